@@ -1,0 +1,118 @@
+// Signing in: the retailer check with its lock, the password grant for the
+// session token, and the password-reset request.
+import { randomInt } from 'node:crypto';
+import { issueToken, TOKEN_LIFETIME_SECONDS } from '../auth';
+import { pcodeMatches } from '../pcode';
+import { Reply, type Route } from '../routes';
+import type { RetailerState } from '../state';
+import { Refusal, fields, header, jsonObject } from '../validate';
+
+/** The lock is the server's: five wrong passwords in a row, until an operator lifts it. */
+export const MAX_FAILED_ATTEMPTS = 5;
+export const LOCKED_MESSAGE = `Your account is locked after ${MAX_FAILED_ATTEMPTS} failed attempts. Please call the help line.`;
+export const UNKNOWN_NUMBER_MESSAGE = 'This mobile number is not registered with Korvane. Please check the number or join as a retailer.';
+export const RESET_SMS_SENDER = 'TOMVIX';
+
+function attemptsLeftMessage(left: number): string {
+  return `Invalid credentials. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`;
+}
+
+/** Counts the attempt against the retailer; null when it is accepted, else the refusal text. */
+function checkPassword(retailer: RetailerState, pcode: string, prefix: string): string | null {
+  if (retailer.locked) return LOCKED_MESSAGE;
+  if (pcodeMatches(pcode, retailer.password, prefix)) {
+    retailer.failedAttempts = 0;
+    return null;
+  }
+  retailer.failedAttempts += 1;
+  if (retailer.failedAttempts >= MAX_FAILED_ATTEMPTS) {
+    retailer.locked = true;
+    return LOCKED_MESSAGE;
+  }
+  return attemptsLeftMessage(MAX_FAILED_ATTEMPTS - retailer.failedAttempts);
+}
+
+const DECIMAL_OR_EMPTY = /^(-?\d+(\.\d+)?)?$/;
+
+/** "a=1&b=2" with each value percent-decoded; a "+" stays a "+", as the grant's PCode holds it. */
+function formFields(raw: string): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const pair of raw.split('&')) {
+    if (pair === '') continue;
+    const eq = pair.indexOf('=');
+    const key = eq < 0 ? pair : pair.slice(0, eq);
+    const value = eq < 0 ? '' : pair.slice(eq + 1);
+    try {
+      out.set(decodeURIComponent(key), decodeURIComponent(value));
+    } catch {
+      throw new Refusal(`Field ${key} is not well percent-encoded`);
+    }
+  }
+  return out;
+}
+
+const tokenFailure = (error: string) => (message: string) => ({ error, error_description: message });
+
+export const loginRoutes: Route[] = [
+  {
+    method: 'POST',
+    path: 'authtaken',
+    // A password grant refuses with 400, as token endpoints do.
+    failure: tokenFailure('invalid_request'),
+    failureStatus: 400,
+    handle({ raw, state, pcodePrefix, now }) {
+      const form = formFields(raw);
+      for (const name of ['grant_type', 'username', 'password']) {
+        if (!form.get(name)) throw new Refusal(`Missing field ${name}`);
+      }
+      if (form.get('grant_type') !== 'password') {
+        throw new Reply(400, tokenFailure('unsupported_grant_type')('Only the password grant is supported.'));
+      }
+      const retailer = state.retailers.get(form.get('username')!);
+      const refused = (message: string) => new Reply(400, tokenFailure('invalid_grant')(message));
+      if (!retailer || !pcodeMatches(form.get('password')!, retailer.password, pcodePrefix)) {
+        throw refused('The user name or password is incorrect.');
+      }
+      if (retailer.locked) throw refused('The account is locked.');
+      return {
+        access_token: issueToken(state, retailer.DeviceCode, now()),
+        token_type: 'bearer',
+        expires_in: TOKEN_LIFETIME_SECONDS,
+      };
+    },
+  },
+  {
+    method: 'POST',
+    path: 'api/Validate/Retailer',
+    failure: (message) => ({ Status: 'false', ErrDesc: message }),
+    handle({ req, raw, state, pcodePrefix }) {
+      const username = header(req, 'Username', { nonEmpty: true });
+      const pcode = header(req, 'Password', { nonEmpty: true });
+      for (const name of ['latitude', 'longitude']) {
+        header(req, name, { pattern: DECIMAL_OR_EMPTY, hint: 'a decimal number or empty' });
+      }
+      jsonObject(raw);
+      const retailer = state.retailers.get(username);
+      if (!retailer) throw new Refusal(UNKNOWN_NUMBER_MESSAGE);
+      const refusal = checkPassword(retailer, pcode, pcodePrefix);
+      if (refusal) throw new Refusal(refusal);
+      const { BusinessId, Business, FirstName, LastName, IdentificationCode, EmailId, Mobile } = retailer;
+      return { Status: 'true', BE: { BusinessId, Business, FirstName, LastName, IdentificationCode, EmailId, Mobile }, ErrDesc: '' };
+    },
+  },
+  {
+    method: 'POST',
+    path: 'api/Validate/ForgotPwd',
+    failure: (message) => ({ Msg: message }),
+    handle({ raw, state, sendSms }) {
+      const { Mobile } = fields(jsonObject(raw), { Mobile: { type: 'text', pattern: /^\d{10}$/, hint: '10 digits' } });
+      // The same answer whether the number is known or not, so it tells nobody who is registered.
+      const known = [...state.retailers.values()].find((r) => r.Mobile === Mobile || r.DeviceCode === Mobile);
+      if (known) {
+        const code = String(randomInt(100000, 1000000));
+        sendSms(known.Mobile, RESET_SMS_SENDER, `Your Korvane password reset code is ${code}. Do not share it with anyone.`);
+      }
+      return { Msg: 'If this number is registered with us, a password reset code has been sent to it by SMS.' };
+    },
+  },
+];

@@ -1,0 +1,46 @@
+// Session tokens: "authtaken" issues them for a retailer; endpoints that want a
+// session call bearerRetailer to find whose token came with the request.
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import { Reply } from './routes';
+import type { RetailerState, SandboxState } from './state';
+import { Refusal, header } from './validate';
+
+export const TOKEN_LIFETIME_SECONDS = 86399;
+
+interface Session {
+  state: SandboxState;
+  now(): number;
+}
+const sessions = new WeakMap<IncomingMessage, Session>();
+
+/** The dispatcher tells each request which sandbox it reached. */
+export function attachSession(req: IncomingMessage, session: Session): void {
+  sessions.set(req, session);
+}
+
+export function issueToken(state: SandboxState, deviceCode: string, now: number): string {
+  const token = randomBytes(32).toString('base64url');
+  state.tokens.set(token, { deviceCode, expiresAt: now + TOKEN_LIFETIME_SECONDS * 1000 });
+  return token;
+}
+
+const DENIED = { Message: 'Authorization has been denied for this request.' };
+
+/**
+ * The retailer whose token came as "Authorization: bearer <token>".
+ * A missing or malformed header is refused in the endpoint's own shape;
+ * an unknown or expired token is answered 401, as the operator's servers do.
+ */
+export function bearerRetailer(req: IncomingMessage): RetailerState {
+  const session = sessions.get(req);
+  if (!session) throw new Error('bearerRetailer used outside a sandbox request');
+  const value = header(req, 'Authorization', { nonEmpty: true });
+  const m = /^bearer\s+(\S+)$/i.exec(value.trim());
+  if (!m) throw new Refusal('Header Authorization must be "bearer <token>"');
+  const issued = session.state.tokens.get(m[1]);
+  if (!issued || issued.expiresAt <= session.now()) throw new Reply(401, DENIED);
+  const retailer = session.state.retailers.get(issued.deviceCode);
+  if (!retailer || retailer.locked) throw new Reply(401, DENIED);
+  return retailer;
+}

@@ -1,0 +1,106 @@
+// The sandbox console: the SMS outbox, the sales received and the controls,
+// as one page of plain HTML that talks to the JSON controls beside it.
+
+const KNOWN_PATHS = [
+  '/operator/api/downtimes/Check',
+  '/operator/api/downtimes/isappupdated',
+  '/operator/authtaken',
+  '/operator/api/Validate/Retailer',
+  '/operator/api/Validate/ForgotPwd',
+  '/operator/api/initialize/App',
+  '/operator/api/initialize/Balance',
+  '/operator/api/initialize/NotificationsList/0',
+  '/static/App_Static/Legal.html',
+];
+
+export function consoleHtml(): string {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Korvane sandbox console</title>
+<style>
+body{font-family:system-ui,sans-serif;margin:0;background:#f4f6f8;color:#222}
+header{background:#0b4f8a;color:#fff;padding:10px 16px}header h1{margin:0;font-size:1.2em}
+main{display:grid;grid-template-columns:repeat(auto-fit,minmax(340px,1fr));gap:12px;padding:12px}
+section{background:#fff;border-radius:6px;padding:12px;box-shadow:0 1px 2px #0002}
+h2{font-size:1em;margin:0 0 8px}table{border-collapse:collapse;width:100%;font-size:.9em}
+td,th{border-bottom:1px solid #e3e6ea;padding:4px;text-align:left;vertical-align:top}
+.sms{border-bottom:1px solid #e3e6ea;padding:6px 0}.sms small{color:#667}
+label{display:block;margin:6px 0}input,select,button{font:inherit}button{cursor:pointer}
+.row{display:flex;gap:6px;flex-wrap:wrap;align-items:center}.muted{color:#778}.on{color:#b00;font-weight:600}
+</style></head>
+<body>
+<header><h1>Korvane sandbox console</h1></header>
+<main>
+<section>
+  <h2>Service gates</h2>
+  <label><input type="checkbox" id="downtime"> Maintenance window in force (now &minus; 1 h to now + 1 h, IST)</label>
+  <label>App-version answer
+    <select id="appversion"><option value="auto">auto (version &ge; minimum)</option><option value="true">true</option><option value="false">false</option></select>
+  </label>
+  <p class="muted" id="minversion"></p>
+  <div class="row"><button id="reset">Reset all data to the seed</button></div>
+</section>
+<section>
+  <h2>Faults by path</h2>
+  <div class="row">
+    <input id="fpath" list="paths" placeholder="/operator/api/downtimes/Check" size="34">
+    <datalist id="paths">${KNOWN_PATHS.map((p) => `<option value="${p}">`).join('')}</datalist>
+  </div>
+  <div class="row" style="margin-top:6px">
+    <select id="fkind">
+      <option value="business">business failure</option>
+      <option value="status503">HTTP 503 page</option>
+      <option value="drop">drop the connection</option>
+      <option value="delay">delay</option>
+    </select>
+    <input id="fms" type="number" min="0" value="2000" size="6" title="delay in ms"> ms
+    <button id="fadd">Set fault</button><button id="fclear">Clear all</button>
+  </div>
+  <table><thead><tr><th>Path</th><th>Fault</th></tr></thead><tbody id="faults"></tbody></table>
+</section>
+<section>
+  <h2>SMS outbox <span class="muted">(newest first)</span></h2>
+  <div id="sms"></div>
+</section>
+<section>
+  <h2>Sales received</h2>
+  <table><tbody id="sales"></tbody></table>
+</section>
+<section>
+  <h2>Retailers</h2>
+  <table><thead><tr><th>Mobile</th><th>Business</th><th>Balance</th><th>Sign-in</th></tr></thead><tbody id="retailers"></tbody></table>
+</section>
+</main>
+<script>
+const $ = (id) => document.getElementById(id);
+const esc = (s) => String(s).replace(/[&<>"']/g, (c) => ({'&':'&amp;','<':'&lt;','>':'&gt;','"':'&quot;',"'":'&#39;'}[c]));
+async function call(method, path, body) {
+  const r = await fetch('/sandbox/' + path, { method, headers: body ? { 'Content-Type': 'application/json' } : {}, body: body ? JSON.stringify(body) : undefined });
+  const j = await r.json();
+  if (!r.ok) { alert(j.error || r.status); return; }
+  render(j);
+}
+function render(s) {
+  $('downtime').checked = s.downtime.on;
+  $('appversion').value = s.appVersion.answer;
+  $('minversion').textContent = 'Minimum version for auto: ' + s.appVersion.minVersion;
+  $('faults').innerHTML = s.faults.map((f) => '<tr><td>' + esc(f.path) + '</td><td>' + esc(f.kind) + (f.kind === 'delay' ? ' ' + f.ms + ' ms' : '') + (f.times ? ' &times;' + f.times : '') + '</td></tr>').join('') || '<tr><td colspan="2" class="muted">none</td></tr>';
+  $('sms').innerHTML = s.sms.map((m) => '<div class="sms"><b>' + esc(m.sender) + '</b> to ' + esc(m.to) + ' <small>' + esc(new Date(m.at).toLocaleString()) + '</small><div>' + esc(m.text) + '</div></div>').join('') || '<p class="muted">No messages yet.</p>';
+  $('sales').innerHTML = s.sales.slice().reverse().map((x) => '<tr><td><code>' + esc(JSON.stringify(x)) + '</code></td></tr>').join('') || '<tr><td class="muted">No sales yet.</td></tr>';
+  $('retailers').innerHTML = s.retailers.map((r) => '<tr><td>' + esc(r.mobile) + '</td><td>' + esc(r.business) + '</td><td>&#8377;' + esc(r.balance.toFixed(2)) + '</td><td' + (r.locked ? ' class="on">locked' : '>' + (r.failedAttempts ? r.failedAttempts + ' wrong' : 'ok')) + '</td></tr>').join('');
+}
+const refresh = () => fetch('/sandbox/state').then((r) => r.json()).then(render);
+$('downtime').onchange = (e) => call('POST', 'downtime', { on: e.target.checked });
+$('appversion').onchange = (e) => call('POST', 'appversion', { answer: e.target.value });
+$('reset').onclick = () => call('POST', 'reset');
+$('fclear').onclick = () => call('DELETE', 'faults');
+$('fadd').onclick = () => {
+  const kind = $('fkind').value;
+  call('POST', 'faults', { path: $('fpath').value.trim(), kind, ...(kind === 'delay' ? { ms: Number($('fms').value) } : {}) });
+};
+new EventSource('/sandbox/sms/stream').onmessage = refresh;
+refresh();
+setInterval(refresh, 5000);
+</script>
+</body></html>`;
+}

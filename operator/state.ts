@@ -1,0 +1,80 @@
+// Everything the sandbox remembers between requests. A reset rebuilds it from the seed.
+import type { Notice, Seed, SeedRetailer } from './seed';
+
+export interface RetailerState extends SeedRetailer {
+  /** wrong passwords in a row since the last good one */
+  failedAttempts: number;
+  locked: boolean;
+}
+
+export interface IssuedToken {
+  deviceCode: string;
+  expiresAt: number;
+}
+
+export interface SmsMessage {
+  id: number;
+  to: string;
+  sender: string;
+  text: string;
+  at: string;
+}
+
+export type FaultKind = 'business' | 'status503' | 'drop' | 'delay';
+export interface Fault {
+  path: string;
+  kind: FaultKind;
+  ms?: number;
+  /** how many more requests it applies to; absent means until cleared */
+  times?: number;
+}
+
+export type AppVersionAnswer = 'auto' | 'true' | 'false';
+
+export interface SandboxState {
+  retailers: Map<string, RetailerState>;
+  tokens: Map<string, IssuedToken>;
+  sms: SmsMessage[];
+  /** sales received by the transaction endpoints, oldest first */
+  sales: Record<string, unknown>[];
+  downtime: { on: boolean; start?: string; end?: string };
+  appVersion: { answer: AppVersionAnswer; minVersion: string };
+  faults: Map<string, Fault>;
+  nextSmsId: number;
+}
+
+export function stateFromSeed(seed: Seed): SandboxState {
+  const retailers = new Map<string, RetailerState>();
+  for (const r of structuredClone(seed.retailers)) {
+    retailers.set(r.DeviceCode, { ...r, failedAttempts: 0, locked: false });
+  }
+  return {
+    retailers,
+    tokens: new Map(),
+    sms: [],
+    sales: [],
+    downtime: { on: false },
+    appVersion: { answer: 'auto', minVersion: '2.0.0' },
+    faults: new Map(),
+    nextSmsId: 1,
+  };
+}
+
+export function retailerByIdentification(state: SandboxState, code: string): RetailerState | undefined {
+  for (const r of state.retailers.values()) if (r.IdentificationCode === code) return r;
+  return undefined;
+}
+
+/** Every notice the operator has broadcast, newest first by creation time. */
+export function allNotices(state: SandboxState): Notice[] {
+  const byId = new Map<number, Notice>();
+  for (const r of state.retailers.values()) for (const n of r.notifications) byId.set(n.id, n);
+  return [...byId.values()].sort((a, b) => noticeTime(b) - noticeTime(a));
+}
+
+function noticeTime(n: Notice): number {
+  const m = /^(\d+)\/(\d+)\/(\d+) (\d+):(\d+):(\d+) (AM|PM)$/.exec(n.createdon);
+  if (!m) return 0;
+  const hour = (Number(m[4]) % 12) + (m[7] === 'PM' ? 12 : 0);
+  return Date.UTC(Number(m[3]), Number(m[1]) - 1, Number(m[2]), hour, Number(m[5]), Number(m[6]));
+}

@@ -1,0 +1,43 @@
+// Starting a sandbox on a free port for a test file, and calling it as the app does.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { encodePCode } from './pcode';
+import { DEMO_SEED, type SeedRetailer } from './seed';
+import { createSandbox, type Sandbox, type SandboxOptions } from './server';
+
+export const PREFIX = '48213';
+export const pcode = (password: string) => encodePCode(password, PREFIX);
+
+export interface Harness {
+  base: string;
+  sandbox: Sandbox;
+}
+
+/** One sandbox per file, reset to its seed before each test. */
+export function useSandbox(options: SandboxOptions = {}): Harness {
+  const h = {} as Harness;
+  beforeAll(async () => {
+    h.sandbox = createSandbox({ pcodePrefix: PREFIX, ...options });
+    h.base = `http://localhost:${await h.sandbox.listen(0)}`;
+  });
+  beforeEach(() => h.sandbox.reset());
+  afterAll(() => h.sandbox.close());
+  return h;
+}
+
+/** A POST with the JSON content type that every call of the app carries. */
+export function post(h: Harness, path: string, body: string, headers: Record<string, string> = {}) {
+  return fetch(h.base + path, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body });
+}
+
+export async function json(res: Response | Promise<Response>): Promise<any> {
+  return (await res).json();
+}
+
+export function signIn(h: Harness, username: string, password: string, extra: Record<string, string> = {}) {
+  return json(post(h, '/operator/api/Validate/Retailer', '{}', { Username: username, Password: pcode(password), latitude: '', longitude: '', ...extra }));
+}
+
+/** A small retailer built on the first demo one, for seeds that show one case. */
+export function fixtureRetailer(over: Partial<SeedRetailer>): SeedRetailer {
+  return { ...structuredClone(DEMO_SEED.retailers[0]), ...over };
+}

@@ -1,0 +1,48 @@
+import { reactive, type InjectionKey } from 'vue';
+import type { Settings } from '../config/settings';
+import type { Platform } from '../platform/types';
+import { LocalDatabase } from '../db/database';
+import { HttpClient } from '../common/http';
+import { Overlays } from '../common/overlays';
+import { Navigation } from './navigation';
+import { createRetailer, createRetailerBalance, type Retailer, type RetailerBalance } from '../records/Retailer';
+
+/** Everything a screen's controller works with, for the whole run. */
+export interface AppContext {
+  settings: Settings;
+  platform: Platform;
+  db: LocalDatabase;
+  http: HttpClient;
+  nav: Navigation;
+  overlay: Overlays;
+  /**
+   * The session token record, as its JSON text. It is held in memory only: a
+   * session never outlives its run, and a bearer token does not belong in
+   * plain storage.
+   */
+  session: { authT: string | null };
+  Retailer: Retailer;
+  RetailerBalance: RetailerBalance;
+  /** How screens scroll, chosen at device-ready from the OS version. */
+  display: { scrolling: 'framework' | 'native' };
+  /** The current time in ms; tests set the clock. */
+  now(): number;
+}
+
+export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('AppContext');
+
+export function createAppContext(settings: Settings, platform: Platform, now: () => number = Date.now): AppContext {
+  return {
+    settings,
+    platform,
+    db: new LocalDatabase(),
+    http: new HttpClient(platform.fetch, settings.RequestTimeoutMs),
+    nav: new Navigation(),
+    overlay: new Overlays(),
+    session: { authT: null },
+    Retailer: createRetailer(),
+    RetailerBalance: createRetailerBalance(),
+    display: reactive({ scrolling: 'framework' as 'framework' | 'native' }),
+    now,
+  };
+}

@@ -1,0 +1,60 @@
+import { createRouter, createWebHashHistory, type RouteComponent, type RouteRecordRaw, type Router } from 'vue-router';
+import { defineAsyncComponent, defineComponent, h } from 'vue';
+import type { AppContext } from './context';
+import { ABSTRACT_STATES, STATES, parentOf } from './states';
+import { urlOf } from './navigation';
+
+type Loader = () => Promise<RouteComponent | { default: RouteComponent }>;
+
+// Every screen is its own chunk, loaded when it is first entered.
+const VIEWS = import.meta.glob<RouteComponent>('../views/**/*.vue') as Record<string, Loader>;
+
+const placeholder = () => import('../views/Placeholder.vue');
+
+function viewOf(template: string): Loader | undefined {
+  return VIEWS[`../${template}.vue`];
+}
+
+/** A screen that is registered but not built yet shows its title. */
+function screenFor(template: string, title: string, frame: 'auth' | 'app'): RouteComponent | Loader {
+  const view = viewOf(template);
+  if (view) return view;
+  return defineComponent({
+    name: 'PendingScreen',
+    setup() {
+      const Placeholder = defineAsyncComponent(placeholder);
+      return () => h(Placeholder, { title, frame });
+    },
+  });
+}
+
+export function buildRoutes(): RouteRecordRaw[] {
+  const frames = (['auth', 'app'] as const).map((frame) => {
+    const abstract = ABSTRACT_STATES[frame];
+    return {
+      path: abstract.url,
+      component: viewOf(abstract.template)!,
+      children: STATES.filter((state) => parentOf(state.name) === frame).map((state) => ({
+        path: state.url.slice(1),
+        name: state.name,
+        component: screenFor(state.template, state.title, frame),
+        meta: { controller: state.controller, template: state.template },
+      })),
+    } as RouteRecordRaw;
+  });
+  // Before the first screen is chosen, a neutral splash.
+  return [{ path: '/', component: () => import('../views/splash.vue') }, ...frames, { path: '/:rest(.*)*', redirect: '/' }];
+}
+
+/** The router follows the app's navigation; it never moves by itself. */
+export function createAppRouter(ctx: AppContext): Router {
+  const router = createRouter({ history: createWebHashHistory(), routes: buildRoutes() });
+  ctx.nav.onEnter((entry) => {
+    // The screen is rebuilt once the route has moved, not before: the screen
+    // being left must not rerun its entry logic on its way out.
+    void router.replace(urlOf(entry)).finally(() => {
+      if (ctx.nav.current === entry) ctx.nav.state.shownVisit = entry.visit;
+    });
+  });
+  return router;
+}

@@ -1,0 +1,9 @@
+// The key-value store's keys. Flags are the texts "true" and "false".
+export const KEYS = {
+  Start_Downtime: 'Start_Downtime',
+  End_Downtime: 'End_Downtime',
+  Is_Downtime: 'Is_Downtime',
+  IsUpdatedKorvaneZVersion: 'IsUpdatedKorvaneZVersion',
+  Is_user_Logged_In: 'Is_user_Logged_In',
+  authT: 'authT',
+} as const;

@@ -1,0 +1,47 @@
+import { shallowRef, type ShallowRef } from 'vue';
+
+// The two overlays that block the screen. One shows at a time: showing one
+// replaces the one showing. Their texts are shown as given, as plain text.
+
+export type OverlayContent =
+  | { kind: 'progress'; title: string; body: string }
+  | { kind: 'response'; body: string };
+
+/** The progress overlay: a spinner, the title on a line of its own, then the body. */
+export function GetModalInfoTemplate(title: string, body: string): OverlayContent {
+  return { kind: 'progress', title, body };
+}
+
+/** The response overlay: the body, and under it a "Close" button that hides it. */
+export function GetModalReponseTemplate(body: string): OverlayContent {
+  return { kind: 'response', body };
+}
+
+export class Overlays {
+  readonly current: ShallowRef<OverlayContent | null> = shallowRef(null);
+  /** The platform's one-button alert dialog. */
+  readonly alertText: ShallowRef<string | null> = shallowRef(null);
+
+  show(content: OverlayContent): void {
+    this.current.value = content;
+  }
+
+  /** Hides whichever overlay shows. */
+  hideModal(): void {
+    this.current.value = null;
+  }
+
+  get showing(): boolean {
+    return this.current.value !== null;
+  }
+
+  alert(text: string): void {
+    this.alertText.value = text;
+  }
+
+  dismissAlert(): void {
+    this.alertText.value = null;
+  }
+}
+
+export const NO_INTERNET = 'Sorry you have no internet connection!';

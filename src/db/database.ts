@@ -1,0 +1,69 @@
+import type { SqlConnection, SqlDatabaseService, SqlRow, SqlStatement, SqlValue, TransactionResult } from '../platform/types';
+
+export const LOCAL_DATABASE_NAME = 'b2bLocal.db';
+
+// The eight tables, in the order start-up creates them when missing.
+export const TABLE_DEFINITIONS: readonly string[] = [
+  'CREATE TABLE IF NOT EXISTS LastUpdate (id INTEGER PRIMARY KEY AUTOINCREMENT, UpdateTime TEXT)',
+  'CREATE TABLE IF NOT EXISTS BusinessCatalog (id INTEGER PRIMARY KEY AUTOINCREMENT, BusinessId TEXT, IdentificationCode TEXT, Business TEXT, FirstName TEXT, LastName TEXT, EmailId TEXT, Mobile TEXT, DeviceCode TEXT, PCode TEXT, Balance INTEGER)',
+  'CREATE TABLE IF NOT EXISTS ProductCatalog (id INTEGER PRIMARY KEY AUTOINCREMENT, ProductAliasID INTEGER, Product TEXT, ServiceTypeID INTEGER, ServiceType TEXT, DomainID INTEGER, Domain TEXT, ProductID TEXT)',
+  'CREATE TABLE IF NOT EXISTS Circle (id INTEGER PRIMARY KEY AUTOINCREMENT, CircleID INTEGER, Operator TEXT, Circle TEXT, ProductAliasID INTEGER)',
+  'CREATE TABLE IF NOT EXISTS MobileNoOperator (id INTEGER PRIMARY KEY AUTOINCREMENT, MobileNo TEXT, Oprator TEXT, ProductAliasID INTEGER, SortOrder INTEGER)',
+  'CREATE TABLE IF NOT EXISTS RetailerSales (id INTEGER PRIMARY KEY AUTOINCREMENT, DailyNet TEXT, WeekNet TEXT, MonthNet TEXT, YearNet TEXT, IdentificationCode TEXT)',
+  'CREATE TABLE IF NOT EXISTS Notifications (Title TEXT, Description TEXT, Date TEXT, IsRead INTEGER, ID TEXT, UNIQUE(ID))',
+  'CREATE TABLE IF NOT EXISTS Promotions (id INTEGER PRIMARY KEY AUTOINCREMENT, FilePath TEXT)',
+];
+
+/**
+ * The one connection to the local database. Statements run strictly in the
+ * order they are issued, one at a time, so a read issued after a write sees
+ * it; a failed statement rejects its own promise and the queue goes on.
+ */
+export class LocalDatabase {
+  private tail: Promise<unknown> = Promise.resolve();
+  private readonly connection: Promise<SqlConnection>;
+  private attach!: (connection: Promise<SqlConnection>) => void;
+
+  // The database exists for the whole run; statements issued before it is
+  // opened (at device-ready) wait for the open.
+  constructor() {
+    this.connection = new Promise<SqlConnection>((resolve, reject) => {
+      this.attach = (connection) => connection.then(resolve, reject);
+    });
+    // An open that fails makes every statement fail; nobody waits on it here.
+    this.connection.catch(() => undefined);
+  }
+
+  /**
+   * Opens `b2bLocal.db` and issues the creation of its tables. A table that
+   * cannot be created is passed over: statements on it fail later, quietly.
+   */
+  open(sqlite: SqlDatabaseService): void {
+    this.attach(Promise.resolve().then(() => sqlite.open(LOCAL_DATABASE_NAME)));
+    for (const definition of TABLE_DEFINITIONS) this.run(definition).catch(() => undefined);
+  }
+
+  private enqueue<T>(work: (connection: SqlConnection) => Promise<T>): Promise<T> {
+    const result = this.tail.then(() => this.connection).then(work);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  run(sql: string, params: SqlValue[] = []): Promise<{ changes: number }> {
+    return this.enqueue((connection) => connection.run(sql, params));
+  }
+
+  all(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
+    return this.enqueue((connection) => connection.query(sql, params));
+  }
+
+  /** Several statements that apply together or not at all, in their turn in the queue. */
+  transaction(statements: SqlStatement[]): Promise<TransactionResult> {
+    return this.enqueue((connection) => connection.transaction(statements));
+  }
+
+  /** Resolves once every statement issued so far has finished. */
+  settled(): Promise<void> {
+    return this.tail.then(() => undefined);
+  }
+}

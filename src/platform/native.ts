@@ -1,0 +1,303 @@
+// The phone: every device service through its Capacitor plugin. Plugins are
+// imported when first used, which keeps them out of the first screen's code.
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import type { SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { whenDomReady } from './domReady';
+import { ionicBackButton } from './ionicBackButton';
+import { createMaps } from './maps';
+import { PICTURE_MAX_HEIGHT, PICTURE_MAX_WIDTH } from './pictureSize';
+import { preferencesStore } from './preferencesStore';
+import { messageOf } from './sqlJsConnection';
+import type {
+  CameraService,
+  Dialler,
+  InAppBrowser,
+  Platform,
+  PlatformOptions,
+  SmsService,
+  SqlConnection,
+  SqlDatabaseService,
+  TransactionResult,
+} from './types';
+
+const POSITION_TIMEOUT_MS = 15_000;
+
+export function createNativePlatform(options: PlatformOptions): Platform {
+  const dialler: Dialler = {
+    openSelf(url) {
+      window.open(url, '_self');
+    },
+  };
+  const transport: typeof fetch = window.fetch.bind(window);
+
+  // With a listener of its own present, the App plugin leaves the press to the
+  // page (the document "backbutton" event the screen framework ranks) instead
+  // of going back in the web view's history on its own.
+  void import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => undefined));
+
+  return {
+    name: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
+    origin: location.origin,
+    keyValue: preferencesStore(),
+    sqlite: pluginSqlite(),
+    network: {
+      async connected() {
+        const { Network } = await import('@capacitor/network');
+        return (await Network.getStatus()).connected;
+      },
+    },
+    appInfo: {
+      async appVersion() {
+        try {
+          const { App } = await import('@capacitor/app');
+          return (await App.getInfo()).version || options.appVersion;
+        } catch {
+          return options.appVersion;
+        }
+      },
+      async osVersion() {
+        try {
+          const { Device } = await import('@capacitor/device');
+          return (await Device.getInfo()).osVersion || null;
+        } catch {
+          return null;
+        }
+      },
+    },
+    sms: noSms(),
+    geolocation: {
+      async currentPosition() {
+        const { Geolocation } = await import('@capacitor/geolocation');
+        const { coords } = await Geolocation.getCurrentPosition({
+          timeout: POSITION_TIMEOUT_MS,
+          enableHighAccuracy: false,
+        });
+        return { latitude: coords.latitude, longitude: coords.longitude };
+      },
+    },
+    browser: pluginBrowser(dialler),
+    dialler,
+    camera: pluginCamera(),
+    maps: createMaps(options, () => transport),
+    lifecycle: {
+      onDeviceReady: whenDomReady,
+      onResume(listener) {
+        let removed = false;
+        let handle: PluginListenerHandle | null = null;
+        void import('@capacitor/app')
+          .then(({ App }) => App.addListener('resume', () => listener()))
+          .then((h) => {
+            handle = h;
+            if (removed) void h.remove();
+          });
+        return () => {
+          removed = true;
+          void handle?.remove();
+        };
+      },
+      exitApp() {
+        void import('@capacitor/app').then(({ App }) => App.exitApp());
+      },
+    },
+    systemBars: {
+      async hideKeyboardAccessoryBar() {
+        try {
+          const { Keyboard } = await import('@capacitor/keyboard');
+          await Keyboard.setAccessoryBarVisible({ isVisible: false });
+        } catch {
+          // Android has no accessory bar and reports the call as unimplemented.
+        }
+      },
+      async statusBarDefault() {
+        try {
+          const { StatusBar, Style } = await import('@capacitor/status-bar');
+          await StatusBar.setStyle({ style: Style.Default });
+        } catch {
+          // A status bar that cannot be styled keeps its look.
+        }
+      },
+    },
+    backButton: ionicBackButton(),
+    fetch: transport,
+  };
+}
+
+// --- Local database: the SQLite plugin ---------------------------------------
+
+function pluginSqlite(): SqlDatabaseService {
+  return {
+    async open(name) {
+      const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
+      const sqlite = new SQLiteConnection(CapacitorSQLite);
+      // The plugin names its files itself ("<name>SQLite.db"); it is given the bare name.
+      const database = name.replace(/\.db$/i, '');
+      const consistent = (await sqlite.checkConnectionsConsistency()).result === true;
+      const exists = (await sqlite.isConnection(database, false)).result === true;
+      const db =
+        consistent && exists
+          ? await sqlite.retrieveConnection(database, false)
+          : await sqlite.createConnection(database, false, 'no-encryption', 1, false);
+      if (!(await db.isDBOpen()).result) await db.open();
+      return pluginConnection(db, () => sqlite.closeConnection(database, false));
+    },
+  };
+}
+
+function pluginConnection(db: SQLiteDBConnection, closeConnection: () => Promise<void>): SqlConnection {
+  // The plugin's own per-statement transaction is turned off (`false`): a lone
+  // statement commits by itself, and ours below spans several statements.
+  const runOne = async (sql: string, params: unknown[] | undefined): Promise<number> =>
+    (await db.run(sql, params ?? [], false)).changes?.changes ?? 0;
+  const control = async (sql: string): Promise<void> => {
+    await db.execute(sql, false);
+  };
+
+  return {
+    run: async (sql, params) => ({ changes: await runOne(sql, params) }),
+
+    async query(sql, params) {
+      return (await db.query(sql, params ?? [])).values ?? [];
+    },
+
+    // The calls of a transaction are several plugin calls; the database layer
+    // issues nothing else on this connection until it has settled.
+    async transaction(statements): Promise<TransactionResult> {
+      const failures: TransactionResult['failures'] = [];
+      await db.beginTransaction();
+      try {
+        for (const [index, s] of statements.entries()) {
+          if (!s.tolerant) {
+            await runOne(s.sql, s.params);
+            continue;
+          }
+          await control('SAVEPOINT tolerant');
+          try {
+            await runOne(s.sql, s.params);
+          } catch (error) {
+            await control('ROLLBACK TO tolerant');
+            failures.push({ index, message: messageOf(error) });
+          }
+          await control('RELEASE tolerant');
+        }
+        await db.commitTransaction();
+      } catch (error) {
+        try {
+          await db.rollbackTransaction();
+        } catch {
+          // SQLite may already have rolled back on its own.
+        }
+        throw error;
+      }
+      return { failures };
+    },
+
+    close: closeConnection,
+  };
+}
+
+// --- Incoming SMS -------------------------------------------------------------
+
+/**
+ * No SMS plugin is part of this build, so the app never gets to read SMS and
+ * hears of none. A native SMS plugin plugs in here: its permission check and
+ * request, and its incoming-message event forwarded to the listeners.
+ */
+function noSms(): SmsService {
+  return {
+    hasPermission: async () => false,
+    requestPermission: async () => false,
+    startWatching: async () => undefined,
+    onSms: () => () => undefined,
+  };
+}
+
+// --- In-app browser -------------------------------------------------------------
+
+function pluginBrowser(dialler: Dialler): InAppBrowser {
+  return {
+    open(url, events) {
+      let closed = false;
+      const handles: Promise<PluginListenerHandle>[] = [];
+      const finish = (): void => {
+        if (closed) return;
+        closed = true;
+        for (const h of handles) void h.then((handle) => handle.remove());
+        events.onClosed?.();
+      };
+
+      // A phone number goes to the dialler, not into a page.
+      if (/^tel:/i.test(url)) {
+        dialler.openSelf(url);
+        return { close: finish };
+      }
+
+      let id: string | undefined;
+      let closeRequested = false;
+      // The page-loaded event carries no address: the latest address the view
+      // moved to is the one that finished loading.
+      let currentUrl = url;
+      const ours = (ev: { id?: string }): boolean => !closed && (id === undefined || ev.id === undefined || ev.id === id);
+
+      const plugin = import('@capgo/inappbrowser');
+      void plugin
+        .then(async ({ InAppBrowser, ToolBarType }) => {
+          handles.push(
+            InAppBrowser.addListener('urlChangeEvent', (ev) => {
+              if (ours(ev)) currentUrl = ev.url;
+            }),
+            InAppBrowser.addListener('browserPageLoaded', (ev) => {
+              if (ours(ev)) events.onPageLoaded(currentUrl);
+            }),
+            InAppBrowser.addListener('closeEvent', (ev) => {
+              if (ours(ev)) finish();
+            }),
+          );
+          const opened = await InAppBrowser.openWebView({
+            url,
+            // A close button and no address bar.
+            toolbarType: ToolBarType.COMPACT,
+          });
+          id = opened.id;
+          if (closeRequested) await InAppBrowser.close({ id });
+        })
+        .catch(() => finish());
+
+      return {
+        close() {
+          if (closed) return;
+          closeRequested = true;
+          if (id !== undefined) {
+            const openedId = id;
+            void plugin.then(({ InAppBrowser }) => InAppBrowser.close({ id: openedId })).catch(() => undefined);
+          }
+          finish();
+        },
+      };
+    },
+  };
+}
+
+// --- Camera and photo library ---------------------------------------------------
+
+function pluginCamera(): CameraService {
+  return {
+    async takePicture(source) {
+      const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
+      try {
+        const photo = await Camera.getPhoto({
+          resultType: CameraResultType.Base64,
+          source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+          quality: 50,
+          width: PICTURE_MAX_WIDTH,
+          height: PICTURE_MAX_HEIGHT,
+          allowEditing: false,
+          correctOrientation: true,
+        });
+        return photo.base64String ?? null;
+      } catch (error) {
+        if (/cancel/i.test(messageOf(error))) return null;
+        throw error;
+      }
+    },
+  };
+}

@@ -1,0 +1,128 @@
+// The SqlConnection over one sql.js database, shared by the browser build and
+// the tests so both run the very same statement semantics.
+import type { Database } from 'sql.js';
+import type { SqlConnection, SqlRow, SqlStatement, SqlValue, TransactionResult } from './types';
+
+export interface SqlJsHooks {
+  /** Runs before each statement; throwing fails that statement (tests use it). */
+  beforeStatement?(sql: string): void;
+  /** Runs after a call that may have changed the database. */
+  changed?(): void;
+  /** Runs once when the connection closes, after which no call is accepted. */
+  closed?(): Promise<void>;
+}
+
+/** Whether a statement only reads, so that no save needs to follow it. */
+export function isReadOnlySql(sql: string): boolean {
+  return /^\s*select\b/i.test(sql);
+}
+
+/**
+ * The work of each call happens synchronously when it is made, so calls
+ * complete in the order they were issued and a transaction can never
+ * interleave with another call. Every statement is prepared and bound, which
+ * also means one call runs exactly one statement.
+ */
+export function sqlJsConnection(db: Database, hooks: SqlJsHooks = {}): SqlConnection {
+  let open = true;
+
+  function ensureOpen(): void {
+    if (!open) throw new Error('The database connection is closed');
+  }
+
+  function totalChanges(): number {
+    const stmt = db.prepare('SELECT total_changes() AS n');
+    try {
+      stmt.step();
+      return Number(stmt.getAsObject().n);
+    } finally {
+      stmt.free();
+    }
+  }
+
+  function runOne(sql: string, params: SqlValue[] | undefined): number {
+    hooks.beforeStatement?.(sql);
+    const before = totalChanges();
+    db.run(sql, params ?? []);
+    // The difference of the running total is right for DDL too, where
+    // changes() would still report the previous INSERT/UPDATE/DELETE.
+    return totalChanges() - before;
+  }
+
+  function queryOne(sql: string, params: SqlValue[] | undefined): SqlRow[] {
+    hooks.beforeStatement?.(sql);
+    const stmt = db.prepare(sql);
+    try {
+      stmt.bind(params ?? []);
+      const rows: SqlRow[] = [];
+      while (stmt.step()) rows.push(stmt.getAsObject());
+      return rows;
+    } finally {
+      stmt.free();
+    }
+  }
+
+  return {
+    async run(sql, params) {
+      ensureOpen();
+      try {
+        return { changes: runOne(sql, params) };
+      } finally {
+        hooks.changed?.();
+      }
+    },
+
+    async query(sql, params) {
+      ensureOpen();
+      try {
+        return queryOne(sql, params);
+      } finally {
+        if (!isReadOnlySql(sql)) hooks.changed?.();
+      }
+    },
+
+    async transaction(statements: SqlStatement[]): Promise<TransactionResult> {
+      ensureOpen();
+      const failures: TransactionResult['failures'] = [];
+      db.run('BEGIN');
+      try {
+        statements.forEach((s, index) => {
+          if (!s.tolerant) {
+            runOne(s.sql, s.params);
+            return;
+          }
+          // A savepoint undoes exactly the tolerant statement when it fails,
+          // whatever kind of error SQLite reports.
+          db.run('SAVEPOINT tolerant');
+          try {
+            runOne(s.sql, s.params);
+          } catch (error) {
+            db.run('ROLLBACK TO tolerant');
+            failures.push({ index, message: messageOf(error) });
+          }
+          db.run('RELEASE tolerant');
+        });
+        db.run('COMMIT');
+      } catch (error) {
+        try {
+          db.run('ROLLBACK');
+        } catch {
+          // SQLite may already have rolled back on its own (e.g. SQLITE_FULL).
+        }
+        throw error;
+      }
+      hooks.changed?.();
+      return { failures };
+    },
+
+    async close() {
+      if (!open) return;
+      open = false;
+      await hooks.closed?.();
+    },
+  };
+}
+
+export function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,191 @@
+// The device services the app uses. Only the adapters in this folder touch the
+// browser, the phone or a Capacitor plugin; the rest of the app sees these
+// interfaces. web.ts serves the browser build, native.ts the phone, memory.ts
+// the tests.
+
+/** Texts under fixed keys, kept across runs. A key never written reads as null. */
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export type SqlValue = string | number | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlStatement {
+  sql: string;
+  params?: SqlValue[];
+  /**
+   * A statement whose failure does not undo the others: the transaction goes
+   * on and reports the failure in its result.
+   */
+  tolerant?: boolean;
+}
+
+export interface TransactionResult {
+  /** The tolerant statements that failed, by their position in the list. */
+  failures: { index: number; message: string }[];
+}
+
+/**
+ * One open SQLite database. Every value is bound; no value is ever pasted
+ * into the SQL text. Calls may overlap; the db/ layer puts them in order.
+ */
+export interface SqlConnection {
+  /** A statement that changes rows. */
+  run(sql: string, params?: SqlValue[]): Promise<{ changes: number }>;
+  /** A statement that reads rows. */
+  query(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Several statements in one transaction: all of them apply, or none (it
+   * rejects). Only a failing `tolerant` statement lets the others apply.
+   */
+  transaction(statements: SqlStatement[]): Promise<TransactionResult>;
+  close(): Promise<void>;
+}
+
+export interface SqlDatabaseService {
+  open(name: string): Promise<SqlConnection>;
+}
+
+export interface NetworkStatus {
+  /** Whether any network connection is up. */
+  connected(): Promise<boolean>;
+}
+
+export interface AppInfo {
+  /** The app's own version text, such as 2.1.0. */
+  appVersion(): Promise<string>;
+  /** The operating system's version text; null where the platform gives none. */
+  osVersion(): Promise<string | null>;
+}
+
+export interface IncomingSms {
+  sender: string;
+  text: string;
+}
+
+export interface SmsService {
+  hasPermission(): Promise<boolean>;
+  requestPermission(): Promise<boolean>;
+  /** Starts delivering incoming messages to the listeners. */
+  startWatching(): Promise<void>;
+  /** Returns a function that stops this listener. */
+  onSms(listener: (sms: IncomingSms) => void): () => void;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface GeolocationService {
+  /** One current-position request; rejects on refusal or error. */
+  currentPosition(): Promise<Position>;
+}
+
+export interface InAppBrowserHandle {
+  close(): void;
+}
+
+export interface InAppBrowser {
+  /**
+   * Opens an address without address bar. `onPageLoaded` receives the address of
+   * every page that finishes loading; `onClosed` runs once when it closes.
+   */
+  open(url: string, events: { onPageLoaded(url: string): void; onClosed?(): void }): InAppBrowserHandle;
+}
+
+export interface Dialler {
+  /** Hands an address such as "tel:18002700270" to the app itself (the phone's dialler). */
+  openSelf(url: string): void;
+}
+
+export type PictureSource = 'camera' | 'library';
+
+export interface CameraService {
+  /**
+   * A picture scaled to fit 1024x768, as JPEG of quality 50, in Base64 without
+   * a data-URL prefix; null when the retailer cancelled.
+   */
+  takePicture(source: PictureSource): Promise<string | null>;
+}
+
+export interface GeoPoint {
+  lat: number;
+  lng: number;
+}
+
+export interface MapService {
+  /** The tile address template for the map component. */
+  tilesUrl(): string;
+  /** Looks an address up; null when nothing is found. */
+  geocode(address: string): Promise<GeoPoint | null>;
+}
+
+export interface AppLifecycle {
+  /** Runs once when the device is ready. */
+  onDeviceReady(listener: () => void): void;
+  /** Runs each time the app returns to the foreground. */
+  onResume(listener: () => void): () => void;
+  /** Ends the app at once. */
+  exitApp(): void;
+}
+
+export interface SystemBars {
+  /** Hides the keyboard's accessory bar where the platform has one. */
+  hideKeyboardAccessoryBar(): Promise<void>;
+  /** Gives the status bar its default style where the platform has one. */
+  statusBarDefault(): Promise<void>;
+}
+
+export type BackButtonHandler = (processNextHandler: () => void) => void;
+
+/** Hardware back-button actions by precedence; the highest wins, and of equal ones the last registered. */
+export interface BackButton {
+  register(priority: number, handler: BackButtonHandler): () => void;
+}
+
+/** Back-button precedences shared with the screen framework. */
+export const BACK_PRIORITY = {
+  exitApp: -1,
+  navigation: 0,
+  menu: 99,
+  overlay: 100,
+} as const;
+
+export type PlatformName = 'android' | 'ios' | 'web';
+
+export interface Platform {
+  name: PlatformName;
+  /** The origin the app was loaded from, for addresses given as paths. */
+  origin: string;
+  keyValue: KeyValueStore;
+  sqlite: SqlDatabaseService;
+  network: NetworkStatus;
+  appInfo: AppInfo;
+  sms: SmsService;
+  geolocation: GeolocationService;
+  browser: InAppBrowser;
+  dialler: Dialler;
+  camera: CameraService;
+  maps: MapService;
+  lifecycle: AppLifecycle;
+  systemBars: SystemBars;
+  backButton: BackButton;
+  /** The HTTP client's transport. */
+  fetch: typeof fetch;
+}
+
+/** What the build gives the platform adapters. */
+export interface PlatformOptions {
+  /** The app's version setting, used where the platform reports none. */
+  appVersion: string;
+  /** The map tile address template. */
+  tilesUrl: string;
+  /** The geocoding service, asked with `?q=<address>`. */
+  geocodingUrl: string;
+  /** How long a geocoding request may take, in milliseconds. */
+  requestTimeoutMs: number;
+}

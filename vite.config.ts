@@ -1,0 +1,40 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { SettingsError, validateSettings } from './src/config/settings';
+
+// The build's settings come from the file named by SETTINGS. A missing or
+// malformed setting stops the build with a message naming it.
+function loadSettings() {
+  const file = process.env.SETTINGS ?? 'settings/sandbox.json';
+  let raw: unknown;
+  try {
+    raw = JSON.parse(readFileSync(resolve(file), 'utf8'));
+  } catch (error) {
+    throw new Error(`Cannot read the settings file ${file}: ${(error as Error).message}`);
+  }
+  try {
+    return validateSettings(raw);
+  } catch (error) {
+    if (error instanceof SettingsError) throw new Error(`Settings file ${file}: ${error.message}`);
+    throw error;
+  }
+}
+
+export default defineConfig(({ command }) => {
+  void command;
+  const settings = loadSettings();
+  return {
+    plugins: [vue()],
+    define: {
+      __KORVANE_SETTINGS__: JSON.stringify(settings),
+    },
+    build: {
+      outDir: 'dist',
+      emptyOutDir: true,
+      target: 'es2020',
+      chunkSizeWarningLimit: 1200,
+    },
+  };
+});
