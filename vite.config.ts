@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { SettingsError, validateSettings } from './src/config/settings';
+import { SettingsError, validateSettings } from './src/config/settings.ts';
 
 // The build's settings come from the file named by SETTINGS. A missing or
 // malformed setting stops the build with a message naming it.
@@ -34,7 +34,15 @@ export default defineConfig(({ command }) => {
       outDir: 'dist',
       emptyOutDir: true,
       target: 'es2020',
-      chunkSizeWarningLimit: 1200,
+      chunkSizeWarningLimit: 400,
+      rolldownOptions: {
+        // The screen framework's component modules only define elements when
+        // asked to; without this every one of them would ride in the first
+        // screen's JavaScript, used or not.
+        treeshake: {
+          moduleSideEffects: (id: string) => !/[\\/]node_modules[\\/](@ionic[\\/]core[\\/]components|ionicons[\\/]components)[\\/]/.test(id),
+        },
+      },
     },
   };
 });

@@ -79,8 +79,8 @@ export function jsonObject(raw: string): Record<string, unknown> {
 }
 
 /** Checks the named fields of an object and gives them typed. */
-export function fields<const S extends Record<string, FieldSpec>>(body: Record<string, unknown>, spec: S, where = 'Field'): Fields<S> {
-  for (const [name, s] of Object.entries(spec)) {
+export function fields<const S extends Record<string, FieldSpec>>(body: Record<string, unknown>, rules: S, where = 'Field'): Fields<S> {
+  for (const [name, s] of Object.entries(rules)) {
     const rule: FieldRule = typeof s === 'string' ? { type: s } : s;
     const value = body[name];
     if (value === undefined || value === null) {

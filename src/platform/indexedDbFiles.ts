@@ -5,6 +5,8 @@ const DB_NAME = 'korvane';
 const STORE = 'sqlite';
 
 let connection: Promise<IDBDatabase> | null = null;
+/** The open database once known, so that a write can start without waiting a turn. */
+let opened: IDBDatabase | null = null;
 
 function database(): Promise<IDBDatabase> {
   connection ??= new Promise<IDBDatabase>((resolve, reject) => {
@@ -18,7 +20,9 @@ function database(): Promise<IDBDatabase> {
       db.onversionchange = () => {
         db.close();
         connection = null;
+        opened = null;
       };
+      opened = db;
       resolve(db);
     };
     request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
@@ -48,8 +52,12 @@ export async function readFile(name: string): Promise<Uint8Array | null> {
   return null;
 }
 
+/**
+ * Starts the write at once when the database is open, which matters when the
+ * page is being left: a transaction begun in that very moment still commits.
+ */
 export async function writeFile(name: string, bytes: Uint8Array): Promise<void> {
-  const db = await database();
+  const db = opened ?? (await database());
   const tx = db.transaction(STORE, 'readwrite');
   tx.objectStore(STORE).put(bytes, name);
   await completed(tx);

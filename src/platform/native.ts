@@ -33,7 +33,9 @@ export function createNativePlatform(options: PlatformOptions): Platform {
   // With a listener of its own present, the App plugin leaves the press to the
   // page (the document "backbutton" event the screen framework ranks) instead
   // of going back in the web view's history on its own.
-  void import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => undefined));
+  void import('@capacitor/app')
+    .then(({ App }) => App.addListener('backButton', () => undefined))
+    .catch(() => undefined);
 
   return {
     name: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',

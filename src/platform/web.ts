@@ -21,8 +21,14 @@ import type {
 } from './types';
 
 const POSITION_TIMEOUT_MS = 15_000;
-/** Writes are saved at most this long after the first of a burst. */
-const SAVE_DELAY_MS = 100;
+/**
+ * Writes are saved this long after the first of a burst: long enough to take
+ * in a run of statements, short enough that leaving the page right after a
+ * write loses nothing.
+ */
+const SAVE_DELAY_MS = 10;
+/** Faster than any person can dismiss a file picker. */
+const INSTANT_CANCEL_MS = 250;
 /** Above the screen framework's overlays, whose z-index starts at 20000. */
 const BROWSER_Z_INDEX = '2147483000';
 
@@ -157,13 +163,14 @@ interface FileSaver {
 
 /**
  * Saves coalesced: the first change of a burst starts a short timer and one
- * export then covers every statement up to it. The page being hidden or left
- * saves at once, so a reload right after a write loses nothing.
+ * export then covers every statement up to it. Hiding or leaving the page
+ * saves at once as well.
  */
 function fileSaver(name: string, exportBytes: () => Uint8Array): FileSaver {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let dirty = false;
   let writing: Promise<void> = Promise.resolve();
+  let inFlight = false;
 
   const flush = (): Promise<void> => {
     if (timer !== null) {
@@ -172,14 +179,20 @@ function fileSaver(name: string, exportBytes: () => Uint8Array): FileSaver {
     }
     if (dirty) {
       dirty = false;
-      // The snapshot is taken now; the write itself waits for the previous one.
+      // The newest snapshot is taken now and written as soon as no other write
+      // is running; an older one still running is simply overtaken after it.
       const bytes = exportBytes();
-      writing = writing.then(() =>
+      const write = (): Promise<void> =>
         writeFile(name, bytes).catch(() => {
           // Kept for the next save to retry.
           dirty = true;
-        }),
-      );
+        });
+      writing = inFlight ? writing.then(write) : write();
+      inFlight = true;
+      const mine = writing;
+      void mine.then(() => {
+        if (writing === mine) inFlight = false;
+      });
     }
     return writing;
   };
@@ -346,10 +359,17 @@ function fileInputCamera(): CameraService {
             (error: unknown) => finish(() => reject(error)),
           );
         });
-        input.addEventListener('cancel', cancel);
+        // A cancel within a moment of opening comes from a browser that shows
+        // no picker at all (a headless one, or a call without a user gesture),
+        // not from a person: the input then stays, ready to be given files.
+        let openedAt = 0;
+        input.addEventListener('cancel', () => {
+          if (performance.now() - openedAt >= INSTANT_CANCEL_MS) cancel();
+        });
 
         pending = cancel;
         document.body.appendChild(input);
+        openedAt = performance.now();
         input.click();
       });
     },

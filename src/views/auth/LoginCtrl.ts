@@ -1,8 +1,90 @@
+import { reactive, ref } from 'vue';
 import type { AppContext } from '../../app/context';
 import { registerLoginBackAction } from '../../common/backbutton';
+import { CheckAndRedirectExternal, openInAppBrowser } from '../../common/browser';
+import { CheckDownTime, isDowntime } from '../../common/downtime';
+import { CheckInternetConnection, TransportFailed } from '../../common/guard';
+import { field, textField } from '../../common/http';
+import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../common/overlays';
+import { SaveSQLiteData } from '../../common/session';
+import { createSecurePCode } from '../../records/SecurePCode';
 
 export function LoginCtrl(ctx: AppContext) {
+  const form = reactive({ mobile: '', password: '' });
+  const submitted = ref(false);
+  // The position is asked once per entry; until it arrives (or when refused) it is empty.
+  const position = { latitude: '', longitude: '' };
+  let busy = false;
+
   // From the first login screen of a run on, the back button never moves back.
   registerLoginBackAction(ctx);
-  return {};
+  ctx.platform.geolocation.currentPosition().then(
+    (p) => {
+      position.latitude = String(p.latitude);
+      position.longitude = String(p.longitude);
+    },
+    () => undefined,
+  );
+
+  const SecurePCode = createSecurePCode(ctx.settings.PCodePrefix);
+
+  async function LogIn(): Promise<void> {
+    submitted.value = true;
+    if (form.mobile === '' || form.password === '' || busy) return;
+    busy = true;
+    try {
+      await CheckDownTime(ctx);
+      if (await isDowntime(ctx)) return;
+      SecurePCode.Get(form.password);
+      const PCode = SecurePCode.Value;
+      if (!(await ctx.platform.network.connected())) {
+        CheckInternetConnection(ctx);
+        return;
+      }
+      ctx.overlay.show(GetModalInfoTemplate('Logging In', 'Please Wait....'));
+      const DeviceCode = form.mobile;
+      const result = await ctx.http.request({
+        method: 'POST',
+        url: `${ctx.settings.APIURL}api/Validate/Retailer`,
+        headers: { Username: DeviceCode, Password: PCode, latitude: position.latitude, longitude: position.longitude },
+        json: {},
+      });
+      if (!result.ok) {
+        TransportFailed(ctx);
+        return;
+      }
+      if (textField(result.data, 'Status') !== 'true') {
+        ctx.overlay.show(GetModalReponseTemplate(textField(result.data, 'ErrDesc')));
+        return;
+      }
+      const BE = field(result.data, 'BE');
+      const BusinessId = field(BE, 'BusinessId');
+      ctx.Retailer.Set(
+        DeviceCode,
+        typeof BusinessId === 'number' ? BusinessId : textField(BE, 'BusinessId'),
+        textField(BE, 'Business'),
+        textField(BE, 'FirstName'),
+        textField(BE, 'LastName'),
+        textField(BE, 'IdentificationCode'),
+        textField(BE, 'EmailId'),
+        textField(BE, 'Mobile'),
+        PCode,
+      );
+      // The progress overlay stays until the sync ends it.
+      await SaveSQLiteData(ctx);
+    } finally {
+      busy = false;
+    }
+  }
+
+  return {
+    form,
+    submitted,
+    LogIn,
+    helpLine: ctx.settings.HelpLineNumber,
+    ForgotPassword: () => ctx.nav.go('auth.forgotpassword'),
+    JoinAsRetailer: () => CheckAndRedirectExternal(ctx, ctx.settings.RetailerSignupURL),
+    Legal: () => CheckAndRedirectExternal(ctx, `${ctx.settings.StaticPagesURL}App_Static/Legal.html`),
+    CallHelpLine: () => openInAppBrowser(ctx, `tel:${ctx.settings.HelpLineNumber}`, '_self'),
+  };
 }

@@ -1,0 +1,92 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createSandbox, type Sandbox } from '../operator/server';
+
+const DIST = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+
+export interface SandboxHandle {
+  base: string;
+  sandbox: Sandbox;
+  /** Calls one of the console's controls. */
+  control(path: string, body?: unknown, method?: string): Promise<void>;
+}
+
+// Every worker runs its own sandbox on a free port, reset before each test, so
+// tests that turn controls on never meet.
+export const test = base.extend<{ app: SandboxHandle }, { workerSandbox: { base: string; sandbox: Sandbox } }>({
+  workerSandbox: [
+    async ({}, use) => {
+      const sandbox = createSandbox({ distDir: DIST });
+      const port = await sandbox.listen(0);
+      await use({ base: `http://localhost:${port}`, sandbox });
+      await sandbox.close();
+    },
+    { scope: 'worker' },
+  ],
+  app: [
+    async ({ workerSandbox }, use) => {
+    workerSandbox.sandbox.reset();
+    await use({
+      ...workerSandbox,
+      async control(path, body, method = 'POST') {
+        const response = await fetch(`${workerSandbox.base}/sandbox/${path}`, {
+          method,
+          headers: { 'Content-Type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
+        if (!response.ok) throw new Error(`Control ${path} failed: ${response.status} ${await response.text()}`);
+      },
+    });
+    },
+    // Every test starts on a fresh sandbox, whether it asks for it or not.
+    { auto: true },
+  ],
+  baseURL: async ({ workerSandbox }, use) => use(workerSandbox.base),
+});
+
+export { expect };
+
+/** Reads the app's database file from the browser's storage, as bytes. */
+export async function databaseBytes(page: Page): Promise<number[] | null> {
+  return page.evaluate(
+    async () => {
+      // Opening a database that does not exist yet would create it empty, under the app's feet.
+      if (!(await indexedDB.databases()).some((db) => db.name === 'korvane')) return null;
+      return new Promise<number[] | null>((resolve, reject) => {
+        const open = indexedDB.open('korvane');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('sqlite')) return resolve(null);
+          const read = db.transaction('sqlite').objectStore('sqlite').get('b2bLocal.db');
+          read.onsuccess = () => resolve(read.result ? Array.from(read.result as Uint8Array) : null);
+          read.onerror = () => reject(read.error);
+        };
+      });
+    },
+  );
+}
+
+/** Runs a query on a copy of the app's stored database. */
+export async function queryStored(page: Page, sql: string): Promise<Record<string, unknown>[]> {
+  const bytes = await databaseBytes(page);
+  if (!bytes) return [];
+  const { default: initSqlJs } = await import('sql.js');
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(Uint8Array.from(bytes));
+  try {
+    const result = db.exec(sql);
+    if (result.length === 0) return [];
+    const [{ columns, values }] = result;
+    return values.map((row) => Object.fromEntries(row.map((value, i) => [columns[i], value])));
+  } finally {
+    db.close();
+  }
+}
+
+export async function signIn(page: Page, mobile: string, password: string): Promise<void> {
+  await page.locator('[data-test=login-mobile] input').fill(mobile);
+  await page.locator('[data-test=login-password] input').fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}

@@ -1,0 +1,134 @@
+import { test, expect, queryStored, signIn } from './fixtures';
+
+const flag = (page: import('@playwright/test').Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+test.describe('start-up and the gates', () => {
+  test('a first start lands on the login screen with its tables created', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+    await expect.poll(() => flag(page, 'IsUpdatedKorvaneZVersion')).toBe('true');
+    expect(await flag(page, 'Is_Downtime')).toBe('false');
+    await expect
+      .poll(async () => (await queryStored(page, "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")).length)
+      .toBe(8);
+  });
+
+  test('the forced-update gate shows when the server refuses this version, and opens the store page', async ({ page, app }) => {
+    await app.control('appversion', { answer: 'false' });
+    await page.goto('/');
+    await expect(page.getByText('Things have changed for better!')).toBeVisible();
+    await expect(page.getByText('Please update the app to continue.')).toBeVisible();
+    await expect.poll(() => flag(page, 'IsUpdatedKorvaneZVersion')).toBe('false');
+
+    // The next start goes to the gate straight away, before any answer.
+    await app.control('faults', { path: '/operator/api/downtimes/isappupdated', kind: 'delay', ms: 5000 });
+    await page.reload();
+    await expect(page.getByText('Things have changed for better!')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Update Now' }).click();
+    const frame = page.frameLocator('iframe');
+    await expect(frame.getByRole('link', { name: 'Back to app' })).toBeVisible();
+    await frame.getByRole('link', { name: 'Back to app' }).click();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(page.getByText('Things have changed for better!')).toBeVisible();
+  });
+
+  test('"Update Now" offline shows the no-connectivity overlay and opens nothing', async ({ page, app, context }) => {
+    await app.control('appversion', { answer: 'false' });
+    await page.goto('/');
+    await expect(page.getByText('Things have changed for better!')).toBeVisible();
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Update Now' }).click();
+    await expect(page.getByText('Sorry you have no internet connection!')).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByText('Sorry you have no internet connection!')).toHaveCount(0);
+  });
+
+  test('a start inside the maintenance window shows the downtime gate, and signing in leads back to it', async ({ page, app }) => {
+    await app.control('downtime', { on: true });
+    await page.goto('/');
+    await expect.poll(() => flag(page, 'Start_Downtime')).not.toBeNull();
+
+    await app.control('faults', { path: '/operator/api/downtimes/isappupdated', kind: 'delay', ms: 3000 });
+    await page.reload();
+    for (const text of ['Sorry, System is currently', 'down for maintenance.', "We're working on making your experience with us even better!", 'Please try again after some time.']) {
+      await expect(page.getByText(text, { exact: true })).toBeVisible();
+    }
+    expect(await flag(page, 'Is_Downtime')).toBe('true');
+
+    // The version answer shows the login screen; the downtime state still holds.
+    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible({ timeout: 10_000 });
+    await app.control('downtime', { on: false });
+    await signIn(page, '9876543210', 'demo1234');
+    await expect(page.getByText('down for maintenance.')).toBeVisible();
+    expect(app.sandbox.state.sms).toBeDefined();
+  });
+
+  test('a transport failure shows "Service unavailable." and "Close" ends the app', async ({ page, app }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+    await app.control('faults', { path: '/operator/api/Validate/Retailer', kind: 'status503' });
+    await signIn(page, '9876543210', 'demo1234');
+    await expect(page.getByText('Service unavailable.')).toBeVisible();
+    await expect(page.getByText('Please try again')).toBeVisible();
+    await expect(page.getByText('after some time.')).toBeVisible();
+    await expect(page.getByTestId('overlay')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('a dropped connection shows the service-unavailable screen with no overlay left', async ({ page, app }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+    await app.control('faults', { path: '/operator/api/Validate/Retailer', kind: 'drop' });
+    await signIn(page, '9876543210', 'demo1234');
+    await expect(page.getByText('Service unavailable.')).toBeVisible();
+    await expect(page.getByTestId('overlay')).toHaveCount(0);
+  });
+});
+
+test.describe('the local store', () => {
+  test('a reload keeps the catalogue; the stale session is closed at the next start', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, '9988776655', 'bulk9999');
+    await expect(page).toHaveURL(/#\/app\/dashboard/);
+    await expect.poll(async () => (await queryStored(page, 'SELECT COUNT(*) AS n FROM ProductCatalog'))[0]?.n, { timeout: 15_000 }).toBe(3000);
+    expect((await queryStored(page, 'SELECT DeviceCode, PCode FROM BusinessCatalog'))).toEqual([{ DeviceCode: '9988776655', PCode: '' }]);
+
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+    await expect.poll(async () => (await queryStored(page, 'SELECT COUNT(*) AS n FROM BusinessCatalog'))[0]?.n).toBe(0);
+    expect((await queryStored(page, 'SELECT COUNT(*) AS n FROM Circle'))[0].n).toBe(3000);
+    expect(await flag(page, 'Is_user_Logged_In')).toBe('false');
+    // Neither store holds the encoded password or a token.
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(stored).not.toContain('48213|');
+    expect(stored).not.toContain('authT');
+  });
+});
+
+test.describe('the hardware back button', () => {
+  test('does nothing on the login screen', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+    await page.getByText('Forgot Password').click();
+    await expect(page).toHaveURL(/forgotpassword/);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/forgotpassword/);
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  });
+
+  test('before the first login screen of a run it leaves the app from the first screen', async ({ page, app }) => {
+    await app.control('appversion', { answer: 'false' });
+    await page.goto('/');
+    await expect(page.getByText('Things have changed for better!')).toBeVisible();
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(page).toHaveURL('about:blank');
+  });
+});
