@@ -6,6 +6,9 @@ import { HttpClient } from '../common/http';
 import { Overlays } from '../common/overlays';
 import { Navigation } from './navigation';
 import { createRetailer, createRetailerBalance, type Retailer, type RetailerBalance } from '../records/Retailer';
+import { createTransactionStatus, type TransactionStatus } from '../records/TransactionStatus';
+import { createRootState, createScopes, type RootState, type Scopes } from '../records/Scopes';
+import { createNotificationCount, createSingleNotification, type NotificationCount, type SingleNotification } from '../records/Notifications';
 
 /** Everything a screen's controller works with, for the whole run. */
 export interface AppContext {
@@ -23,6 +26,12 @@ export interface AppContext {
   session: { authT: string | null };
   Retailer: Retailer;
   RetailerBalance: RetailerBalance;
+  TransactionStatus: TransactionStatus;
+  Scopes: Scopes;
+  /** The app-wide form state; every "Root" entry of Scopes is this object. */
+  RootState: RootState;
+  NotificationCount: NotificationCount;
+  SingleNotification: SingleNotification;
   /** How screens scroll, chosen at device-ready from the OS version. */
   display: { scrolling: 'framework' | 'native' };
   /** The current time in ms; tests set the clock. */
@@ -42,6 +51,11 @@ export function createAppContext(settings: Settings, platform: Platform, now: ()
     session: { authT: null },
     Retailer: createRetailer(),
     RetailerBalance: createRetailerBalance(),
+    TransactionStatus: createTransactionStatus(),
+    Scopes: createScopes(),
+    RootState: createRootState(),
+    NotificationCount: createNotificationCount(),
+    SingleNotification: createSingleNotification(),
     display: reactive({ scrolling: 'framework' as 'framework' | 'native' }),
     now,
   };
