@@ -53,7 +53,9 @@ export function LoginCtrl(ctx: AppContext) {
         TransportFailed(ctx);
         return;
       }
-      if (textField(result.data, 'Status') !== 'true') {
+      // Only the text "true" accepts the retailer; a missing Status or any other value is a refusal.
+      const status = field(result.data, 'Status');
+      if (typeof status !== 'string' || status.toLowerCase() !== 'true') {
         ctx.overlay.show(GetModalReponseTemplate(textField(result.data, 'ErrDesc')));
         return;
       }
