@@ -127,6 +127,9 @@ test.describe('the hardware back button', () => {
   test('before the first login screen of a run it leaves the app from the first screen', async ({ page, app }) => {
     await app.control('appversion', { answer: 'false' });
     await page.goto('/');
+    await expect.poll(() => flag(page, 'IsUpdatedKorvaneZVersion')).toBe('false');
+    // The next run starts in the gate and never shows the login screen.
+    await page.reload();
     await expect(page.getByText('Things have changed for better!')).toBeVisible();
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await expect(page).toHaveURL('about:blank');
