@@ -8,6 +8,7 @@ import { Navigation } from './navigation';
 import { createRetailer, createRetailerBalance, type Retailer, type RetailerBalance } from '../records/Retailer';
 import { createTransactionStatus, type TransactionStatus } from '../records/TransactionStatus';
 import { createRootState, createScopes, type RootState, type Scopes } from '../records/Scopes';
+import { createBillServiceProvider, createPlans, createServiceProvider, createServiceType, type BillServiceProvider, type Plans, type ServiceProvider, type ServiceType } from '../records/Selections';
 import { createNotificationCount, createSingleNotification, type NotificationCount, type SingleNotification } from '../records/Notifications';
 
 /** Everything a screen's controller works with, for the whole run. */
@@ -32,6 +33,10 @@ export interface AppContext {
   RootState: RootState;
   NotificationCount: NotificationCount;
   SingleNotification: SingleNotification;
+  ServiceType: ServiceType;
+  ServiceProvider: ServiceProvider;
+  Plans: Plans;
+  BillServiceProvider: BillServiceProvider;
   /** How screens scroll, chosen at device-ready from the OS version. */
   display: { scrolling: 'framework' | 'native' };
   /** The current time in ms; tests set the clock. */
@@ -56,6 +61,10 @@ export function createAppContext(settings: Settings, platform: Platform, now: ()
     RootState: createRootState(),
     NotificationCount: createNotificationCount(),
     SingleNotification: createSingleNotification(),
+    ServiceType: createServiceType(),
+    ServiceProvider: createServiceProvider(),
+    Plans: createPlans(),
+    BillServiceProvider: createBillServiceProvider(),
     display: reactive({ scrolling: 'framework' as 'framework' | 'native' }),
     now,
   };

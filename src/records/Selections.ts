@@ -1,0 +1,73 @@
+import { reactive } from 'vue';
+
+// The app-wide selection records: each lives for the whole run and every
+// screen that shows one of its fields is bound to it, so a choice made on one
+// screen shows at once on the others.
+
+/** The chosen service type: a recharge type, or a bill type of the bill flow. */
+export interface ServiceType {
+  rechargeType: string;
+  Select(type: string): void;
+}
+
+export function createServiceType(): ServiceType {
+  const record: ServiceType = reactive({
+    rechargeType: '',
+    Select(type: string) {
+      record.rechargeType = type;
+    },
+  });
+  return record;
+}
+
+/** A chosen provider: its name and its product alias id (an empty text once cleared). */
+export interface ProviderSelection {
+  product: string;
+  /** A number from the catalogue or the recent numbers, a text from the operator lookup, '' when cleared. */
+  ProductAliasID: number | string;
+  select(name: string, productAliasId: number | string): void;
+}
+
+function createProviderSelection(): ProviderSelection {
+  const record: ProviderSelection = reactive({
+    product: '',
+    ProductAliasID: '' as number | string,
+    select(name: string, productAliasId: number | string) {
+      record.product = name;
+      record.ProductAliasID = productAliasId;
+    },
+  });
+  return record;
+}
+
+export type ServiceProvider = ProviderSelection;
+export type BillServiceProvider = ProviderSelection;
+
+export const createServiceProvider = createProviderSelection;
+export const createBillServiceProvider = createProviderSelection;
+
+export interface PlanEntry {
+  PlanType: unknown;
+  TalkTime: unknown;
+  Validity: unknown;
+  Amount: unknown;
+  Description: unknown;
+}
+
+/** The plans holder: the last plans fetched, and the recharge form's amount. */
+export interface Plans {
+  serviceType: string;
+  plansTypeList: string[];
+  PlanDetailsList: PlanEntry[];
+  /** The recharge amount: a number, or an empty text once cleared. */
+  Amount: number | string;
+}
+
+export function createPlans(): Plans {
+  return reactive({
+    serviceType: '',
+    plansTypeList: [] as string[],
+    PlanDetailsList: [] as PlanEntry[],
+    Amount: '' as number | string,
+  });
+}
