@@ -31,6 +31,13 @@ test.describe('start-up and the gates', () => {
     await frame.getByRole('link', { name: 'Back to app' }).click();
     await expect(page.locator('iframe')).toHaveCount(0);
     await expect(page.getByText('Things have changed for better!')).toBeVisible();
+
+    // The hardware back button closes the browser too, and does nothing else.
+    await page.getByRole('button', { name: 'Update Now' }).click();
+    await expect(page.locator('iframe')).toHaveCount(1);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(page.getByText('Things have changed for better!')).toBeVisible();
   });
 
   test('"Update Now" offline shows the no-connectivity overlay and opens nothing', async ({ page, app, context }) => {

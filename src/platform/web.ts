@@ -9,7 +9,9 @@ import { createMaps } from './maps';
 import { base64OfDataUrl, fitWithin, PICTURE_JPEG_QUALITY } from './pictureSize';
 import { preferencesStore } from './preferencesStore';
 import { sqlJsConnection } from './sqlJsConnection';
+import { BACK_PRIORITY } from './types';
 import type {
+  BackButton,
   CameraService,
   Dialler,
   IncomingSms,
@@ -39,6 +41,7 @@ export function createWebPlatform(options: PlatformOptions): Platform {
     },
   };
   const transport: typeof fetch = window.fetch.bind(window);
+  const backButton = ionicBackButton();
 
   return {
     name: 'web',
@@ -65,7 +68,7 @@ export function createWebPlatform(options: PlatformOptions): Platform {
           );
         }),
     },
-    browser: iframeBrowser(dialler),
+    browser: iframeBrowser(dialler, backButton),
     dialler,
     camera: fileInputCamera(),
     maps: createMaps(options, () => transport),
@@ -91,7 +94,7 @@ export function createWebPlatform(options: PlatformOptions): Platform {
       hideKeyboardAccessoryBar: async () => undefined,
       statusBarDefault: async () => undefined,
     },
-    backButton: ionicBackButton(),
+    backButton,
     fetch: transport,
   };
 }
@@ -248,15 +251,17 @@ function windowEventSms(): SmsService {
 
 // --- In-app browser: a full-screen modal with an iframe ---------------------
 
-function iframeBrowser(dialler: Dialler): InAppBrowser {
+function iframeBrowser(dialler: Dialler, backButton: BackButton): InAppBrowser {
   return {
     open(url, events) {
       let closed = false;
       let overlay: HTMLElement | null = null;
+      let releaseBackButton: (() => void) | null = null;
       const close = (): void => {
         if (closed) return;
         closed = true;
         overlay?.remove();
+        releaseBackButton?.();
         events.onClosed?.();
       };
 
@@ -306,6 +311,8 @@ function iframeBrowser(dialler: Dialler): InAppBrowser {
 
       overlay.append(bar, frame);
       document.body.appendChild(overlay);
+      // As on a phone, the back button closes the browser before anything under it.
+      releaseBackButton = backButton.register(BACK_PRIORITY.overlay + 1, () => close());
       return { close };
     },
   };
