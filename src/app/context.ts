@@ -8,7 +8,20 @@ import { Navigation } from './navigation';
 import { createRetailer, createRetailerBalance, type Retailer, type RetailerBalance } from '../records/Retailer';
 import { createTransactionStatus, type TransactionStatus } from '../records/TransactionStatus';
 import { createRootState, createScopes, type RootState, type Scopes } from '../records/Scopes';
-import { createBillServiceProvider, createPlans, createServiceProvider, createServiceType, type BillServiceProvider, type Plans, type ServiceProvider, type ServiceType } from '../records/Selections';
+import {
+  createBillServiceProvider,
+  createDTHOperator,
+  createDTHPlans,
+  createPlans,
+  createServiceProvider,
+  createServiceType,
+  type BillServiceProvider,
+  type DTHOperator,
+  type DTHPlans,
+  type Plans,
+  type ServiceProvider,
+  type ServiceType,
+} from '../records/Selections';
 import { createNotificationCount, createSingleNotification, type NotificationCount, type SingleNotification } from '../records/Notifications';
 
 /** Everything a screen's controller works with, for the whole run. */
@@ -37,6 +50,8 @@ export interface AppContext {
   ServiceProvider: ServiceProvider;
   Plans: Plans;
   BillServiceProvider: BillServiceProvider;
+  DTHOperator: DTHOperator;
+  DTHPlans: DTHPlans;
   /** How screens scroll, chosen at device-ready from the OS version. */
   display: { scrolling: 'framework' | 'native' };
   /** The current time in ms; tests set the clock. */
@@ -65,6 +80,8 @@ export function createAppContext(settings: Settings, platform: Platform, now: ()
     ServiceProvider: createServiceProvider(),
     Plans: createPlans(),
     BillServiceProvider: createBillServiceProvider(),
+    DTHOperator: createDTHOperator(),
+    DTHPlans: createDTHPlans(),
     display: reactive({ scrolling: 'framework' as 'framework' | 'native' }),
     now,
   };

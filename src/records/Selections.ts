@@ -71,3 +71,38 @@ export function createPlans(): Plans {
     Amount: '' as number | string,
   });
 }
+
+/** The operator chosen for a new DTH connection. */
+export interface DTHOperator {
+  ProviderKey: string;
+  ServiceProvider: string;
+  Select(key: string, name: string): void;
+}
+
+export function createDTHOperator(): DTHOperator {
+  const record: DTHOperator = reactive({
+    ProviderKey: '',
+    ServiceProvider: '',
+    Select(key: string, name: string) {
+      record.ProviderKey = key;
+      record.ServiceProvider = name;
+    },
+  });
+  return record;
+}
+
+/** The new-connection packages holder: the last answer, and the chosen package. */
+export interface DTHPlans {
+  PlansArray: unknown;
+  /** The chosen package's price: a number, or an empty text once cleared. */
+  Amount: number | string;
+  PackageKey: string;
+}
+
+export function createDTHPlans(): DTHPlans {
+  return reactive({
+    PlansArray: [] as unknown,
+    Amount: '' as number | string,
+    PackageKey: '',
+  });
+}
