@@ -1,0 +1,56 @@
+import { computed } from 'vue';
+import type { AppContext } from '../../app/context';
+import type { StateParams } from '../../app/navigation';
+import type { StateName } from '../../app/states';
+import { ResetOnReceipt } from '../../common/resets';
+
+/** What each kind of transaction shows as its header and where "Continue" returns to. */
+export const TRANSACTION_TYPES: Readonly<Record<number, { header: string; continueTo: StateName }>> = {
+  1: { header: 'RECHARGE', continueTo: 'app.recharge' },
+  2: { header: 'BILL PAYMENTS', continueTo: 'app.bills' },
+  3: { header: 'ONLINE SHOPPING', continueTo: 'app.onlineshopping' },
+  4: { header: 'ADD FUNDS VIA OFFLINE', continueTo: 'app.addfundsvia' },
+  5: { header: 'CHANGE PASSWORD', continueTo: 'app.dashboard' },
+  6: { header: 'PROFILE UPDATE', continueTo: 'app.manageprofile' },
+  7: { header: 'ADD FUNDS TO MY LIMIT', continueTo: 'app.addfundsonline' },
+  8: { header: 'RELOAD WALLET', continueTo: 'app.vegrarorara' },
+  9: { header: 'SEND MONEY', continueTo: 'app.vegrarorara' },
+  10: { header: 'NEW DTH CONNECTION', continueTo: 'app.newdthconnection' },
+  11: { header: 'INSURANCE PREMIUM', continueTo: 'app.insurancepremium' },
+};
+
+/** Money transfers carry the server's transaction number on the receipt. */
+const WITH_TRANSACTION_ID = new Set([8, 9]);
+
+export type MessageStyle = 'failure' | 'success' | 'plain';
+
+export function messageStyle(status: unknown): MessageStyle {
+  const value = String(status ?? '').toLowerCase();
+  if (value === 'fail') return 'failure';
+  if (value === 'inprocess' || value === 'success') return 'success';
+  return 'plain';
+}
+
+export function TransactionReceiptCtrl(ctx: AppContext) {
+  // The flow has recorded its outcome and stored its entries: empty every
+  // flow's form now, so "Continue" brings the retailer back to an empty one.
+  ResetOnReceipt(ctx);
+  const outcome = ctx.TransactionStatus;
+  const kind = computed(() => TRANSACTION_TYPES[outcome.TransactionType]);
+
+  return {
+    title: 'Confirmation',
+    header: computed(() => kind.value?.header ?? ''),
+    showTransactionId: computed(() => WITH_TRANSACTION_ID.has(outcome.TransactionType)),
+    transactionIdLine: computed(() => `Transaction ID - ${outcome.TransactionID ?? ''}`),
+    message: computed(() => outcome.Message),
+    style: computed(() => messageStyle(outcome.Status)),
+    /** "Continue": back to the first screen of the same flow, as a fresh start. */
+    Redirctfortransaction(): void {
+      const target = kind.value?.continueTo;
+      if (!target) return;
+      const params: StateParams = outcome.TransactionType === 4 ? { LimitType: String(outcome.TransactionSubType ?? '') } : {};
+      ctx.nav.go(target, params, { root: true });
+    },
+  };
+}

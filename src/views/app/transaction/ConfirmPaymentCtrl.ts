@@ -1,0 +1,6 @@
+import type { AppContext } from '../../../app/context';
+
+/** A sample screen: fixed content, one way on. */
+export function ConfirmPaymentCtrl(ctx: AppContext) {
+  return { Proceed: () => ctx.nav.go('app.insufficientfunds') };
+}
