@@ -69,10 +69,11 @@ describe('receipt', () => {
 
   it('a failed recharge, then "Continue": the recharge screen opens on an empty form', () => {
     const { ctx } = testApp();
-    // The shared selection records the recharge screen refers to, as the retailer picked them.
-    const ServiceProvider = { ProductAliasID: 11, product: 'Airtel' };
-    const Plans = { Amount: 199 };
-    const ServiceType = { rechargeType: 'Mobile' };
+    // The app's shared selection records, as the retailer picked them on the recharge screen.
+    const { ServiceProvider, Plans, ServiceType } = ctx;
+    ServiceProvider.select('Airtel', 11);
+    Plans.Amount = 199;
+    ServiceType.Select('Mobile');
     Object.assign(ctx.RootState, { mobilenumber: '9876543210', mobilenumber2: '9876543210' });
     ctx.nav.go('app.dashboard', {}, { root: true });
     ctx.nav.go('app.recharge');
@@ -83,7 +84,9 @@ describe('receipt', () => {
 
     const seen: unknown[] = [];
     ctx.nav.onEnter((entry) => {
-      if (entry.name === 'app.recharge') seen.push({ ...ctx.RootState, ServiceProvider: { ...ServiceProvider }, Plans: { ...Plans }, ServiceType: { ...ServiceType } });
+      if (entry.name === 'app.recharge') {
+        seen.push({ ...ctx.RootState, product: ServiceProvider.product, ProductAliasID: ServiceProvider.ProductAliasID, Amount: Plans.Amount, rechargeType: ServiceType.rechargeType });
+      }
     });
     const screen = TransactionReceiptCtrl(ctx);
     expect(screen.header.value).toBe('RECHARGE');
@@ -91,7 +94,7 @@ describe('receipt', () => {
     expect(screen.message.value).toBe('Recharge failed: operator down');
     screen.Redirctfortransaction();
 
-    expect(seen).toEqual([{ mobilenumber: '', mobilenumber2: '', ServiceProvider: { ProductAliasID: '', product: '' }, Plans: { Amount: '' }, ServiceType: { rechargeType: '' } }]);
+    expect(seen).toEqual([{ mobilenumber: '', mobilenumber2: '', product: '', ProductAliasID: '', Amount: '', rechargeType: '' }]);
   });
 
   it('every entry resets again, and shows the outcome recorded last', () => {
