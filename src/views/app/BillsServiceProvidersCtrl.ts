@@ -1,0 +1,53 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../../app/context';
+import { asText } from '../../common/http';
+import { billDomainOf } from './bills/billForm';
+
+export interface BillProviderEntry {
+  name: string;
+  ProductAliasID: number | string;
+}
+
+/** The notice shown when the catalogue holds no product of the bill type. */
+export function noProductsNotice(billType: string): string {
+  return (
+    `Currently, there are no ${billType} products assigned under your account. ` +
+    `Please contact your Distributor / Korvane Customer Help Desk if you are interested in ${billType} payments and want to get product assigned to your account.`
+  );
+}
+
+/** The bill provider list, read from the local catalogue by the bill type's domain. */
+export function BillsServiceProvidersCtrl(ctx: AppContext) {
+  const billType = ctx.ServiceType.rechargeType ?? '';
+  const state = reactive({
+    providers: [] as BillProviderEntry[],
+    noProducts: false,
+    serviceName: billType,
+    notice: noProductsNotice(billType),
+  });
+
+  async function load(): Promise<void> {
+    const domain = billDomainOf(billType);
+    try {
+      if (domain === null) return;
+      const rows = await ctx.db.all('SELECT ProductAliasID, Product FROM ProductCatalog WHERE DomainID = ? ORDER BY Product ASC', [domain]);
+      state.providers = rows.map((row) => ({
+        name: asText(row.Product),
+        ProductAliasID: typeof row.ProductAliasID === 'number' ? row.ProductAliasID : asText(row.ProductAliasID),
+      }));
+    } catch {
+      // An unreadable catalogue lists nothing, like an empty one.
+    } finally {
+      state.noProducts = state.providers.length === 0;
+      // The bill form showed the progress overlay before opening the list.
+      ctx.overlay.hideModal();
+    }
+  }
+
+  function selectProvider(entry: BillProviderEntry): void {
+    ctx.BillServiceProvider.select(entry.name, entry.ProductAliasID);
+    ctx.nav.go('app.bills');
+  }
+
+  return { state, entered: load(), selectProvider };
+}

@@ -1,0 +1,262 @@
+import { computed, reactive, ref } from 'vue';
+import type { AppContext } from '../../../app/context';
+import { registerClearingListener } from '../../../common/backbutton';
+import { CredentialHeaders, TRANSACTION_HEADERS } from '../../../common/credentials';
+import { RequestGuard, TransportFailed } from '../../../common/guard';
+import { asNumber, asText, field, listField, textField } from '../../../common/http';
+import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../../common/overlays';
+import { ClearBillControls, RecordOutcome } from '../../../common/resets';
+import { TokenStep } from '../../../common/token';
+import type { BillServiceProvider, ServiceType } from '../../../records/Selections';
+import {
+  ACCOUNT_MAX_LENGTH,
+  AMOUNT_MAX_LENGTH,
+  BILL_PAYMENT_CHOICE,
+  billFormMessages,
+  billFormPasses,
+  billPresentation,
+  billTransactionBody,
+  consumerDetailsBody,
+  isChequePaymode,
+  isProvider,
+  type BillFormValues,
+  type BillPresentation,
+} from './billForm';
+
+/** The app-wide form fields the bill form binds, as the inputs hold them. */
+export interface BillsRootFields {
+  stdcode?: string | number;
+  mobileNumber?: string | number;
+  billingunit?: string;
+  accountNumber?: string | number;
+  paymode?: string;
+  /** The cheque's day as "YYYY-MM-DD", as the date picker gives it. */
+  chequedate?: string;
+  chequeno?: string | number;
+  micrcode?: string | number;
+  amount?: string | number;
+  ShowCheck?: boolean;
+}
+
+export interface PaymodeEntry {
+  Paymode: string;
+}
+
+/** The bill form's screen state; it is what "Bills" holds in Scopes. */
+export type BillsScreenState = BillPresentation & {
+  proceed: boolean;
+  PaymodeCollection: PaymodeEntry[];
+  CustomerName: string;
+  /** The fetched bill's session on this visit; null until a fetch succeeds. */
+  SessionId: string | null;
+  /** The "Bill / Security Deposit" choice. */
+  BillOrDeposit: string;
+  // The shared records the form shows, so the reset empties them.
+  ServiceType: ServiceType;
+  BillServiceProvider: BillServiceProvider;
+};
+
+const PAY_RULES_PATH = 'api/product/GetProductProcessTypeAndProductPaymode';
+const CONSUMER_DETAILS_PATH = 'api/billpayment/ConsumerDetails';
+const CREATE_TRANSACTION_PATH = 'api/BillPayment/CreateTransaction';
+
+/** The server's flag as a boolean: true, or the text "true" in any case. */
+function flag(value: unknown): boolean {
+  return value === true || (typeof value === 'string' && value.trim().toLowerCase() === 'true');
+}
+
+export function BillsCtrl(ctx: AppContext) {
+  const root = ctx.RootState as BillsRootFields;
+  const selection = ctx.BillServiceProvider;
+  const billType = ctx.ServiceType;
+
+  const state: BillsScreenState = reactive({
+    ...billPresentation(billType.rechargeType ?? '', selection.ProductAliasID),
+    proceed: false,
+    PaymodeCollection: [] as PaymodeEntry[],
+    CustomerName: '',
+    SessionId: null as string | null,
+    BillOrDeposit: BILL_PAYMENT_CHOICE,
+    ServiceType: billType,
+    BillServiceProvider: selection,
+  });
+  /** Whether "Pay Bill" has been pressed once on this visit: the field messages show from then on. */
+  const submitted = ref(false);
+  // From the first tap on "Pay Bill" until the payment's answer.
+  let paying = false;
+
+  // Leaving the form by any way must leave its entries in Scopes for the
+  // resets; they are the live objects, so storing them now is the same.
+  ctx.Scopes.store('Bills', state);
+  ctx.Scopes.store('BillsRoot', ctx.RootState);
+  registerClearingListener(ctx, 'app.bills', () => ClearBillControls(state, ctx.RootState));
+
+  function values(): BillFormValues {
+    return {
+      billType: billType.rechargeType ?? '',
+      provider: selection.ProductAliasID,
+      providerName: selection.product ?? '',
+      stdcode: root.stdcode,
+      mobileNumber: root.mobileNumber,
+      billingunit: root.billingunit,
+      accountNumber: root.accountNumber,
+      paymode: root.paymode,
+      chequedate: root.chequedate,
+      chequeno: root.chequeno,
+      micrcode: root.micrcode,
+      amount: root.amount,
+    };
+  }
+
+  const messages = computed(() => billFormMessages(values(), state));
+  /** The message under a field, once "Pay Bill" has been pressed. */
+  const shown = computed(() => (submitted.value ? messages.value : null));
+  const isCheque = computed(() => isChequePaymode(root.paymode));
+
+  async function loadPayRules(): Promise<void> {
+    const id = selection.ProductAliasID;
+    const result = await ctx.http.request({
+      method: 'POST',
+      url: `${ctx.settings.APIURL}${PAY_RULES_PATH}`,
+      json: { ProductId: id === '' ? '' : Number(id) },
+    });
+    if (!result.ok) {
+      TransportFailed(ctx);
+      return;
+    }
+    ctx.overlay.hideModal();
+    const ShowCheck = flag(field(result.data, 'ShowCheckButton'));
+    root.ShowCheck = ShowCheck;
+    state.proceed = ShowCheck;
+    state.PaymodeCollection = listField(result.data, 'PaymodeCollection')
+      .map((entry) => ({ Paymode: textField(entry, 'Paymode') }))
+      .filter((entry) => entry.Paymode !== '');
+  }
+
+  function respond(text: string): void {
+    ctx.overlay.show(GetModalReponseTemplate(text));
+  }
+
+  /** The fetch's checks, in order: the text of the first that fails, or null. */
+  function fetchPrecheck(): string | null {
+    const v = values();
+    const filled = (value: unknown) => asText(value).trim() !== '';
+    if (v.billType === '' || !filled(v.provider)) return 'Please select Service Type and Service Provider before entering account number.';
+    if (v.billType === 'Landline' && !filled(v.stdcode)) return 'Please enter STD Code.';
+    if (v.billType !== 'Postpaid' && !filled(v.mobileNumber)) return 'Please enter Customer Mobile Number.';
+    if (!filled(v.accountNumber)) return `Please enter ${state.placeholder}`;
+    return null;
+  }
+
+  /** "Fetch": looks the customer's bill up at the biller. */
+  async function CheckForValidBillNumber(): Promise<void> {
+    if (!(await RequestGuard(ctx))) return;
+    const failed = fetchPrecheck();
+    if (failed !== null) {
+      respond(failed);
+      return;
+    }
+    ctx.overlay.show(GetModalInfoTemplate('Checking for valid billnumber', 'Please Wait...'));
+    const v = values();
+    if (isProvider(v.provider, 22) && asText(v.billingunit).trim() === '') {
+      respond('Please specify billing unit.');
+      return;
+    }
+    const result = await ctx.http.request({
+      method: 'POST',
+      url: `${ctx.settings.APIURL}${CONSUMER_DETAILS_PATH}`,
+      headers: CredentialHeaders(ctx, ['DeviceCode', 'PCode', 'ICode']),
+      json: consumerDetailsBody(v),
+    });
+    if (!result.ok) {
+      TransportFailed(ctx);
+      return;
+    }
+    ctx.overlay.hideModal();
+    const SessionId = field(result.data, 'SessionId');
+    if (SessionId === undefined || SessionId === null) {
+      respond('No match found');
+      return;
+    }
+    state.proceed = false;
+    state.CustomerName = textField(result.data, 'CustomerName');
+    state.SessionId = asText(SessionId);
+    // The paise are dropped, never rounded up.
+    const billAmount = asNumber(field(result.data, 'BillAmount'));
+    if (billAmount !== null) root.amount = Math.trunc(billAmount);
+  }
+
+  async function CreateBillTransaction(token: string): Promise<void> {
+    ctx.overlay.show(GetModalInfoTemplate('Transaction in process', 'Please wait'));
+    const result = await ctx.http.request({
+      method: 'POST',
+      url: `${ctx.settings.APIURL}${CREATE_TRANSACTION_PATH}`,
+      headers: CredentialHeaders(ctx, TRANSACTION_HEADERS, token),
+      json: billTransactionBody(values(), state.SessionId),
+    });
+    if (!result.ok) {
+      TransportFailed(ctx);
+      return;
+    }
+    ctx.overlay.hideModal();
+    const Status = textField(result.data, 'Status');
+    const outcome = Status.toLowerCase();
+    if (outcome !== 'fail' && outcome !== 'success') return;
+    const message = textField(result.data, outcome === 'fail' ? 'ErrorDes' : 'Msg');
+    RecordOutcome(ctx, message, Status, textField(result.data, 'TXNID'), 2, '', { Bills: state, BillsRoot: ctx.RootState });
+  }
+
+  /** "Pay Bill": the form rules, the request guard, the token step, then the payment. */
+  async function InitiateBillPayment(): Promise<void> {
+    if (state.proceed || paying) return;
+    submitted.value = true;
+    if (!billFormPasses(values(), state)) return;
+    paying = true;
+    try {
+      if (!(await RequestGuard(ctx))) return;
+      const token = await TokenStep(ctx);
+      if (token === null) return;
+      await CreateBillTransaction(token);
+    } finally {
+      paying = false;
+    }
+  }
+
+  /** Tapping "Service Provider": the list of the chosen bill type's providers. */
+  function pickServiceProvider(): void {
+    const type = billType.rechargeType;
+    if (type === undefined || type === null || type === '') {
+      respond('Please select service type first.');
+      return;
+    }
+    ctx.overlay.show(GetModalInfoTemplate('Loading', 'Please Wait...'));
+    billType.Select(type);
+    ctx.nav.go('app.BillServiceProvider');
+  }
+
+  /** Tapping "Service Type": the bill-type list. */
+  function pickServiceType(): void {
+    ctx.nav.go('app.billssidemenu');
+  }
+
+  const entered = loadPayRules();
+
+  return {
+    state,
+    root,
+    selection,
+    billType,
+    submitted,
+    messages: shown,
+    isCheque,
+    showFetch: computed(() => root.ShowCheck === true),
+    ACCOUNT_MAX_LENGTH,
+    AMOUNT_MAX_LENGTH,
+    BILL_PAYMENT_CHOICE,
+    entered,
+    pickServiceProvider,
+    pickServiceType,
+    CheckForValidBillNumber,
+    InitiateBillPayment,
+  };
+}
