@@ -1,0 +1,104 @@
+import { computed, reactive } from 'vue';
+import type { AppContext } from '../../app/context';
+import { asText } from '../../common/http';
+import { registerClearingListener } from '../../common/backbutton';
+import { onLeavingScreen } from '../../common/leaving';
+import { GetModalInfoTemplate } from '../../common/overlays';
+import * as Plans from '../../common/plans';
+import type { PlanEntry } from '../../records/Selections';
+
+export const SELECT_CIRCLE = 'Select Circle';
+export const ALL_INDIA = 'All India';
+export const PLANS_NOTICE = 'While we do our best to stay updated with the plans, we advice you to check with your operator to confirm the same.';
+
+/** A provider's circles, from its circle text: split at every comma, names kept as written. */
+export function circleList(circleText: unknown): string[] {
+  const text = asText(circleText);
+  return text === '' ? [] : text.split(',');
+}
+
+/** The "Select Plan" screen: the provider's circles and, once fetched, its plans by plan type. */
+export function BrowsePlansCtrl(ctx: AppContext) {
+  const holder = ctx.Plans;
+  const state = reactive({
+    circles: [] as string[],
+    selectedCircle: '',
+    /** The tab the retailer chose; the first tab until then. */
+    chosenTab: '',
+  });
+
+  // Leaving the screen, and from the first visit on every press of the
+  // hardware back button, forgets the circle and the notice.
+  const forget = () => {
+    ctx.RootState.circle = '';
+    holder.serviceType = '';
+  };
+  registerClearingListener(ctx, 'BrowsePlans', forget);
+  onLeavingScreen(ctx, forget);
+
+  const entered = readCircles();
+
+  async function readCircles(): Promise<void> {
+    let rows: Record<string, unknown>[];
+    try {
+      rows = await ctx.db.all('SELECT Circle FROM Circle WHERE ProductAliasID = ? ORDER BY Circle ASC', [aliasParam()]);
+    } catch {
+      return;
+    }
+    // A provider has one circle row; should there be more, the first counts.
+    if (rows.length === 0) return;
+    const circles = circleList(rows[0].Circle);
+    if (circles.length === 0) return;
+    if (circles[0] === ALL_INDIA) {
+      state.circles = circles;
+      state.selectedCircle = ALL_INDIA;
+      await fetchPlans(ALL_INDIA);
+    } else {
+      state.circles = [SELECT_CIRCLE, ...circles];
+      state.selectedCircle = SELECT_CIRCLE;
+    }
+  }
+
+  function aliasParam(): number | string {
+    const id = ctx.ServiceProvider.ProductAliasID;
+    return typeof id === 'number' ? id : String(id);
+  }
+
+  async function fetchPlans(circle: string): Promise<void> {
+    ctx.RootState.circle = circle;
+    ctx.overlay.show(GetModalInfoTemplate('Fetching Plans', 'Please Wait...'));
+    await Plans.Browse(ctx, ctx.ServiceType.rechargeType, circle, ctx.ServiceProvider.ProductAliasID);
+  }
+
+  /** The drop-down: picking a circle fetches its plans; the placeholder is no circle. */
+  async function chooseCircle(circle: string): Promise<void> {
+    state.selectedCircle = circle;
+    if (circle === SELECT_CIRCLE || !state.circles.includes(circle)) return;
+    await fetchPlans(circle);
+  }
+
+  const tabs = computed(() => holder.plansTypeList);
+  const activeTab = computed(() => (tabs.value.includes(state.chosenTab) ? state.chosenTab : (tabs.value[0] ?? '')));
+  const plansOfTab = computed(() => holder.PlanDetailsList.filter((plan) => asText(plan.PlanType) === activeTab.value));
+
+  return {
+    state,
+    entered,
+    tabs,
+    activeTab,
+    plansOfTab,
+    showNotice: computed(() => holder.serviceType !== ''),
+    PLANS_NOTICE,
+    chooseCircle,
+    chooseTab(tab: string): void {
+      state.chosenTab = tab;
+    },
+    text: asText,
+    priceLabel: (plan: PlanEntry) => `Rs. ${asText(plan.Amount)}`,
+    /** A plan's "Rs." button: its price becomes the recharge amount. */
+    choosePlan(plan: PlanEntry): void {
+      Plans.Select(ctx, plan.Amount);
+      ctx.nav.go('app.recharge');
+    },
+  };
+}

@@ -1,0 +1,257 @@
+import { computed, reactive } from 'vue';
+import type { AppContext } from '../../app/context';
+import { registerClearingListener } from '../../common/backbutton';
+import { BusinessCatalogHeaders, readBusinessCredentials } from '../../common/credentials';
+import { RequestGuard, TransportFailed } from '../../common/guard';
+import { asText, textField } from '../../common/http';
+import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../common/overlays';
+import { ClearRechargeControls, RecordOutcome } from '../../common/resets';
+import { TokenStep } from '../../common/token';
+import {
+  NUMBER_MAX_LENGTH,
+  RECHARGE_TYPES,
+  minNumberLength,
+  parseOperatorAnswer,
+  rechargeFormMessages,
+  rechargeFormPasses,
+} from './rechargeForm';
+
+/** The recent-number table keeps the first 26 numbers recharged: 25 old ones and the new one. */
+export const RECENT_NUMBERS_KEPT_BEFORE_INSERT = 25;
+
+const SELECT_TYPE_FIRST = 'Please select service type first.';
+const SELECT_PROVIDER_FIRST = 'Please select service provider first.';
+
+/** The recharge screen: a prepaid top-up of a mobile number, DTH subscription or data card. */
+export function RechargeCtrl(ctx: AppContext) {
+  const root = ctx.RootState;
+  const limit = ctx.settings.RechargeLimit;
+
+  // The screen state refers to the shared selection records, so clearing
+  // the stored state empties the provider, the amount and the service type.
+  const state = reactive({
+    ServiceType: ctx.ServiceType,
+    ServiceProvider: ctx.ServiceProvider,
+    Plans: ctx.Plans,
+    maxRechargeAmount: limit,
+    myMinLength: computed(() => minNumberLength(ctx.ServiceType.rechargeType)),
+    submitted: false,
+  });
+
+  // Stored for the whole visit (the same live objects), so that entering the
+  // receipt or the dashboard after this screen empties the form.
+  ctx.Scopes.store('Recharge', state);
+  ctx.Scopes.store('RechargeRoot', root);
+  registerClearingListener(ctx, 'Recharge', () => ClearRechargeControls(state, ctx.RootState));
+
+  let busy = false;
+
+  const form = computed(() => ({
+    rechargeType: ctx.ServiceType.rechargeType,
+    mobilenumber: asText(root.mobilenumber),
+    mobilenumber2: asText(root.mobilenumber2),
+    product: asText(ctx.ServiceProvider.product),
+    Amount: ctx.Plans.Amount,
+    limit,
+  }));
+  const rules = computed(() => rechargeFormMessages(form.value));
+  const messages = computed(() => (state.submitted ? rules.value : null));
+
+  const typeName = computed(() => ctx.ServiceType.rechargeType);
+  const labels = computed(() => ({
+    number: `Enter ${typeName.value} Number`,
+    number2: `Re-enter ${typeName.value} Number`,
+  }));
+
+  /** The number fields as typed; typing stops at 12 characters. */
+  const mobilenumber = computed({
+    get: () => asText(root.mobilenumber),
+    set: (value: string) => {
+      root.mobilenumber = String(value ?? '').slice(0, NUMBER_MAX_LENGTH);
+    },
+  });
+  const mobilenumber2 = computed({
+    get: () => asText(root.mobilenumber2),
+    set: (value: string) => {
+      root.mobilenumber2 = String(value ?? '').slice(0, NUMBER_MAX_LENGTH);
+    },
+  });
+
+  /** The amount field is `Plans.Amount`: a number once typed, an empty text when empty. */
+  const amount = computed({
+    get: () => asText(ctx.Plans.Amount),
+    set: (value: string | number | null | undefined) => {
+      const text = value === null || value === undefined ? '' : String(value).trim();
+      const number = Number(text);
+      ctx.Plans.Amount = text === '' ? '' : Number.isFinite(number) ? number : text;
+    },
+  });
+
+  /** Tapping a service-type choice, the one already chosen included: the provider must be chosen again. */
+  function Clear(): void {
+    ctx.ServiceProvider.product = '';
+    ctx.ServiceProvider.ProductAliasID = '';
+  }
+
+  function chooseServiceType(type: string): void {
+    ctx.ServiceType.Select(type);
+    Clear();
+  }
+
+  /** At every key release in the number field: the operator of a mobile number, by its series or from the recent numbers. */
+  async function FillOperatorCircle(): Promise<void> {
+    if (ctx.ServiceType.rechargeType !== 'Mobile') return;
+    const number = asText(root.mobilenumber);
+    if (number.length === 4) await lookUpOperator(number);
+    else if (number.length === 10) await recallOperator(number);
+  }
+
+  async function lookUpOperator(series: string): Promise<void> {
+    // Only connectivity matters here: offline, the lookup is skipped.
+    if (!(await ctx.platform.network.connected())) return;
+    const result = await ctx.http.request({ method: 'GET', url: `${ctx.settings.OperatorAPI}api/test/operator/${series}` });
+    if (!result.ok) {
+      TransportFailed(ctx);
+      return;
+    }
+    const answer = parseOperatorAnswer(typeof result.data === 'string' ? result.data : '');
+    if (!answer) return;
+    // Written as it comes: the id is the lookup's text, not checked against the catalogue.
+    ctx.ServiceProvider.ProductAliasID = answer.ProductAliasID;
+    if (answer.name !== null) ctx.ServiceProvider.product = answer.name;
+  }
+
+  async function recallOperator(number: string): Promise<void> {
+    try {
+      const rows = await ctx.db.all('SELECT Oprator, ProductAliasID FROM MobileNoOperator WHERE MobileNo = ?', [number]);
+      const row = rows[0];
+      if (!row) return;
+      ctx.ServiceProvider.product = asText(row.Oprator);
+      ctx.ServiceProvider.ProductAliasID = typeof row.ProductAliasID === 'number' ? row.ProductAliasID : asText(row.ProductAliasID);
+    } catch {
+      // Without the table the retailer picks the provider.
+    }
+  }
+
+  /** The provider field and its "Select" button. */
+  function pickServiceProvider(): void {
+    const type = ctx.ServiceType.rechargeType;
+    if (!type) {
+      ctx.overlay.show(GetModalReponseTemplate(SELECT_TYPE_FIRST));
+      return;
+    }
+    ctx.overlay.show(GetModalInfoTemplate('Loading', 'Please Wait...'));
+    ctx.ServiceType.Select(type);
+    ctx.nav.go('app.serviceproviders');
+  }
+
+  async function BrowsePlans(): Promise<void> {
+    if (!(await RequestGuard(ctx))) return;
+    if (!ctx.ServiceType.rechargeType) {
+      ctx.overlay.show(GetModalReponseTemplate(SELECT_TYPE_FIRST));
+      return;
+    }
+    if (!ctx.ServiceProvider.product) {
+      ctx.overlay.show(GetModalReponseTemplate(SELECT_PROVIDER_FIRST));
+      return;
+    }
+    ctx.nav.go('app.browseplans');
+  }
+
+  /** "Recharge Now": only with every rule holding, and once until the answer. */
+  async function MakeRechargeTransaction(): Promise<void> {
+    state.submitted = true;
+    if (!rechargeFormPasses(rules.value) || busy) return;
+    busy = true;
+    try {
+      if (!(await RequestGuard(ctx))) return;
+      const token = await TokenStep(ctx);
+      if (token === null) return;
+      await CreateRechargeTransaction(token);
+    } finally {
+      busy = false;
+    }
+  }
+
+  async function CreateRechargeTransaction(token: string): Promise<void> {
+    const business = await readBusinessCredentials(ctx);
+    if (!business) return;
+    const type = ctx.ServiceType.rechargeType;
+    const number = asText(root.mobilenumber);
+    ctx.overlay.show(GetModalInfoTemplate('Transaction in process', 'Please wait'));
+    const endpoint = type === 'DTH' ? 'api/recharge/CreateDTHTransaction' : 'api/recharge/CreateTransaction';
+    const result = await ctx.http.request({
+      method: 'POST',
+      url: `${ctx.settings.APIURL}${endpoint}`,
+      headers: BusinessCatalogHeaders(ctx, business, token),
+      json: { ServiceAcNo: number, Amount: Number(ctx.Plans.Amount), ProductID: ctx.ServiceProvider.ProductAliasID },
+    });
+    if (!result.ok) {
+      TransportFailed(ctx);
+      return;
+    }
+    ctx.overlay.hideModal();
+    const data = result.data;
+    const Status = textField(data, 'Status');
+    const entries = { Recharge: state, RechargeRoot: ctx.RootState };
+    switch (Status.toLowerCase()) {
+      case 'fail':
+        RecordOutcome(ctx, textField(data, 'ErrorDes'), Status, textField(data, 'TXNID'), 1, '', entries);
+        break;
+      case 'inprocess':
+        if (type === 'Mobile') await rememberNumber(number, ctx.ServiceProvider.product, ctx.ServiceProvider.ProductAliasID);
+        RecordOutcome(ctx, textField(data, 'Msg'), Status, textField(data, 'TXNID'), 1, '', entries);
+        break;
+      default:
+        // Any other status: the form stays as it is.
+        break;
+    }
+  }
+
+  /**
+   * Keeps an accepted mobile number with its operator: a first-in, first-out
+   * list ranked by first recharge. The oldest goes once more than 25 are
+   * kept, before the new one is added; a number kept already is not moved.
+   * A failing statement only costs the cache: the receipt opens all the same.
+   */
+  async function rememberNumber(number: string, product: string, productAliasId: number | string): Promise<void> {
+    try {
+      const [counts] = await ctx.db.all('SELECT COUNT(*) AS count, MIN(SortOrder) AS lowest, MAX(SortOrder) AS highest FROM MobileNoOperator');
+      const count = Number(counts?.count ?? 0);
+      const highest = counts?.highest;
+      // Issued, not awaited: the statements below run after it in the queue.
+      const removal = count > RECENT_NUMBERS_KEPT_BEFORE_INSERT ? ctx.db.run('DELETE FROM MobileNoOperator WHERE SortOrder = ?', [counts!.lowest]) : null;
+      removal?.catch(() => undefined);
+      const rank = typeof highest === 'number' ? highest + 1 : 1;
+      const known = await ctx.db.all('SELECT MobileNo FROM MobileNoOperator WHERE MobileNo = ?', [number]);
+      if (known.length === 0) {
+        await ctx.db.run('INSERT INTO MobileNoOperator (MobileNo, Oprator, ProductAliasID, SortOrder) VALUES (?, ?, ?, ?)', [
+          number,
+          product,
+          productAliasId,
+          rank,
+        ]);
+      }
+    } catch {
+      // The outcome is recorded either way.
+    }
+  }
+
+  return {
+    state,
+    RECHARGE_TYPES,
+    labels,
+    messages,
+    mobilenumber,
+    mobilenumber2,
+    amount,
+    provider: ctx.ServiceProvider,
+    serviceType: ctx.ServiceType,
+    Clear,
+    chooseServiceType,
+    FillOperatorCircle,
+    pickServiceProvider,
+    BrowsePlans,
+    MakeRechargeTransaction,
+  };
+}

@@ -1,0 +1,68 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../../app/context';
+import { asText } from '../../common/http';
+
+export interface ProviderEntry {
+  name: string;
+  ProductAliasID: number | string;
+}
+
+/** The catalogue domain of a recharge service type; any type naming "Mobile" is Mobile. */
+export function domainOf(serviceType: string): number | null {
+  if (serviceType.includes('Mobile')) return 3;
+  if (serviceType === 'DTH') return 4;
+  if (serviceType === 'Data Card') return 14;
+  return null;
+}
+
+export function noProductsNotice(serviceType: string): string {
+  return (
+    `Currently, there are no ${serviceType} products assigned under your account. ` +
+    `Please contact your Distributor / Korvane Customer Help Desk if you are interested in ${serviceType} payments ` +
+    'and want to get product assigned to your account.'
+  );
+}
+
+/** The "Select Service Provider" screen: the providers of the chosen type, from the local catalogue. */
+export function ServiceProvidersCtrl(ctx: AppContext) {
+  const state = reactive({
+    providers: [] as ProviderEntry[],
+    noProducts: false,
+    serviceName: ctx.ServiceType.rechargeType,
+  });
+
+  const entered = readProviders();
+
+  async function readProviders(): Promise<void> {
+    try {
+      const domain = domainOf(state.serviceName);
+      // A type without a recharge domain (a bill type left from the bill flow) has no providers here.
+      const rows =
+        domain === null
+          ? []
+          : await ctx.db.all('SELECT ProductAliasID, Product FROM ProductCatalog WHERE DomainID = ? ORDER BY Product ASC', [domain]);
+      if (rows.length === 0) state.noProducts = true;
+      else state.providers = rows.map((row) => ({ name: asText(row.Product), ProductAliasID: aliasOf(row.ProductAliasID) }));
+    } catch {
+      // A failed read lists nothing and says nothing.
+    } finally {
+      // The recharge screen put up the progress overlay before coming here.
+      ctx.overlay.hideModal();
+    }
+  }
+
+  return {
+    state,
+    entered,
+    notice: () => noProductsNotice(state.serviceName),
+    /** Tapping a provider chooses it and returns to the recharge form. */
+    choose(entry: ProviderEntry): void {
+      ctx.ServiceProvider.select(entry.name, entry.ProductAliasID);
+      ctx.nav.go('app.recharge');
+    },
+  };
+}
+
+function aliasOf(value: unknown): number | string {
+  return typeof value === 'number' ? value : asText(value);
+}

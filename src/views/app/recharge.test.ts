@@ -1,0 +1,424 @@
+import { describe, expect, it } from 'vitest';
+import { RechargeCtrl } from './RechargeCtrl';
+import { TransactionReceiptCtrl } from './TransactionReceiptCtrl';
+import { settle, testApp, type TestApp } from '../../test/context';
+import type { FakeReply } from '../../test/fakeOperator';
+
+const NOW = Date.parse('2026-12-23T06:30:00.000Z');
+const PCODE = '48213|ZGVtbzEyMzQ=';
+const MOBILE = '/operator/api/recharge/CreateTransaction';
+const DTH = '/operator/api/recharge/CreateDTHTransaction';
+const LOOKUP = (series: string) => `/lookup/api/test/operator/${series}`;
+
+async function rechargeScreen(init: Parameters<typeof testApp>[0] & { business?: boolean; token?: boolean } = {}) {
+  const app = testApp({ now: NOW, keyValue: { Is_Downtime: 'false' }, ...init });
+  const { ctx, platform } = app;
+  ctx.Retailer.Set('9876543210', 77, 'Sharma Mobile Point', 'Ravi', 'Sharma', 'RT1001', 'ravi@example.in', '9876543211', PCODE);
+  ctx.db.open(platform.sqlite);
+  if (init.business !== false) {
+    await ctx.db.run('INSERT INTO BusinessCatalog (BusinessId, IdentificationCode, Business, DeviceCode, PCode, Balance) VALUES (?, ?, ?, ?, ?, ?)', [
+      '77',
+      'RT1001',
+      'Sharma Mobile Point',
+      '9876543210',
+      '',
+      12500,
+    ]);
+  }
+  if (init.token !== false) ctx.session.authT = JSON.stringify({ authTVal: 'token-1', Exp: '2026-12-23T07:30:00.000Z' });
+  app.operator.on('POST', '/operator/authtaken', { json: { access_token: 'fresh-token', expires_in: 3600 } });
+  ctx.nav.go('app.dashboard', {}, { root: true });
+  ctx.nav.go('app.recharge');
+  return { ...app, screen: RechargeCtrl(ctx) };
+}
+
+type Screen = Awaited<ReturnType<typeof rechargeScreen>>;
+
+function fill(s: Screen, form: { type?: string; number?: string; product?: string; id?: number | string; amount?: string }) {
+  const { type = 'Mobile', number = '9876543210', product = 'Airtel', id = 11, amount = '149' } = form;
+  s.screen.chooseServiceType(type);
+  s.screen.mobilenumber.value = number;
+  s.screen.mobilenumber2.value = number;
+  s.ctx.ServiceProvider.select(product, id);
+  s.screen.amount.value = amount;
+}
+
+const answer = (Status: string, extra: Record<string, unknown> = {}): FakeReply => ({
+  json: { Status, Msg: 'Recharge request accepted', ErrorDes: 'Insufficient balance', TXNID: 'TX1001', ...extra },
+});
+
+async function recent(app: TestApp) {
+  return app.ctx.db.all('SELECT MobileNo, Oprator, ProductAliasID, SortOrder FROM MobileNoOperator ORDER BY SortOrder');
+}
+
+describe('the recharge request', () => {
+  it.each([
+    ['a mobile recharge', 'Mobile', '9876543210', 11, MOBILE],
+    ['a DTH recharge with an 8-digit id', 'DTH', '30012345', 21, DTH],
+    ['a data-card recharge', 'Data Card', '8800123456', 31, MOBILE],
+    ['a recharge with the id from the operator lookup', 'Mobile', '9876543210', '11', MOBILE],
+  ])('%s: endpoint, credential headers and a body in wire types', async (_, type, number, id, path) => {
+    const s = await rechargeScreen({ token: false });
+    s.operator.on('POST', path, answer('InProcess'));
+    fill(s, { type, number, id, amount: '199' });
+    await s.screen.MakeRechargeTransaction();
+
+    const [request] = s.operator.sent('POST', path);
+    expect(request.url).toBe(`https://api.test${path}`);
+    expect(request.headers).toEqual({
+      devicecode: '9876543210',
+      icode: 'RT1001',
+      businessid: '77',
+      pcode: PCODE,
+      // No cached token: the token step obtained one first.
+      authorization: 'bearer fresh-token',
+      'content-type': 'application/json',
+    });
+    expect(JSON.parse(request.body!)).toStrictEqual({ ServiceAcNo: number, Amount: 199, ProductID: id });
+    expect(s.operator.requests.map((r) => r.path)).toEqual(['/operator/authtaken', path]);
+  });
+
+  it('an 8-digit DTH number still passes when the screen is entered again, as after the provider screen', async () => {
+    const s = await rechargeScreen();
+    s.operator.on('POST', DTH, answer('inprocess'));
+    fill(s, { type: 'DTH', number: '30012345', id: 21 });
+    s.ctx.nav.go('app.serviceproviders');
+    s.ctx.nav.back();
+    const again = RechargeCtrl(s.ctx);
+    await again.MakeRechargeTransaction();
+    expect(again.messages.value).toMatchObject({ number: null });
+    expect(s.operator.sent('POST', DTH)).toHaveLength(1);
+  });
+
+  it('a failing rule shows the messages only after the first press and sends nothing', async () => {
+    const s = await rechargeScreen();
+    fill(s, { number: '98765432' });
+    expect(s.screen.messages.value).toBeNull();
+    await s.screen.MakeRechargeTransaction();
+    expect(s.screen.messages.value).toMatchObject({ number: 'Enter valid number', service: null });
+    expect(s.operator.requests).toHaveLength(0);
+    expect(s.ctx.overlay.showing).toBe(false);
+  });
+
+  it('a second tap while the first is under way sends one recharge', async () => {
+    const s = await rechargeScreen({ token: false });
+    s.operator.on('POST', MOBILE, answer('inprocess'));
+    fill(s, {});
+    await Promise.all([s.screen.MakeRechargeTransaction(), s.screen.MakeRechargeTransaction()]);
+    await settle(s.ctx);
+    expect(s.operator.sent('POST', MOBILE)).toHaveLength(1);
+    expect(s.operator.sent('POST', '/operator/authtaken')).toHaveLength(1);
+  });
+
+  it('without a business row the press has no effect', async () => {
+    const s = await rechargeScreen({ business: false });
+    fill(s, {});
+    await s.screen.MakeRechargeTransaction();
+    expect(s.operator.requests).toHaveLength(0);
+    expect(s.ctx.overlay.showing).toBe(false);
+    expect(s.ctx.nav.currentName).toBe('app.recharge');
+  });
+
+  it.each([
+    ['offline', { online: false }, 'app.recharge', 'Sorry you have no internet connection!'],
+    ['in the downtime state', { keyValue: { Is_Downtime: 'true' } }, 'auth.downtime', null],
+  ])('%s nothing is sent', async (_, init, screenName, message) => {
+    const s = await rechargeScreen(init);
+    fill(s, {});
+    await s.screen.MakeRechargeTransaction();
+    expect(s.operator.requests).toHaveLength(0);
+    expect(s.ctx.nav.currentName).toBe(screenName);
+    const overlay = s.ctx.overlay.current.value;
+    expect(overlay?.kind === 'response' ? overlay.body : null).toBe(message);
+  });
+
+  it.each([
+    ['no answer', 'drop' as FakeReply],
+    ['an error status', { status: 502, text: 'Bad gateway' } as FakeReply],
+  ])('%s hides the progress overlay and shows the service-unavailable screen', async (_, reply) => {
+    const s = await rechargeScreen();
+    s.operator.on('POST', MOBILE, reply);
+    fill(s, {});
+    await s.screen.MakeRechargeTransaction();
+    expect(s.ctx.overlay.showing).toBe(false);
+    expect(s.ctx.nav.currentName).toBe('auth.ServiceUnavailable');
+    expect(await recent(s)).toEqual([]);
+  });
+});
+
+describe('the recharge outcome', () => {
+  it.each([
+    ['InProcess', 'Recharge request accepted'],
+    ['INPROCESS', 'Recharge request accepted'],
+    ['inprocess', 'Recharge request accepted'],
+    ['Fail', 'Insufficient balance'],
+  ])('%s is recorded as a recharge and the receipt opens', async (status, message) => {
+    const s = await rechargeScreen();
+    s.operator.on('POST', MOBILE, answer(status));
+    fill(s, {});
+    await s.screen.MakeRechargeTransaction();
+    expect({ ...s.ctx.TransactionStatus }).toMatchObject({
+      Message: message,
+      Status: status,
+      TransactionID: 'TX1001',
+      TransactionType: 1,
+      TransactionSubType: '',
+    });
+    expect(s.ctx.nav.currentName).toBe('app.TransactionReceipt');
+    expect(s.ctx.overlay.showing).toBe(false);
+  });
+
+  it('entering the receipt empties the whole form through the stored entries', async () => {
+    const s = await rechargeScreen();
+    s.operator.on('POST', MOBILE, answer('fail'));
+    fill(s, {});
+    await s.screen.MakeRechargeTransaction();
+    TransactionReceiptCtrl(s.ctx);
+    expect(s.ctx.ServiceType.rechargeType).toBe('');
+    expect([s.ctx.ServiceProvider.product, s.ctx.ServiceProvider.ProductAliasID]).toEqual(['', '']);
+    expect(s.ctx.Plans.Amount).toBe('');
+    expect([s.ctx.RootState.mobilenumber, s.ctx.RootState.mobilenumber2]).toEqual(['', '']);
+    expect(s.ctx.Scopes.get('RechargeRoot')).toBe(s.ctx.RootState);
+  });
+
+  it.each([['success'], ['pending'], ['']])('status %j leaves the retailer on the filled form, the overlay hidden', async (status) => {
+    const s = await rechargeScreen();
+    s.operator.on('POST', MOBILE, answer(status));
+    fill(s, {});
+    await s.screen.MakeRechargeTransaction();
+    expect(s.ctx.nav.currentName).toBe('app.recharge');
+    expect(s.ctx.overlay.showing).toBe(false);
+    expect(s.screen.mobilenumber.value).toBe('9876543210');
+    expect(s.ctx.TransactionStatus.TransactionType).not.toBe(1);
+    expect(await recent(s)).toEqual([]);
+  });
+
+  it.each([
+    ['a DTH recharge', 'DTH', '30012345', DTH, 'inprocess'],
+    ['a data-card recharge', 'Data Card', '8800123456', MOBILE, 'inprocess'],
+    ['a failed mobile recharge', 'Mobile', '9876543210', MOBILE, 'fail'],
+  ])('%s never writes the recent numbers', async (_, type, number, path, status) => {
+    const s = await rechargeScreen();
+    s.operator.on('POST', path, answer(status));
+    fill(s, { type, number });
+    await s.screen.MakeRechargeTransaction();
+    expect(s.ctx.nav.currentName).toBe('app.TransactionReceipt');
+    expect(await recent(s)).toEqual([]);
+  });
+});
+
+describe('the recent numbers', () => {
+  async function rechargeMany(s: Screen, numbers: string[]) {
+    s.operator.on('POST', MOBILE, answer('inprocess'));
+    for (const number of numbers) {
+      s.ctx.nav.go('app.recharge');
+      const screen = RechargeCtrl(s.ctx);
+      screen.chooseServiceType('Mobile');
+      screen.mobilenumber.value = number;
+      screen.mobilenumber2.value = number;
+      s.ctx.ServiceProvider.select(`Op${number.slice(-2)}`, Number(number.slice(-2)));
+      screen.amount.value = '10';
+      await screen.MakeRechargeTransaction();
+      expect(s.ctx.nav.currentName).toBe('app.TransactionReceipt');
+    }
+  }
+  const numbers = Array.from({ length: 27 }, (_, i) => `98000000${String(i + 1).padStart(2, '0')}`);
+
+  it('keeps the accepted mobile number with its operator, ranked from 1', async () => {
+    const s = await rechargeScreen();
+    await rechargeMany(s, [numbers[0], numbers[1]]);
+    expect(await recent(s)).toEqual([
+      { MobileNo: numbers[0], Oprator: 'Op01', ProductAliasID: 1, SortOrder: 1 },
+      { MobileNo: numbers[1], Oprator: 'Op02', ProductAliasID: 2, SortOrder: 2 },
+    ]);
+  });
+
+  it('holds 26 numbers; the 27th pushes out the first one cached', async () => {
+    const s = await rechargeScreen();
+    await rechargeMany(s, numbers.slice(0, 26));
+    let rows = await recent(s);
+    expect(rows.map((r) => r.SortOrder)).toEqual(Array.from({ length: 26 }, (_, i) => i + 1));
+
+    await rechargeMany(s, [numbers[26]]);
+    rows = await recent(s);
+    expect(rows).toHaveLength(26);
+    expect(rows[0].MobileNo).toBe(numbers[1]);
+    expect(rows[25]).toEqual({ MobileNo: numbers[26], Oprator: 'Op27', ProductAliasID: 27, SortOrder: 27 });
+  });
+
+  it('a cached number recharged again is not moved, and with 26 rows the oldest still goes', async () => {
+    const s = await rechargeScreen();
+    await rechargeMany(s, numbers.slice(0, 26));
+    await rechargeMany(s, [numbers[10]]);
+    const rows = await recent(s);
+    expect(rows).toHaveLength(25);
+    expect(rows[0].MobileNo).toBe(numbers[1]);
+    expect(rows.filter((r) => r.MobileNo === numbers[10])).toEqual([{ MobileNo: numbers[10], Oprator: 'Op11', ProductAliasID: 11, SortOrder: 11 }]);
+  });
+
+  it('a failing table still opens the receipt with the outcome', async () => {
+    const s = await rechargeScreen();
+    s.platform.failSql(/MobileNoOperator/);
+    await rechargeMany(s, [numbers[0]]);
+    expect(s.ctx.TransactionStatus.Message).toBe('Recharge request accepted');
+  });
+});
+
+describe('operator detection', () => {
+  async function typed(s: Screen, text: string) {
+    s.screen.mobilenumber.value = text;
+    await s.screen.FillOperatorCircle();
+  }
+
+  it.each([
+    ['a bare text', { text: 'Airtel-Delhi NCR|11' }, 'Airtel', '11'],
+    ['a JSON string', { json: 'Vodafone Idea-Mumbai|12' }, 'Vodafone Idea', '12'],
+    ['an operator part without a hyphen (name kept)', { json: 'Airtel|11' }, 'Chosen before', '11'],
+  ])('four digits: %s answer sets the provider', async (_, reply, product, id) => {
+    const s = await rechargeScreen();
+    s.screen.chooseServiceType('Mobile');
+    s.ctx.ServiceProvider.select('Chosen before', 5);
+    s.operator.on('GET', LOOKUP('9876'), reply);
+    await typed(s, '9876');
+    const [request] = s.operator.sent('GET', LOOKUP('9876'));
+    expect(request.url).toBe('https://api.test/lookup/api/test/operator/9876');
+    expect(request.headers).toEqual({});
+    expect([s.ctx.ServiceProvider.product, s.ctx.ServiceProvider.ProductAliasID]).toEqual([product, id]);
+  });
+
+  it('an empty answer changes nothing', async () => {
+    const s = await rechargeScreen();
+    s.screen.chooseServiceType('Mobile');
+    s.operator.on('GET', LOOKUP('1234'), { json: '' });
+    await typed(s, '1234');
+    expect([s.ctx.ServiceProvider.product, s.ctx.ServiceProvider.ProductAliasID]).toEqual(['', '']);
+  });
+
+  it('looks up again at every key release that leaves four digits, and not at other lengths', async () => {
+    const s = await rechargeScreen();
+    s.screen.chooseServiceType('Mobile');
+    s.operator.on('GET', LOOKUP('9876'), { json: 'Airtel-Delhi|11' });
+    for (const text of ['9', '987', '9876', '98765', '9876', '98765432']) await typed(s, text);
+    expect(s.operator.requests.map((r) => r.path)).toEqual([LOOKUP('9876'), LOOKUP('9876')]);
+  });
+
+  it.each([
+    ['offline: the lookup is skipped', { online: false }, 'Mobile'],
+    ['a DTH number is not looked up', {}, 'DTH'],
+    ['a data-card number is not looked up', {}, 'Data Card'],
+  ])('%s', async (_, init, type) => {
+    const s = await rechargeScreen(init);
+    s.screen.chooseServiceType(type);
+    await typed(s, '9876');
+    expect(s.operator.requests).toHaveLength(0);
+    expect(s.ctx.overlay.showing).toBe(false);
+  });
+
+  it('a transport failure of the lookup shows the service-unavailable screen', async () => {
+    const s = await rechargeScreen();
+    s.screen.chooseServiceType('Mobile');
+    s.operator.on('GET', LOOKUP('9876'), { status: 500, text: 'error' });
+    await typed(s, '9876');
+    expect(s.ctx.overlay.showing).toBe(false);
+    expect(s.ctx.nav.currentName).toBe('auth.ServiceUnavailable');
+  });
+
+  it('ten digits of a recent number fill the provider from the table, with no server call', async () => {
+    const s = await rechargeScreen();
+    await s.ctx.db.run('INSERT INTO MobileNoOperator (MobileNo, Oprator, ProductAliasID, SortOrder) VALUES (?, ?, ?, ?)', ['9876543210', 'Jio', 12, 1]);
+    s.screen.chooseServiceType('Mobile');
+    await typed(s, '9876543210');
+    expect([s.ctx.ServiceProvider.product, s.ctx.ServiceProvider.ProductAliasID]).toEqual(['Jio', 12]);
+    expect(s.operator.requests).toHaveLength(0);
+  });
+
+  it('ten digits of an unknown number leave the provider as it was', async () => {
+    const s = await rechargeScreen();
+    s.screen.chooseServiceType('Mobile');
+    s.ctx.ServiceProvider.select('Airtel', 11);
+    await typed(s, '9876543219');
+    expect([s.ctx.ServiceProvider.product, s.ctx.ServiceProvider.ProductAliasID]).toEqual(['Airtel', 11]);
+  });
+});
+
+describe('the recharge form', () => {
+  it('with a bill type left from the bill flow, no choice is marked and the labels carry its name', async () => {
+    const app = testApp({ now: NOW, keyValue: { Is_Downtime: 'false' } });
+    app.ctx.ServiceType.Select('Electricity');
+    app.ctx.nav.go('app.recharge');
+    const screen = RechargeCtrl(app.ctx);
+    expect(screen.labels.value).toEqual({ number: 'Enter Electricity Number', number2: 'Re-enter Electricity Number' });
+    expect(screen.RECHARGE_TYPES).not.toContain(app.ctx.ServiceType.rechargeType);
+    await screen.MakeRechargeTransaction();
+    expect(screen.messages.value?.service).toBe('Service is required');
+    expect(app.operator.requests).toHaveLength(0);
+
+    screen.chooseServiceType('DTH');
+    expect(screen.labels.value.number).toBe('Enter DTH Number');
+  });
+
+  it('tapping a service type, the chosen one included, empties the provider', async () => {
+    const s = await rechargeScreen();
+    s.screen.chooseServiceType('Mobile');
+    s.ctx.ServiceProvider.select('Airtel', 11);
+    s.screen.chooseServiceType('Mobile');
+    expect([s.ctx.ServiceProvider.product, s.ctx.ServiceProvider.ProductAliasID]).toEqual(['', '']);
+  });
+
+  it('typing stops at 12 characters and the amount is kept as a number', async () => {
+    const s = await rechargeScreen();
+    s.screen.mobilenumber.value = '98765432101234';
+    s.screen.amount.value = '149.5';
+    expect(s.ctx.RootState.mobilenumber).toBe('987654321012');
+    expect(s.ctx.Plans.Amount).toBe(149.5);
+    s.screen.amount.value = '';
+    expect(s.ctx.Plans.Amount).toBe('');
+  });
+
+  it('a plan amount of 10 is checked by the same rules', async () => {
+    const s = await rechargeScreen({ settings: { RechargeLimit: '5' } });
+    fill(s, {});
+    s.ctx.Plans.Amount = 10;
+    await s.screen.MakeRechargeTransaction();
+    expect(s.screen.messages.value?.amount).toBe('You can not recharge more than 5');
+    expect(s.operator.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['no service type', '', 'Please select service type first.', 'app.recharge'],
+    ['a service type', 'DTH', null, 'app.serviceproviders'],
+  ])('picking the provider with %s', async (_, type, message, screenName) => {
+    const s = await rechargeScreen();
+    s.ctx.ServiceType.Select(type);
+    s.screen.pickServiceProvider();
+    expect(s.ctx.nav.currentName).toBe(screenName);
+    expect(s.ctx.overlay.current.value).toEqual(message ? { kind: 'response', body: message } : { kind: 'progress', title: 'Loading', body: 'Please Wait...' });
+  });
+
+  it.each([
+    ['offline', { online: false }, 'Mobile', 'Airtel', 'Sorry you have no internet connection!', 'app.recharge'],
+    ['downtime', { keyValue: { Is_Downtime: 'true' } }, 'Mobile', 'Airtel', null, 'auth.downtime'],
+    ['no service type', {}, '', 'Airtel', 'Please select service type first.', 'app.recharge'],
+    ['no provider', {}, 'Mobile', '', 'Please select service provider first.', 'app.recharge'],
+    ['both chosen', {}, 'Mobile', 'Airtel', null, 'app.browseplans'],
+  ])('"Browse Plans" with %s', async (_, init, type, product, message, screenName) => {
+    const s = await rechargeScreen(init);
+    s.ctx.ServiceType.Select(type);
+    s.ctx.ServiceProvider.select(product, 11);
+    await s.screen.BrowsePlans();
+    expect(s.ctx.nav.currentName).toBe(screenName);
+    const overlay = s.ctx.overlay.current.value;
+    expect(overlay?.kind === 'response' ? overlay.body : null).toBe(message);
+  });
+
+  it('from the first visit on, a hardware back press on any screen empties the form', async () => {
+    const s = await rechargeScreen();
+    fill(s, {});
+    s.ctx.nav.go('app.serviceproviders');
+    s.platform.pressBack();
+    expect(s.ctx.ServiceType.rechargeType).toBe('');
+    expect([s.ctx.ServiceProvider.product, s.ctx.ServiceProvider.ProductAliasID]).toEqual(['', '']);
+    expect(s.ctx.Plans.Amount).toBe('');
+    expect([s.ctx.RootState.mobilenumber, s.ctx.RootState.mobilenumber2]).toEqual(['', '']);
+  });
+});
