@@ -1,0 +1,243 @@
+import { computed, reactive, ref } from 'vue';
+import type { AppContext } from '../../../app/context';
+import { registerClearingListener } from '../../../common/backbutton';
+import { CredentialHeaders, TRANSACTION_HEADERS } from '../../../common/credentials';
+import { RequestGuard, TransportFailed } from '../../../common/guard';
+import { asNumber, asText, field, textField } from '../../../common/http';
+import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../../common/overlays';
+import { ClearInsurancePremiumControls, RecordOutcome } from '../../../common/resets';
+import { TokenStep } from '../../../common/token';
+import { noProductsNotice } from '../BillsServiceProvidersCtrl';
+import {
+  NO_INSURER_ID,
+  NO_INSURER_NAME,
+  insuranceFormMessages,
+  insuranceFormPasses,
+  insurerChosen,
+  policyCheckBody,
+  premiumPaymentBody,
+  type InsuranceFormValues,
+} from './insuranceForm';
+
+/** The insurers of the catalogue (DomainID 19). */
+export const INSURANCE_DOMAIN = 19;
+
+export interface InsurerEntry {
+  /** A number from the catalogue; '' once the form is cleared. */
+  ProductAliasID: number | string;
+  Product: string;
+}
+
+/** The app-wide form fields the insurance form binds, as the inputs hold them. */
+export interface InsuranceRootFields {
+  /** The date of birth as the date field gives it, "YYYY-MM-DD". */
+  dob?: string;
+  policyno?: string;
+  mobileNumber?: string | number;
+  amount?: string | number;
+  ShowCheck?: boolean;
+}
+
+/** The insurance form's screen state; it is what "InsurancePremium" holds in Scopes. */
+export interface InsurancePremiumScreenState {
+  /** The chosen insurer; its fields change in place, so the stored state always sees the current one. */
+  Insurer: InsurerEntry;
+  /** The same insurer, under the name the form's reset reads. */
+  readonly insurer: InsurerEntry;
+  groups: InsurerEntry[];
+  NoProduct: boolean;
+  /** True keeps "Make Payment" disabled (a check is needed first). */
+  proceed: boolean;
+  /** The checked policy's session on this visit; null until a check succeeds. */
+  SessionId: string | null;
+}
+
+const PAY_RULES_PATH = 'api/product/GetProductProcessTypeAndProductPaymode';
+const CONSUMER_DETAILS_PATH = 'api/billpayment/ConsumerDetails';
+const CREATE_TRANSACTION_PATH = 'api/BillPayment/CreateTransaction';
+
+/** The server's flag as a boolean: true, or the text "true" in any case. */
+function flag(value: unknown): boolean {
+  return value === true || (typeof value === 'string' && value.trim().toLowerCase() === 'true');
+}
+
+export function InsurancePremiumCtrl(ctx: AppContext) {
+  const root = ctx.RootState as InsuranceRootFields;
+
+  const state: InsurancePremiumScreenState = reactive({
+    Insurer: { ProductAliasID: NO_INSURER_ID, Product: NO_INSURER_NAME } as InsurerEntry,
+    get insurer(): InsurerEntry {
+      return this.Insurer;
+    },
+    groups: [] as InsurerEntry[],
+    NoProduct: false,
+    proceed: false,
+    SessionId: null as string | null,
+  });
+  /** Whether "Make Payment" has been pressed once on this visit: the field messages show from then on. */
+  const submitted = ref(false);
+  // From the first tap on "Make Payment" until the payment's answer.
+  let paying = false;
+
+  // The live objects: storing them now is the same as storing them on leaving.
+  ctx.Scopes.store('InsurancePremium', state);
+  ctx.Scopes.store('InsurancePremiumRoot', ctx.RootState);
+  registerClearingListener(ctx, 'app.insurancepremium', () => ClearInsurancePremiumControls(state, ctx.RootState));
+
+  function values(): InsuranceFormValues {
+    return {
+      insurerName: state.Insurer.Product,
+      dob: root.dob,
+      policyno: root.policyno,
+      mobileNumber: root.mobileNumber,
+      amount: root.amount,
+    };
+  }
+
+  const messages = computed(() => insuranceFormMessages(values()));
+  const shown = computed(() => (submitted.value ? messages.value : null));
+
+  function respond(text: string): void {
+    ctx.overlay.show(GetModalReponseTemplate(text));
+  }
+
+  async function load(): Promise<void> {
+    try {
+      const rows = await ctx.db.all('SELECT ProductAliasID, Product FROM ProductCatalog WHERE DomainID = ? ORDER BY Product ASC', [INSURANCE_DOMAIN]);
+      state.groups = rows.map((row) => ({
+        ProductAliasID: typeof row.ProductAliasID === 'number' ? row.ProductAliasID : asText(row.ProductAliasID),
+        Product: asText(row.Product),
+      }));
+    } catch {
+      // An unreadable catalogue offers no insurer, like an empty one.
+    } finally {
+      state.NoProduct = state.groups.length === 0;
+      ctx.overlay.hideModal();
+    }
+  }
+
+  /**
+   * An insurer chosen in the drop-down, or the insurer field tapped (no
+   * argument: the current insurer again). Asks whether the insurer's policies
+   * must be checked before paying.
+   */
+  async function ChangeInsurer(entry?: InsurerEntry): Promise<void> {
+    if (entry) {
+      state.Insurer.ProductAliasID = entry.ProductAliasID;
+      state.Insurer.Product = entry.Product;
+    }
+    const id = state.Insurer.ProductAliasID;
+    if (String(id) === String(NO_INSURER_ID)) return;
+    const result = await ctx.http.request({
+      method: 'POST',
+      url: `${ctx.settings.APIURL}${PAY_RULES_PATH}`,
+      json: { ProductId: id === '' ? '' : Number(id) },
+    });
+    if (!result.ok) {
+      TransportFailed(ctx);
+      return;
+    }
+    ctx.overlay.hideModal();
+    const ShowCheck = flag(field(result.data, 'ShowCheckButton'));
+    root.ShowCheck = ShowCheck;
+    state.proceed = ShowCheck;
+  }
+
+  /** The check's pre-checks, in order: the text of the first that fails, or null. */
+  function checkPrecheck(): string | null {
+    const v = values();
+    if (!insurerChosen(state.Insurer.ProductAliasID)) return 'Please select Insurer.';
+    if (asText(v.policyno).trim() === '') return 'Please enter policy number.';
+    if (v.dob === undefined || v.dob === null || String(v.dob).trim() === '') return 'Please select date of birth.';
+    return null;
+  }
+
+  /** "Check": asks the insurer for the policy; a match enables "Make Payment" and fills the amount. */
+  async function CheckForValidPolicyNumber(): Promise<void> {
+    if (!(await RequestGuard(ctx))) return;
+    const failed = checkPrecheck();
+    if (failed !== null) {
+      respond(failed);
+      return;
+    }
+    ctx.overlay.show(GetModalInfoTemplate('Checking for valid policy number', 'Please Wait...'));
+    const result = await ctx.http.request({
+      method: 'POST',
+      url: `${ctx.settings.APIURL}${CONSUMER_DETAILS_PATH}`,
+      headers: CredentialHeaders(ctx, ['DeviceCode', 'PCode', 'ICode']),
+      json: policyCheckBody(state.Insurer.ProductAliasID, values()),
+    });
+    if (!result.ok) {
+      TransportFailed(ctx);
+      return;
+    }
+    ctx.overlay.hideModal();
+    const SessionId = field(result.data, 'SessionId');
+    if (SessionId === undefined || SessionId === null) {
+      respond('No match found');
+      return;
+    }
+    state.SessionId = asText(SessionId);
+    // The paise are dropped, never rounded up.
+    const billAmount = asNumber(field(result.data, 'BillAmount'));
+    if (billAmount !== null) root.amount = Math.trunc(billAmount);
+    state.proceed = false;
+  }
+
+  async function CreatePremiumTransaction(token: string): Promise<void> {
+    ctx.overlay.show(GetModalInfoTemplate('Transaction in process', 'Please wait'));
+    const result = await ctx.http.request({
+      method: 'POST',
+      url: `${ctx.settings.APIURL}${CREATE_TRANSACTION_PATH}`,
+      headers: CredentialHeaders(ctx, TRANSACTION_HEADERS, token),
+      json: premiumPaymentBody(state.Insurer.ProductAliasID, values(), state.SessionId),
+    });
+    if (!result.ok) {
+      TransportFailed(ctx);
+      return;
+    }
+    ctx.overlay.hideModal();
+    const Status = textField(result.data, 'Status');
+    const outcome = Status.toLowerCase();
+    if (outcome !== 'fail' && outcome !== 'success') return;
+    const message = textField(result.data, outcome === 'fail' ? 'ErrorDes' : 'Msg');
+    RecordOutcome(ctx, message, Status, textField(result.data, 'TXNID'), 11, '', {
+      InsurancePremium: state,
+      InsurancePremiumRoot: ctx.RootState,
+    });
+  }
+
+  /** "Make Payment": the form rules, the insurer, the request guard, the token step, then the payment. */
+  async function InitiatePayment(): Promise<void> {
+    if (state.proceed || paying) return;
+    submitted.value = true;
+    if (!insuranceFormPasses(values())) return;
+    // Before the guard: no downtime or connectivity check without an insurer.
+    if (String(state.Insurer.ProductAliasID) === String(NO_INSURER_ID)) {
+      respond('Please select Insurer first.');
+      return;
+    }
+    paying = true;
+    try {
+      if (!(await RequestGuard(ctx))) return;
+      const token = await TokenStep(ctx);
+      if (token === null) return;
+      await CreatePremiumTransaction(token);
+    } finally {
+      paying = false;
+    }
+  }
+
+  return {
+    state,
+    root,
+    submitted,
+    messages: shown,
+    showCheck: computed(() => root.ShowCheck === true),
+    notice: noProductsNotice(''),
+    entered: load(),
+    ChangeInsurer,
+    CheckForValidPolicyNumber,
+    InitiatePayment,
+  };
+}
