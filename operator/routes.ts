@@ -1,7 +1,8 @@
 // One table of endpoints per service. An endpoint names its method and path,
 // the shape in which it refuses, and its handler. A handler returns the JSON
 // value to answer, or a Reply for another status, and refuses by throwing a
-// Refusal; the dispatcher answers that in the endpoint's failure shape.
+// Refusal; the dispatcher answers that in the endpoint's failure shape. A
+// BareText is sent as it is, for the services that answer plain text.
 import type { IncomingMessage } from 'node:http';
 import type { SandboxState, SmsMessage } from './state';
 
@@ -25,6 +26,14 @@ export class Reply {
     readonly status: number,
     readonly body: unknown,
     readonly headers: Record<string, string> = {},
+  ) {}
+}
+
+/** A body answered as it is, not as JSON: some services answer a bare text. */
+export class BareText {
+  constructor(
+    readonly text: string,
+    readonly contentType = 'text/plain; charset=utf-8',
   ) {}
 }
 

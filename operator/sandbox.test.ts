@@ -85,7 +85,7 @@ describe('static pages', () => {
 });
 
 describe('unknown addresses', () => {
-  it.each(['/operator/api/Nope', '/rest/api/plans/Mobile/1/Delhi', '/lookup/api/test/operator/9876', '/geo/states'])('answers %s with 404 JSON', async (path) => {
+  it.each(['/operator/api/Nope', '/rest/api/plans/Mobile/1', '/lookup/api/test/operator', '/geo/states'])('answers %s with 404 JSON', async (path) => {
     const res = await fetch(h.base + path);
     expect(res.status).toBe(404);
     expect(res.headers.get('content-type')).toContain('application/json');

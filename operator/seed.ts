@@ -78,7 +78,7 @@ export const TELECOM_CIRCLES = [
 ];
 const ALL_INDIA = 'All India';
 
-/** One circle row per recharge product: mobile and data cards by state circle, DTH all-India. */
+/** One circle row per recharge product: mostly by state circle, DTH all-India. */
 function circlesFor(products: Product[], firstId: number, pick: (p: Product, i: number) => string[]): CircleEntry[] {
   return products
     .filter((p) => p.ServiceTypeId === RECHARGE.ServiceTypeId)
@@ -221,8 +221,9 @@ export const DEMO_SEED: Seed = {
       ClosingBalance: 12500.5,
       sales: { DailyNet: '1840.00', WeekNet: '11275.50', MonthNet: '48320.00', YearNet: '512640.75' },
       products: SHARMA_PRODUCTS,
+      // The netstick is sold nationwide, on one set of plans.
       circles: circlesFor(SHARMA_PRODUCTS, 301, (p) =>
-        p.ProductId % 2 === 0 ? TELECOM_CIRCLES : TELECOM_CIRCLES.filter((_, i) => i % 3 !== 2),
+        p.ProductId === 42 ? [ALL_INDIA] : p.ProductId % 2 === 0 ? TELECOM_CIRCLES : TELECOM_CIRCLES.filter((_, i) => i % 3 !== 2),
       ),
       promotions: ['/static/promotions/1.svg', '/static/promotions/2.svg', '/static/promotions/3.svg'],
       notifications: notices(101, 102, 103, 104, 105, 107, 109, 110, 111, 115),

@@ -6,13 +6,15 @@ import { attachSession } from './auth';
 import { consoleHtml } from './console';
 import { serveDist } from './dist';
 import { staticPage } from './pages';
-import { Reply, Router, genericFailure, type Context, type Route } from './routes';
+import { BareText, Reply, Router, genericFailure, type Context, type Route } from './routes';
 import { DEMO_SEED, type Seed } from './seed';
 import { stateFromSeed, type AppVersionAnswer, type Fault, type SandboxState, type SmsMessage } from './state';
 import { Refusal, jsonContentType } from './validate';
 import { gateRoutes } from './api/gates';
 import { loginRoutes } from './api/login';
 import { initializeRoutes } from './api/initialize';
+import { planRoutes } from './api/plans';
+import { lookupRoutes } from './api/lookup';
 
 export { bearerRetailer } from './auth';
 
@@ -50,6 +52,11 @@ const UNAVAILABLE_PAGE = `<!DOCTYPE html><html><head><title>503 Service Unavaila
 
 export function operatorRoutes(): Route[] {
   return [...gateRoutes, ...loginRoutes, ...initializeRoutes];
+}
+
+function sendText(res: ServerResponse, status: number, body: BareText, headers: Record<string, string> = {}) {
+  res.writeHead(status, { 'Content-Type': body.contentType, 'Content-Length': Buffer.byteLength(body.text), ...headers });
+  res.end(body.text);
 }
 
 function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
@@ -94,8 +101,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   const services: Record<ServiceName, Router> = {
     operator: new Router(operatorRoutes()),
-    rest: new Router(),
-    lookup: new Router(),
+    rest: new Router([...planRoutes]),
+    lookup: new Router([...lookupRoutes]),
     geo: new Router(),
   };
 
@@ -162,6 +169,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     try {
       if ((route.method === 'POST' || route.method === 'PUT') && !route.anyContentType) jsonContentType(req);
       const body = await route.handle(ctx);
+      if (body instanceof BareText) return sendText(res, 200, body, CORS);
       if (body instanceof Reply) return sendJson(res, body.status, body.body, { ...CORS, ...body.headers });
       sendJson(res, 200, body, CORS);
     } catch (err) {

@@ -1,0 +1,138 @@
+import { computed, reactive, ref } from 'vue';
+import type { AppContext } from '../../../app/context';
+import { registerClearingListener } from '../../../common/backbutton';
+import { CredentialHeaders } from '../../../common/credentials';
+import { Browse } from '../../../common/dthplans';
+import { RequestGuard, TransportFailed } from '../../../common/guard';
+import { textField } from '../../../common/http';
+import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../../common/overlays';
+import { ClearNewDTHControls, RecordOutcome } from '../../../common/resets';
+import { TokenStep } from '../../../common/token';
+import type { DTHOperator, DTHPlans } from '../../../records/Selections';
+import { MOBILE_MAX_LENGTH, bookingBody, bookingFailureMessage, newDTHFormMessages, newDTHFormPasses, type NewDTHFormValues } from './newDTHForm';
+
+/** The app-wide form fields the new-connection form binds, as the inputs hold them. */
+export interface NewDTHRootFields {
+  fullname?: string;
+  mobilenumber?: string | number;
+  address?: string;
+  pincode?: string | number;
+}
+
+/**
+ * The form's screen state; it is what "NewDTHconnection" holds in Scopes. It
+ * refers to the shared operator and package records, so the form's reset
+ * empties them; the reset then lets go of the package record.
+ */
+export interface NewDTHScreenState {
+  DTHOperator: DTHOperator;
+  DTHPlans?: DTHPlans;
+}
+
+const BOOKING_PATH = 'api/dthsubscription/transaction';
+
+export function NewDTHconnectionCtrl(ctx: AppContext) {
+  const root = ctx.RootState as NewDTHRootFields;
+  const operator = ctx.DTHOperator;
+  // The screen binds the package record itself: the reset may take it out of the screen state.
+  const plans = ctx.DTHPlans;
+
+  const state: NewDTHScreenState = reactive({ DTHOperator: operator, DTHPlans: plans });
+  const submitted = ref(false);
+  // From the first tap on "Submit" until the booking's answer.
+  let booking = false;
+
+  // The live objects: storing them now is the same as storing them on leaving.
+  ctx.Scopes.store('NewDTHconnection', state);
+  ctx.Scopes.store('NewDTHconnectionRoot', ctx.RootState);
+  registerClearingListener(ctx, 'app.newdthconnection', () => ClearNewDTHControls(state, ctx.RootState));
+
+  function values(): NewDTHFormValues {
+    return {
+      operatorName: operator.ServiceProvider,
+      fullname: root.fullname,
+      mobilenumber: root.mobilenumber,
+      address: root.address,
+      pincode: root.pincode,
+      amount: plans.Amount,
+    };
+  }
+
+  const messages = computed(() => newDTHFormMessages(values()));
+  const shown = computed(() => (submitted.value ? messages.value : null));
+
+  /** Tapping "Operator": the operator list. */
+  function pickOperator(): void {
+    ctx.nav.go('app.dthserviceprovider');
+  }
+
+  /** "Browse Plans": the chosen operator's packages. */
+  async function BrowseDTHPlans(): Promise<void> {
+    if (!(await RequestGuard(ctx))) return;
+    if (operator.ServiceProvider === '' && operator.ProviderKey === '') {
+      ctx.overlay.show(GetModalReponseTemplate('Please select operator first.'));
+      return;
+    }
+    ctx.overlay.show(GetModalInfoTemplate('Fetching Plans', 'Please Wait...'));
+    await Browse(ctx, operator.ProviderKey);
+  }
+
+  async function SendBooking(token: string): Promise<void> {
+    ctx.overlay.show(GetModalInfoTemplate('Transaction in process', 'Please wait'));
+    const result = await ctx.http.request({
+      method: 'POST',
+      url: `${ctx.settings.APIURL}${BOOKING_PATH}`,
+      headers: CredentialHeaders(ctx, ['DeviceCode', 'PCode', 'ICode', 'Authorization'], token),
+      json: bookingBody({
+        operatorKey: operator.ProviderKey,
+        packageKey: plans.PackageKey,
+        amount: plans.Amount,
+        businessId: ctx.Retailer.BusinessId,
+        fullname: root.fullname,
+        mobilenumber: root.mobilenumber,
+        address: root.address,
+        pincode: root.pincode,
+      }),
+    });
+    if (!result.ok) {
+      TransportFailed(ctx);
+      return;
+    }
+    ctx.overlay.hideModal();
+    const Status = textField(result.data, 'Status');
+    const outcome = Status.toLowerCase();
+    if (outcome !== 'fail' && outcome !== 'success') return;
+    const message = outcome === 'fail' ? bookingFailureMessage(result.data) : textField(result.data, 'res_msg');
+    // A booking has no transaction number of its own.
+    RecordOutcome(ctx, message, Status, '', 10, '', { NewDTHconnection: state, NewDTHconnectionRoot: ctx.RootState });
+  }
+
+  /** "Submit": the form rules, the request guard, the token step, then the booking. */
+  async function MakeTransaction(): Promise<void> {
+    if (booking) return;
+    submitted.value = true;
+    if (!newDTHFormPasses(values())) return;
+    booking = true;
+    try {
+      if (!(await RequestGuard(ctx))) return;
+      const token = await TokenStep(ctx);
+      if (token === null) return;
+      await SendBooking(token);
+    } finally {
+      booking = false;
+    }
+  }
+
+  return {
+    state,
+    root,
+    operator,
+    plans,
+    submitted,
+    messages: shown,
+    MOBILE_MAX_LENGTH,
+    pickOperator,
+    BrowseDTHPlans,
+    MakeTransaction,
+  };
+}

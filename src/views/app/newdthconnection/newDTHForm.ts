@@ -1,0 +1,82 @@
+// The new-connection form's pure parts: the field rules with their messages,
+// the failure message of a booking and the booking's body.
+import { asText, field } from '../../../common/http';
+
+export const MOBILE_MAX_LENGTH = 12;
+export const PINCODE_LENGTH = 6;
+
+/** What the rules read: the chosen operator and package, and the app-wide form fields. */
+export interface NewDTHFormValues {
+  operatorName: unknown;
+  fullname?: unknown;
+  mobilenumber?: unknown;
+  address?: unknown;
+  pincode?: unknown;
+  amount?: unknown;
+}
+
+export type NewDTHFormField = 'Operator' | 'fullname' | 'mobilenumber' | 'address' | 'pincode' | 'amount';
+export type NewDTHFormMessages = Record<NewDTHFormField, string | null>;
+
+export function valueText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function present(value: unknown): boolean {
+  return valueText(value).trim() !== '';
+}
+
+const MOBILE = /^\d{10,12}$/;
+const PINCODE = /^\d{6}$/;
+
+/** The message under each field: that of the first rule it fails, or null. */
+export function newDTHFormMessages(values: NewDTHFormValues): NewDTHFormMessages {
+  const mobile = valueText(values.mobilenumber).trim();
+  const pincode = valueText(values.pincode).trim();
+  return {
+    Operator: present(values.operatorName) ? null : 'Operator is required',
+    fullname: present(values.fullname) ? null : 'fullname is required',
+    mobilenumber: mobile === '' ? 'mobile number is required' : MOBILE.test(mobile) ? null : 'Enter valid mobile number',
+    address: present(values.address) ? null : 'address is required',
+    pincode: pincode === '' ? 'pincode is required' : PINCODE.test(pincode) ? null : 'Enter valid pincode',
+    amount: present(values.amount) ? null : 'amount is required',
+  };
+}
+
+export function newDTHFormPasses(values: NewDTHFormValues): boolean {
+  return Object.values(newDTHFormMessages(values)).every((message) => message === null);
+}
+
+/** What a failed booking shows: the provider's description when the answer has one, else `Msg`. */
+export function bookingFailureMessage(answer: unknown): string {
+  const described = field(answer, 'ipay_errordesc');
+  return described !== undefined && described !== null ? asText(described) : asText(field(answer, 'Msg'));
+}
+
+export interface BookingParts {
+  operatorKey: string;
+  packageKey: string;
+  amount: unknown;
+  businessId: unknown;
+  fullname?: unknown;
+  mobilenumber?: unknown;
+  address?: unknown;
+  pincode?: unknown;
+}
+
+/** The booking's body, field for field; the operator key travels as `AccessKey`. */
+export function bookingBody(parts: BookingParts): Record<string, unknown> {
+  return {
+    TransactionID: '',
+    AccessKey: parts.operatorKey,
+    AccountNo: valueText(parts.mobilenumber),
+    Amount: Number(valueText(parts.amount)),
+    BusinessId: parts.businessId,
+    PackageKey: parts.packageKey,
+    Pincode: valueText(parts.pincode),
+    Name: valueText(parts.fullname),
+    Address: valueText(parts.address),
+    PaymodeID: 1,
+    TxnSource: 2,
+  };
+}
