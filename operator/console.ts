@@ -10,6 +10,13 @@ const KNOWN_PATHS = [
   '/operator/api/initialize/App',
   '/operator/api/initialize/Balance',
   '/operator/api/initialize/NotificationsList/0',
+  '/operator/api/recharge/CreateTransaction',
+  '/operator/api/recharge/CreateDTHTransaction',
+  '/operator/api/product/GetProductProcessTypeAndProductPaymode',
+  '/operator/api/billpayment/ConsumerDetails',
+  '/operator/api/BillPayment/CreateTransaction',
+  '/rest/api/plans/Mobile/1/Delhi',
+  '/lookup/api/test/operator/9876',
   '/static/App_Static/Legal.html',
 ];
 
@@ -63,8 +70,8 @@ label{display:block;margin:6px 0}input,select,button{font:inherit}button{cursor:
   <div id="sms"></div>
 </section>
 <section>
-  <h2>Sales received</h2>
-  <table><tbody id="sales"></tbody></table>
+  <h2>Sales received <span class="muted">(newest first)</span></h2>
+  <table><thead><tr><th>Time</th><th>Retailer</th><th>Sale</th><th>Amount</th><th>Outcome</th></tr></thead><tbody id="sales"></tbody></table>
 </section>
 <section>
   <h2>Retailers</h2>
@@ -86,7 +93,7 @@ function render(s) {
   $('minversion').textContent = 'Minimum version for auto: ' + s.appVersion.minVersion;
   $('faults').innerHTML = s.faults.map((f) => '<tr><td>' + esc(f.path) + '</td><td>' + esc(f.kind) + (f.kind === 'delay' ? ' ' + f.ms + ' ms' : '') + (f.times ? ' &times;' + f.times : '') + '</td></tr>').join('') || '<tr><td colspan="2" class="muted">none</td></tr>';
   $('sms').innerHTML = s.sms.map((m) => '<div class="sms"><b>' + esc(m.sender) + '</b> to ' + esc(m.to) + ' <small>' + esc(new Date(m.at).toLocaleString()) + '</small><div>' + esc(m.text) + '</div></div>').join('') || '<p class="muted">No messages yet.</p>';
-  $('sales').innerHTML = s.sales.slice().reverse().map((x) => '<tr><td><code>' + esc(JSON.stringify(x)) + '</code></td></tr>').join('') || '<tr><td class="muted">No sales yet.</td></tr>';
+  $('sales').innerHTML = s.sales.slice().reverse().map((x) => '<tr><td>' + esc(new Date(x.at).toLocaleTimeString()) + '</td><td>' + esc(x.retailer) + '<br><small class="muted">balance &#8377;' + esc(x.balanceAfter.toFixed(2)) + '</small></td><td>' + esc(x.kind) + ': ' + esc(x.product) + '<br>' + esc(x.ServiceAcNo) + (x.PayMode ? ' (' + esc(x.PayMode) + ')' : '') + '</td><td>&#8377;' + esc(x.Amount.toFixed(2)) + '</td><td' + (x.Status.toLowerCase() === 'fail' ? ' class="on"' : '') + '>' + esc(x.Status) + (x.TXNID ? ' ' + esc(x.TXNID) : '') + '<br><small>' + esc(x.message) + '</small></td></tr>').join('') || '<tr><td colspan="5" class="muted">No sales yet.</td></tr>';
   $('retailers').innerHTML = s.retailers.map((r) => '<tr><td>' + esc(r.mobile) + '</td><td>' + esc(r.business) + '</td><td>&#8377;' + esc(r.balance.toFixed(2)) + '</td><td' + (r.locked ? ' class="on">locked' : '>' + (r.failedAttempts ? r.failedAttempts + ' wrong' : 'ok')) + '</td></tr>').join('');
 }
 const refresh = () => fetch('/sandbox/state').then((r) => r.json()).then(render);

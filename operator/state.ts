@@ -29,6 +29,34 @@ export interface Fault {
   times?: number;
 }
 
+/** A bill found by a consumer-details fetch, which the payment must name. */
+export interface BillSession {
+  deviceCode: string;
+  productId: number;
+  account: string;
+  customerName: string;
+  billAmount: number;
+  expiresAt: number;
+}
+
+/** One line of the sales log: what a transaction endpoint decided. */
+export interface SaleRecord {
+  at: string;
+  TXNID: string;
+  kind: 'Recharge' | 'DTH recharge' | 'Bill payment' | 'Insurance premium';
+  retailer: string;
+  business: string;
+  ProductId: number;
+  product: string;
+  ServiceAcNo: string;
+  Amount: number;
+  Status: string;
+  message: string;
+  balanceAfter: number;
+  /** bills: "Cash" or "Cheque" */
+  PayMode?: string;
+}
+
 export type AppVersionAnswer = 'auto' | 'true' | 'false';
 
 export interface SandboxState {
@@ -36,7 +64,11 @@ export interface SandboxState {
   tokens: Map<string, IssuedToken>;
   sms: SmsMessage[];
   /** sales received by the transaction endpoints, oldest first */
-  sales: Record<string, unknown>[];
+  sales: SaleRecord[];
+  /** bills fetched and not yet paid, by SessionId */
+  billSessions: Map<string, BillSession>;
+  /** the running number in transaction ids */
+  nextTxnSeq: number;
   downtime: { on: boolean; start?: string; end?: string };
   appVersion: { answer: AppVersionAnswer; minVersion: string };
   faults: Map<string, Fault>;
@@ -53,6 +85,8 @@ export function stateFromSeed(seed: Seed): SandboxState {
     tokens: new Map(),
     sms: [],
     sales: [],
+    billSessions: new Map(),
+    nextTxnSeq: 1,
     downtime: { on: false },
     appVersion: { answer: 'auto', minVersion: '2.0.0' },
     faults: new Map(),

@@ -41,3 +41,21 @@ export function signIn(h: Harness, username: string, password: string, extra: Re
 export function fixtureRetailer(over: Partial<SeedRetailer>): SeedRetailer {
   return { ...structuredClone(DEMO_SEED.retailers[0]), ...over };
 }
+
+/** The credential headers of a money transaction, with a fresh token, as the app sends them. */
+export async function transactionHeaders(h: Harness, r: SeedRetailer = DEMO_SEED.retailers[0]): Promise<Record<string, string>> {
+  const grant = `grant_type=password&username=${r.DeviceCode}&password=${encodeURIComponent(pcode(r.password))}`;
+  const { access_token } = await json(post(h, '/operator/authtaken', grant));
+  return {
+    DeviceCode: r.DeviceCode,
+    PCode: pcode(r.password),
+    ICode: r.IdentificationCode,
+    BusinessId: String(r.BusinessId),
+    Authorization: `bearer ${access_token}`,
+  };
+}
+
+/** The balance the dashboard reads. */
+export async function balanceOf(h: Harness, r: SeedRetailer = DEMO_SEED.retailers[0]): Promise<number> {
+  return (await json(fetch(`${h.base}/operator/api/initialize/Balance`, { headers: { IdentificationCode: r.IdentificationCode } }))).ClosingBalance;
+}
