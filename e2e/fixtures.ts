@@ -90,3 +90,17 @@ export async function signIn(page: Page, mobile: string, password: string): Prom
   await page.locator('[data-test=login-password] input').fill(password);
   await page.getByRole('button', { name: 'Sign In' }).click();
 }
+
+/**
+ * The screen framework starts listening for the hardware back button once the
+ * page is idle; a press before that goes nowhere, on a phone as here.
+ */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        requestIdleCallback(() => requestIdleCallback(() => resolve()));
+      }),
+  );
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}

@@ -1,4 +1,4 @@
-import { test, expect, queryStored, signIn } from './fixtures';
+import { test, expect, pressBack, queryStored, signIn } from './fixtures';
 
 const flag = (page: import('@playwright/test').Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
@@ -35,7 +35,7 @@ test.describe('start-up and the gates', () => {
     // The hardware back button closes the browser too, and does nothing else.
     await page.getByRole('button', { name: 'Update Now' }).click();
     await expect(page.locator('iframe')).toHaveCount(1);
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await pressBack(page);
     await expect(page.locator('iframe')).toHaveCount(0);
     await expect(page.getByText('Things have changed for better!')).toBeVisible();
   });
@@ -121,12 +121,12 @@ test.describe('the hardware back button', () => {
     await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
     await page.getByText('Forgot Password').click();
     await expect(page).toHaveURL(/forgotpassword/);
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await pressBack(page);
     await page.waitForTimeout(300);
     await expect(page).toHaveURL(/forgotpassword/);
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await pressBack(page);
     await page.waitForTimeout(300);
     await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
   });
@@ -138,7 +138,7 @@ test.describe('the hardware back button', () => {
     // The next run starts in the gate and never shows the login screen.
     await page.reload();
     await expect(page.getByText('Things have changed for better!')).toBeVisible();
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await pressBack(page);
     await expect(page).toHaveURL('about:blank');
   });
 });

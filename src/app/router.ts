@@ -6,13 +6,19 @@ import { urlOf } from './navigation';
 
 type Loader = () => Promise<RouteComponent | { default: RouteComponent }>;
 
-// Every screen is its own chunk, loaded when it is first entered.
+// Every screen is its own chunk, loaded when it is first entered, except the
+// gates: they must show when the network is gone, so they ship with the app.
 const VIEWS = import.meta.glob<RouteComponent>('../views/**/*.vue') as Record<string, Loader>;
+const GATES = import.meta.glob<{ default: RouteComponent }>(
+  ['../views/auth/auth.vue', '../views/auth/ServiceUnavailable.vue', '../views/auth/downtime.vue', '../views/auth/forcedversionupdate.vue'],
+  { eager: true },
+);
 
 const placeholder = () => import('../views/Placeholder.vue');
 
-function viewOf(template: string): Loader | undefined {
-  return VIEWS[`../${template}.vue`];
+function viewOf(template: string): RouteComponent | Loader | undefined {
+  const file = `../${template}.vue`;
+  return GATES[file]?.default ?? VIEWS[file];
 }
 
 /** A screen that is registered but not built yet shows its title. */
@@ -53,7 +59,7 @@ export function createAppRouter(ctx: AppContext): Router {
     // The screen is rebuilt once the route has moved, not before: the screen
     // being left must not rerun its entry logic on its way out.
     void router.replace(urlOf(entry)).finally(() => {
-      if (ctx.nav.current === entry) ctx.nav.state.shownVisit = entry.visit;
+      if (ctx.nav.current?.visit === entry.visit) ctx.nav.state.shownVisit = entry.visit;
     });
   });
   return router;

@@ -1,0 +1,102 @@
+import type { Page } from '@playwright/test';
+import { test, expect, queryStored, signIn } from './fixtures';
+import { MENU } from '../src/views/app/AppCtrl';
+import { pathOf } from '../src/app/states';
+
+async function openMenu(page: Page) {
+  await page.getByTestId('nav-menu').click();
+  await expect(page.getByTestId('side-menu')).toBeVisible();
+}
+
+test.describe('the signed-in retailer', () => {
+  test('sees the balance and the latest notifications, opens one and pages the list', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, '9876543210', 'demo1234');
+    await expect(page.getByTestId('dashboard-balance')).toHaveText('₹12,500.50');
+    const lines = page.getByTestId('dashboard-notification');
+    await expect(lines).toHaveCount(5);
+    const badge = page.getByTestId('dashboard-badge');
+    const unread = Number(await badge.textContent());
+    expect(unread).toBeGreaterThan(1);
+
+    const title = (await lines.first().locator('h2, h3, strong, .notification-title').first().textContent())?.trim() ?? '';
+    await lines.first().click();
+    await expect(page).toHaveURL(/notificationsingle/);
+    await expect(page.getByTestId('notification-single')).toContainText('Date: ');
+    if (title) await expect(page.getByTestId('notification-single')).toContainText(title);
+
+    await page.getByTestId('nav-home').click();
+    await expect(badge).toHaveText(String(unread - 1));
+    // Opening it again changes nothing.
+    await lines.first().click();
+    await page.getByTestId('nav-home').click();
+    await expect(badge).toHaveText(String(unread - 1));
+
+    await page.getByTestId('dashboard-view-all').click();
+    await expect(page.getByTestId('notification-line')).toHaveCount(10);
+    await expect(page.getByTestId('notification-prev')).toHaveCount(0);
+    await page.getByTestId('notification-next').click();
+    await expect(page.getByTestId('notification-prev')).toBeVisible();
+    const onSecond = await page.getByTestId('notification-line').count();
+    expect(onSecond).toBeGreaterThan(0);
+    expect(onSecond).toBeLessThanOrEqual(10);
+    await page.getByTestId('notification-page-1').click();
+    await expect(page.getByTestId('notification-line')).toHaveCount(10);
+  });
+
+  test('reaches every menu entry, then logs out; the next retailer sees only their own', async ({ page, app }) => {
+    await page.goto('/');
+    await signIn(page, '9876543210', 'demo1234');
+    await expect(page.getByTestId('dashboard-balance')).toHaveText('₹12,500.50');
+
+    for (const entry of MENU) {
+      if (entry.kind === 'divider' || entry.kind === 'logout') continue;
+      await openMenu(page);
+      await page.getByTestId(`menu-${entry.text}`).click();
+      if (entry.kind === 'state') {
+        await expect(page).toHaveURL(new RegExp(`#${pathOf(entry.state)}(\\?|$)`));
+      } else {
+        const frame = page.frameLocator('iframe');
+        await expect(frame.getByRole('link', { name: 'Back to app' })).toBeVisible();
+        await frame.getByRole('link', { name: 'Back to app' }).click();
+        await expect(page.locator('iframe')).toHaveCount(0);
+      }
+    }
+
+    await openMenu(page);
+    await page.getByTestId('menu-Logout').click();
+    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+    await expect.poll(async () => (await queryStored(page, 'SELECT COUNT(*) AS n FROM BusinessCatalog'))[0]?.n).toBe(0);
+
+    await signIn(page, '9123456780', 'shop5678');
+    await expect(page.getByTestId('dashboard-balance')).toHaveText('₹3,250.75');
+    await openMenu(page);
+    await expect(page.getByTestId('side-menu-heading')).toContainText('Lakshmi Telecom and Xerox');
+    await expect(page.getByTestId('side-menu-heading')).not.toContainText('Sharma');
+    await expect.poll(async () => await queryStored(page, 'SELECT DeviceCode FROM BusinessCatalog')).toEqual([{ DeviceCode: '9123456780' }]);
+    const products = await queryStored(page, 'SELECT COUNT(*) AS n FROM ProductCatalog');
+    expect(products[0].n).toBe(9);
+    // Each retailer signed in with a token of their own.
+    const holders = [...app.sandbox.state.tokens.values()].map((t) => t.deviceCode);
+    expect(holders).toContain('9876543210');
+    expect(holders).toContain('9123456780');
+  });
+
+  test('offline, the balance request goes to the service-unavailable screen', async ({ page, context }) => {
+    await page.goto('/');
+    await signIn(page, '9876543210', 'demo1234');
+    await expect(page.getByTestId('dashboard-balance')).toHaveText('₹12,500.50');
+    await context.setOffline(true);
+    await page.getByTestId('nav-home').click();
+    await expect(page.getByText('Service unavailable.')).toBeVisible();
+  });
+
+  test('on a tablet-wide window the menu stays open beside the content', async ({ page }) => {
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await page.goto('/');
+    await signIn(page, '9876543210', 'demo1234');
+    await expect(page.getByTestId('dashboard-balance')).toBeVisible();
+    await expect(page.getByTestId('menu-Recharges')).toBeVisible();
+    await expect(page.getByTestId('dashboard-balance')).toBeVisible();
+  });
+});
