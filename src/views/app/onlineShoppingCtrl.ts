@@ -1,0 +1,154 @@
+import { computed, reactive, ref } from 'vue';
+import type { AppContext } from '../../app/context';
+import { registerClearingListener } from '../../common/backbutton';
+import { RequestGuard, TransportFailed } from '../../common/guard';
+import { asText, textField } from '../../common/http';
+import { GetModalInfoTemplate } from '../../common/overlays';
+import { ClearGVControls, RecordOutcome } from '../../common/resets';
+import { TokenStep } from '../../common/token';
+import {
+  NAME_MAX_LENGTH,
+  VOUCHER_MAX_LENGTH,
+  giftVoucherBody,
+  giftVoucherMessages,
+  giftVoucherPasses,
+  type BusinessRow,
+  type GiftVoucherFormValues,
+} from './giftVoucherForm';
+
+/** The app-wide form fields the voucher form binds, as the inputs hold them. */
+export interface GiftVoucherRootFields {
+  mobile?: string | number;
+  recipientmobile?: string | number;
+  amount?: string | number;
+}
+
+/** The screen's own fields; it is what "onlineShopping" holds in Scopes. */
+export interface GiftVoucherScreenState {
+  sendername: string;
+  senderemail: string;
+  recipientname: string;
+  recipientemail: string;
+}
+
+const CREATE_PATH = 'api/GiftVoucher/Create';
+
+type BusinessRead = { row: BusinessRow | null } | { failed: true };
+
+/** The first `BusinessCatalog` row; a read that fails is told apart from an empty table. */
+async function readBusinessRow(ctx: AppContext): Promise<BusinessRead> {
+  try {
+    const rows = await ctx.db.all('SELECT DeviceCode, IdentificationCode, BusinessId FROM BusinessCatalog ORDER BY id LIMIT 1');
+    const row = rows[0];
+    if (!row) return { row: null };
+    return { row: { DeviceCode: asText(row.DeviceCode), IdentificationCode: asText(row.IdentificationCode), BusinessId: asText(row.BusinessId) } };
+  } catch {
+    return { failed: true };
+  }
+}
+
+export function onlineShoppingCtrl(ctx: AppContext) {
+  const root = ctx.RootState as GiftVoucherRootFields;
+  const gv: GiftVoucherScreenState = reactive({ sendername: '', senderemail: '', recipientname: '', recipientemail: '' });
+  /** The "Same as Senders' Details" switch; off on every entry. */
+  const sameAsSender = ref(false);
+  const maxVoucherAmount = ctx.settings.GiftVoucherLimit;
+  const submitted = ref(false);
+  // From the first tap on "Buy Gift Voucher" until the voucher's answer.
+  let buying = false;
+  /** The view wires this to its content's scroll. */
+  const view = { scrollToTop: (): void => undefined };
+
+  // The live objects: storing them now is the same as storing them on leaving.
+  ctx.Scopes.store('onlineShopping', gv);
+  ctx.Scopes.store('onlineShoppingRoot', ctx.RootState);
+  registerClearingListener(ctx, 'app.onlineshopping', () => ClearGVControls(gv, ctx.RootState));
+
+  function values(): GiftVoucherFormValues {
+    return { mobile: root.mobile, senderemail: gv.senderemail, recipientmobile: root.recipientmobile, recipientemail: gv.recipientemail, amount: root.amount };
+  }
+
+  const messages = computed(() => giftVoucherMessages(values(), maxVoucherAmount));
+  const shown = computed(() => (submitted.value ? messages.value : null));
+
+  /**
+   * The switch turned: on copies the sender's details once (later edits of
+   * the sender are not followed), off empties the recipient's.
+   */
+  function CheckChanged(on: boolean = sameAsSender.value): void {
+    sameAsSender.value = on;
+    if (on) {
+      root.recipientmobile = root.mobile ?? '';
+      gv.recipientname = gv.sendername;
+      gv.recipientemail = gv.senderemail;
+    } else {
+      root.recipientmobile = '';
+      gv.recipientname = '';
+      gv.recipientemail = '';
+    }
+  }
+
+  async function SendVoucherRequest(business: BusinessRow, token: string): Promise<void> {
+    ctx.overlay.show(GetModalInfoTemplate('Transaction in process', 'Please wait'));
+    const result = await ctx.http.request({
+      method: 'POST',
+      url: `${ctx.settings.APIURL}${CREATE_PATH}`,
+      headers: { DeviceCode: business.DeviceCode, PCode: ctx.Retailer.PCode, Authorization: `bearer ${token}` },
+      json: giftVoucherBody(business, values()),
+    });
+    if (!result.ok) {
+      TransportFailed(ctx);
+      return;
+    }
+    ctx.overlay.hideModal();
+    const entries = { onlineShopping: gv, onlineShoppingRoot: ctx.RootState };
+    for (const [key, state] of Object.entries(entries)) ctx.Scopes.store(key, state);
+    const Status = textField(result.data, 'Status');
+    const outcome = Status.toLowerCase();
+    if (outcome !== 'fail' && outcome !== 'success') return;
+    const message = textField(result.data, outcome === 'fail' ? 'ErrorDes' : 'Msg');
+    RecordOutcome(ctx, message, Status, textField(result.data, 'TXNID'), 3, '', entries);
+  }
+
+  async function buy(): Promise<void> {
+    if (buying) return;
+    submitted.value = true;
+    if (!giftVoucherPasses(values(), maxVoucherAmount)) return;
+    buying = true;
+    try {
+      if (!(await RequestGuard(ctx))) return;
+      const token = await TokenStep(ctx);
+      if (token === null) return;
+      const read = await readBusinessRow(ctx);
+      if ('failed' in read) {
+        TransportFailed(ctx);
+        return;
+      }
+      if (read.row === null) return;
+      await SendVoucherRequest(read.row, token);
+    } finally {
+      buying = false;
+    }
+  }
+
+  /** "Buy Gift Voucher"; whatever comes of it, the screen goes back to its top at once. */
+  function BuyGiftVoucher(): Promise<void> {
+    const buying = buy();
+    view.scrollToTop();
+    return buying;
+  }
+
+  return {
+    gv,
+    root,
+    sameAsSender,
+    maxVoucherAmount,
+    submitted,
+    messages: shown,
+    view,
+    NAME_MAX_LENGTH,
+    VOUCHER_MAX_LENGTH,
+    CheckChanged,
+    BuyGiftVoucher,
+  };
+}
