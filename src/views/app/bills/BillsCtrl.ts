@@ -1,9 +1,10 @@
 import { computed, reactive, ref } from 'vue';
 import type { AppContext } from '../../../app/context';
+import { CONSUMER_DETAILS_PATH, CREATE_TRANSACTION_PATH, RequestPayRules } from '../../../common/payRules';
 import { registerClearingListener } from '../../../common/backbutton';
 import { CredentialHeaders, TRANSACTION_HEADERS } from '../../../common/credentials';
 import { RequestGuard, TransportFailed } from '../../../common/guard';
-import { asNumber, asText, field, listField, textField } from '../../../common/http';
+import { asNumber, asText, field, textField } from '../../../common/http';
 import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../../common/overlays';
 import { ClearBillControls, RecordOutcome } from '../../../common/resets';
 import { TokenStep } from '../../../common/token';
@@ -56,14 +57,6 @@ export type BillsScreenState = BillPresentation & {
   BillServiceProvider: BillServiceProvider;
 };
 
-const PAY_RULES_PATH = 'api/product/GetProductProcessTypeAndProductPaymode';
-const CONSUMER_DETAILS_PATH = 'api/billpayment/ConsumerDetails';
-const CREATE_TRANSACTION_PATH = 'api/BillPayment/CreateTransaction';
-
-/** The server's flag as a boolean: true, or the text "true" in any case. */
-function flag(value: unknown): boolean {
-  return value === true || (typeof value === 'string' && value.trim().toLowerCase() === 'true');
-}
 
 export function BillsCtrl(ctx: AppContext) {
   const root = ctx.RootState as BillsRootFields;
@@ -114,23 +107,11 @@ export function BillsCtrl(ctx: AppContext) {
   const isCheque = computed(() => isChequePaymode(root.paymode));
 
   async function loadPayRules(): Promise<void> {
-    const id = selection.ProductAliasID;
-    const result = await ctx.http.request({
-      method: 'POST',
-      url: `${ctx.settings.APIURL}${PAY_RULES_PATH}`,
-      json: { ProductId: id === '' ? '' : Number(id) },
-    });
-    if (!result.ok) {
-      TransportFailed(ctx);
-      return;
-    }
-    ctx.overlay.hideModal();
-    const ShowCheck = flag(field(result.data, 'ShowCheckButton'));
-    root.ShowCheck = ShowCheck;
-    state.proceed = ShowCheck;
-    state.PaymodeCollection = listField(result.data, 'PaymodeCollection')
-      .map((entry) => ({ Paymode: textField(entry, 'Paymode') }))
-      .filter((entry) => entry.Paymode !== '');
+    const rules = await RequestPayRules(ctx, selection.ProductAliasID);
+    if (!rules) return;
+    root.ShowCheck = rules.ShowCheck;
+    state.proceed = rules.ShowCheck;
+    state.PaymodeCollection = rules.PaymodeCollection;
   }
 
   function respond(text: string): void {

@@ -1,5 +1,6 @@
 import { computed, reactive, ref } from 'vue';
 import type { AppContext } from '../../../app/context';
+import { CONSUMER_DETAILS_PATH, CREATE_TRANSACTION_PATH, RequestPayRules } from '../../../common/payRules';
 import { registerClearingListener } from '../../../common/backbutton';
 import { CredentialHeaders, TRANSACTION_HEADERS } from '../../../common/credentials';
 import { RequestGuard, TransportFailed } from '../../../common/guard';
@@ -52,14 +53,6 @@ export interface InsurancePremiumScreenState {
   SessionId: string | null;
 }
 
-const PAY_RULES_PATH = 'api/product/GetProductProcessTypeAndProductPaymode';
-const CONSUMER_DETAILS_PATH = 'api/billpayment/ConsumerDetails';
-const CREATE_TRANSACTION_PATH = 'api/BillPayment/CreateTransaction';
-
-/** The server's flag as a boolean: true, or the text "true" in any case. */
-function flag(value: unknown): boolean {
-  return value === true || (typeof value === 'string' && value.trim().toLowerCase() === 'true');
-}
 
 export function InsurancePremiumCtrl(ctx: AppContext) {
   const root = ctx.RootState as InsuranceRootFields;
@@ -128,19 +121,10 @@ export function InsurancePremiumCtrl(ctx: AppContext) {
     }
     const id = state.Insurer.ProductAliasID;
     if (String(id) === String(NO_INSURER_ID)) return;
-    const result = await ctx.http.request({
-      method: 'POST',
-      url: `${ctx.settings.APIURL}${PAY_RULES_PATH}`,
-      json: { ProductId: id === '' ? '' : Number(id) },
-    });
-    if (!result.ok) {
-      TransportFailed(ctx);
-      return;
-    }
-    ctx.overlay.hideModal();
-    const ShowCheck = flag(field(result.data, 'ShowCheckButton'));
-    root.ShowCheck = ShowCheck;
-    state.proceed = ShowCheck;
+    const rules = await RequestPayRules(ctx, id);
+    if (!rules) return;
+    root.ShowCheck = rules.ShowCheck;
+    state.proceed = rules.ShowCheck;
   }
 
   /** The check's pre-checks, in order: the text of the first that fails, or null. */
