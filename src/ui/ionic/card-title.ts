@@ -1,0 +1,11 @@
+// The ion-card-title component in a module of its own, so that it travels with the
+// screens that use it instead of riding in the first screen's code. Same
+// definition and types as the screen framework's own wrapper.
+import { defineContainer } from '@stencil/vue-output-target/runtime';
+import { defineCustomElement } from '@ionic/core/components/ion-card-title.js';
+
+type Component = typeof import('@ionic/vue').IonCardTitle;
+
+export const IonCardTitle = /*@__PURE__*/ defineContainer('ion-card-title', defineCustomElement, [
+    'color'
+]) as unknown as Component;
