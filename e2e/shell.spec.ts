@@ -95,6 +95,19 @@ test.describe('start-up and the gates', () => {
   });
 });
 
+test.describe('addresses', () => {
+  test('a signed-in screen typed as an address does not open without a session', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+    await page.evaluate(() => (location.hash = '#/app/dashboard'));
+    await expect(page).toHaveURL(/#\/auth\/login/);
+    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+    // A reload is a new run: the start route decides, whatever the address.
+    await page.goto('/#/app/recharge');
+    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  });
+});
+
 test.describe('the local store', () => {
   test('a reload keeps the catalogue; the stale session is closed at the next start', async ({ page }) => {
     await page.goto('/');

@@ -1,7 +1,7 @@
 import { createRouter, createWebHashHistory, type RouteComponent, type RouteRecordRaw, type Router } from 'vue-router';
 import { defineAsyncComponent, defineComponent, h } from 'vue';
 import type { AppContext } from './context';
-import { ABSTRACT_STATES, STATES, parentOf } from './states';
+import { ABSTRACT_STATES, STATES, parentOf, type StateName } from './states';
 import { urlOf } from './navigation';
 
 type Loader = () => Promise<RouteComponent | { default: RouteComponent }>;
@@ -52,15 +52,32 @@ export function buildRoutes(): RouteRecordRaw[] {
   return [{ path: '/', component: () => import('../views/splash.vue') }, ...frames, { path: '/:rest(.*)*', redirect: '/' }];
 }
 
-/** The router follows the app's navigation; it never moves by itself. */
+/**
+ * The router follows the app's navigation. An address typed into the browser
+ * build during a run enters its state like any other navigation; a signed-in
+ * screen only while a retailer is signed in.
+ */
 export function createAppRouter(ctx: AppContext): Router {
   const router = createRouter({ history: createWebHashHistory(), routes: buildRoutes() });
+  let moving = 0;
   ctx.nav.onEnter((entry) => {
     // The screen is rebuilt once the route has moved, not before: the screen
     // being left must not rerun its entry logic on its way out.
+    moving++;
     void router.replace(urlOf(entry)).finally(() => {
+      moving--;
       if (ctx.nav.current?.visit === entry.visit) ctx.nav.state.shownVisit = entry.visit;
     });
+  });
+  router.beforeEach((to) => {
+    if (moving > 0 || typeof to.name !== 'string') return true;
+    const current = ctx.nav.current;
+    // Before the start route is chosen, every run begins on the splash.
+    if (!current) return '/';
+    if (to.name.startsWith('app.') && ctx.Retailer.PCode === '') return urlOf(current);
+    const params = Object.fromEntries(Object.entries(to.query).map(([key, value]) => [key, String(value ?? '')]));
+    ctx.nav.go(to.name as StateName, params, { root: to.name.startsWith('app.') });
+    return false;
   });
   return router;
 }
