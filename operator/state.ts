@@ -43,7 +43,7 @@ export interface BillSession {
 export interface SaleRecord {
   at: string;
   TXNID: string;
-  kind: 'Recharge' | 'DTH recharge' | 'Bill payment' | 'Insurance premium';
+  kind: 'Recharge' | 'DTH recharge' | 'Bill payment' | 'Insurance premium' | 'New DTH connection' | 'Gift voucher';
   retailer: string;
   business: string;
   ProductId: number;

@@ -95,6 +95,14 @@ export function fields<const S extends Record<string, FieldSpec>>(body: Record<s
   return body as Fields<S>;
 }
 
+/** Refuses any field outside the named ones, naming the first such field. */
+export function onlyFields(body: Record<string, unknown>, names: readonly string[], refuse?: (name: string) => string | undefined): void {
+  for (const name of Object.keys(body)) {
+    if (names.includes(name)) continue;
+    throw new Refusal(refuse?.(name) ?? `Unexpected field ${name}`);
+  }
+}
+
 export interface HeaderRule {
   /** an empty value is refused */
   nonEmpty?: boolean;
