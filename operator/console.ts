@@ -18,6 +18,7 @@ const KNOWN_PATHS = [
   '/operator/api/dthsubscription/serviceprovidersForApp',
   '/operator/api/dthsubscription/Plans/AKTV',
   '/operator/api/dthsubscription/transaction',
+  '/operator/api/GiftVoucher/Create',
   '/rest/api/plans/Mobile/1/Delhi',
   '/lookup/api/test/operator/9876',
   '/static/App_Static/Legal.html',

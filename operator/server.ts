@@ -16,6 +16,7 @@ import { initializeRoutes } from './api/initialize';
 import { rechargeRoutes } from './api/recharge';
 import { billRoutes } from './api/bills';
 import { dthSubscriptionRoutes } from './api/dthsubscription';
+import { giftVoucherRoutes } from './api/giftvoucher';
 import { planRoutes } from './api/plans';
 import { lookupRoutes } from './api/lookup';
 
@@ -54,7 +55,7 @@ const UNAVAILABLE_PAGE = `<!DOCTYPE html><html><head><title>503 Service Unavaila
 <body><h1>Service Unavailable</h1><p>The server is temporarily unable to service your request. Please try again later.</p></body></html>`;
 
 export function operatorRoutes(): Route[] {
-  return [...gateRoutes, ...loginRoutes, ...initializeRoutes, ...rechargeRoutes, ...billRoutes, ...dthSubscriptionRoutes];
+  return [...gateRoutes, ...loginRoutes, ...initializeRoutes, ...rechargeRoutes, ...billRoutes, ...dthSubscriptionRoutes, ...giftVoucherRoutes];
 }
 
 function sendText(res: ServerResponse, status: number, body: BareText, headers: Record<string, string> = {}) {
