@@ -1,5 +1,6 @@
 import type { AppContext } from '../app/context';
 import type { RootState, Scopes } from '../records/Scopes';
+import { registerClearingListener } from './backbutton';
 
 // The reset functions of the flows and the two lists that entering the
 // receipt and entering the dashboard run, so every flow starts empty for the
@@ -188,4 +189,18 @@ export function RecordOutcome(
   ctx.TransactionStatus.Set(message, status, txnId, type, subType);
   for (const [key, state] of Object.entries(entries)) ctx.Scopes.store(key, state);
   ctx.nav.go('app.TransactionReceipt');
+}
+
+/**
+ * A flow's form outlives its screen: its screen state and the app-wide form
+ * state go into Scopes under the flow's key (and the key followed by "Root"),
+ * for the receipt's and the dashboard's resets, and from the first visit on
+ * every press of the hardware back button empties the form the same way. The
+ * entries are the live objects, so storing them on entry is the same as
+ * storing them when the screen is left.
+ */
+export function keepFlowForm(ctx: AppContext, key: string, screen: ScreenState, reset: ResetFunction): void {
+  ctx.Scopes.store(key, screen);
+  ctx.Scopes.store(`${key}Root`, ctx.RootState);
+  registerClearingListener(ctx, key, () => reset(screen, ctx.RootState));
 }

@@ -1,11 +1,10 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../../app/context';
-import { registerClearingListener } from '../../common/backbutton';
 import { BusinessCatalogHeaders, readBusinessCredentials } from '../../common/credentials';
 import { RequestGuard, TransportFailed } from '../../common/guard';
 import { asText, textField } from '../../common/http';
 import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../common/overlays';
-import { ClearRechargeControls, RecordOutcome } from '../../common/resets';
+import { ClearRechargeControls, RecordOutcome, keepFlowForm } from '../../common/resets';
 import { TokenStep } from '../../common/token';
 import {
   NUMBER_MAX_LENGTH,
@@ -38,11 +37,7 @@ export function RechargeCtrl(ctx: AppContext) {
     submitted: false,
   });
 
-  // Stored for the whole visit (the same live objects), so that entering the
-  // receipt or the dashboard after this screen empties the form.
-  ctx.Scopes.store('Recharge', state);
-  ctx.Scopes.store('RechargeRoot', root);
-  registerClearingListener(ctx, 'Recharge', () => ClearRechargeControls(state, ctx.RootState));
+  keepFlowForm(ctx, 'Recharge', state, ClearRechargeControls);
 
   let busy = false;
 

@@ -1,10 +1,9 @@
 import { computed, reactive, ref } from 'vue';
 import type { AppContext } from '../../app/context';
-import { registerClearingListener } from '../../common/backbutton';
 import { RequestGuard, TransportFailed } from '../../common/guard';
 import { asText, textField } from '../../common/http';
 import { GetModalInfoTemplate } from '../../common/overlays';
-import { ClearGVControls, RecordOutcome } from '../../common/resets';
+import { ClearGVControls, RecordOutcome, keepFlowForm } from '../../common/resets';
 import { TokenStep } from '../../common/token';
 import {
   NAME_MAX_LENGTH,
@@ -59,10 +58,7 @@ export function onlineShoppingCtrl(ctx: AppContext) {
   /** The view wires this to its content's scroll. */
   const view = { scrollToTop: (): void => undefined };
 
-  // The live objects: storing them now is the same as storing them on leaving.
-  ctx.Scopes.store('onlineShopping', gv);
-  ctx.Scopes.store('onlineShoppingRoot', ctx.RootState);
-  registerClearingListener(ctx, 'app.onlineshopping', () => ClearGVControls(gv, ctx.RootState));
+  keepFlowForm(ctx, 'onlineShopping', gv, ClearGVControls);
 
   function values(): GiftVoucherFormValues {
     return { mobile: root.mobile, senderemail: gv.senderemail, recipientmobile: root.recipientmobile, recipientemail: gv.recipientemail, amount: root.amount };

@@ -1,12 +1,11 @@
 import { computed, reactive, ref } from 'vue';
 import type { AppContext } from '../../../app/context';
 import { CONSUMER_DETAILS_PATH, CREATE_TRANSACTION_PATH, RequestPayRules } from '../../../common/payRules';
-import { registerClearingListener } from '../../../common/backbutton';
 import { CredentialHeaders, TRANSACTION_HEADERS } from '../../../common/credentials';
 import { RequestGuard, TransportFailed } from '../../../common/guard';
 import { asNumber, asText, field, textField } from '../../../common/http';
 import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../../common/overlays';
-import { ClearBillControls, RecordOutcome } from '../../../common/resets';
+import { ClearBillControls, RecordOutcome, keepFlowForm } from '../../../common/resets';
 import { TokenStep } from '../../../common/token';
 import type { BillServiceProvider, ServiceType } from '../../../records/Selections';
 import {
@@ -78,11 +77,7 @@ export function BillsCtrl(ctx: AppContext) {
   // From the first tap on "Pay Bill" until the payment's answer.
   let paying = false;
 
-  // Leaving the form by any way must leave its entries in Scopes for the
-  // resets; they are the live objects, so storing them now is the same.
-  ctx.Scopes.store('Bills', state);
-  ctx.Scopes.store('BillsRoot', ctx.RootState);
-  registerClearingListener(ctx, 'app.bills', () => ClearBillControls(state, ctx.RootState));
+  keepFlowForm(ctx, 'Bills', state, ClearBillControls);
 
   function values(): BillFormValues {
     return {

@@ -1,12 +1,11 @@
 import { computed, reactive, ref } from 'vue';
 import type { AppContext } from '../../../app/context';
 import { CONSUMER_DETAILS_PATH, CREATE_TRANSACTION_PATH, RequestPayRules } from '../../../common/payRules';
-import { registerClearingListener } from '../../../common/backbutton';
 import { CredentialHeaders, TRANSACTION_HEADERS } from '../../../common/credentials';
 import { RequestGuard, TransportFailed } from '../../../common/guard';
 import { asNumber, asText, field, textField } from '../../../common/http';
 import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../../common/overlays';
-import { ClearInsurancePremiumControls, RecordOutcome } from '../../../common/resets';
+import { ClearInsurancePremiumControls, RecordOutcome, keepFlowForm } from '../../../common/resets';
 import { TokenStep } from '../../../common/token';
 import { noProductsNotice } from '../BillsServiceProvidersCtrl';
 import {
@@ -72,10 +71,7 @@ export function InsurancePremiumCtrl(ctx: AppContext) {
   // From the first tap on "Make Payment" until the payment's answer.
   let paying = false;
 
-  // The live objects: storing them now is the same as storing them on leaving.
-  ctx.Scopes.store('InsurancePremium', state);
-  ctx.Scopes.store('InsurancePremiumRoot', ctx.RootState);
-  registerClearingListener(ctx, 'app.insurancepremium', () => ClearInsurancePremiumControls(state, ctx.RootState));
+  keepFlowForm(ctx, 'InsurancePremium', state, ClearInsurancePremiumControls);
 
   function values(): InsuranceFormValues {
     return {

@@ -1,12 +1,11 @@
 import { computed, reactive, ref } from 'vue';
 import type { AppContext } from '../../../app/context';
-import { registerClearingListener } from '../../../common/backbutton';
 import { CredentialHeaders } from '../../../common/credentials';
 import { Browse } from '../../../common/dthplans';
 import { RequestGuard, TransportFailed } from '../../../common/guard';
 import { textField } from '../../../common/http';
 import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../../common/overlays';
-import { ClearNewDTHControls, RecordOutcome } from '../../../common/resets';
+import { ClearNewDTHControls, RecordOutcome, keepFlowForm } from '../../../common/resets';
 import { TokenStep } from '../../../common/token';
 import type { DTHOperator, DTHPlans } from '../../../records/Selections';
 import { MOBILE_MAX_LENGTH, bookingBody, bookingFailureMessage, newDTHFormMessages, newDTHFormPasses, type NewDTHFormValues } from './newDTHForm';
@@ -42,10 +41,7 @@ export function NewDTHconnectionCtrl(ctx: AppContext) {
   // From the first tap on "Submit" until the booking's answer.
   let booking = false;
 
-  // The live objects: storing them now is the same as storing them on leaving.
-  ctx.Scopes.store('NewDTHconnection', state);
-  ctx.Scopes.store('NewDTHconnectionRoot', ctx.RootState);
-  registerClearingListener(ctx, 'app.newdthconnection', () => ClearNewDTHControls(state, ctx.RootState));
+  keepFlowForm(ctx, 'NewDTHconnection', state, ClearNewDTHControls);
 
   function values(): NewDTHFormValues {
     return {
