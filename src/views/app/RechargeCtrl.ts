@@ -5,7 +5,7 @@ import { RequestGuard, TransportFailed } from '../../common/guard';
 import { asText, textField } from '../../common/http';
 import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../common/overlays';
 import { ClearRechargeControls, RecordOutcome, keepFlowForm } from '../../common/resets';
-import { TokenStep } from '../../common/token';
+import { createSaleRunner } from '../../common/sale';
 import {
   NUMBER_MAX_LENGTH,
   RECHARGE_TYPES,
@@ -39,7 +39,7 @@ export function RechargeCtrl(ctx: AppContext) {
 
   keepFlowForm(ctx, 'Recharge', state, ClearRechargeControls);
 
-  let busy = false;
+  const sale = createSaleRunner(ctx);
 
   const form = computed(() => ({
     rechargeType: ctx.ServiceType.rechargeType,
@@ -156,16 +156,8 @@ export function RechargeCtrl(ctx: AppContext) {
   /** "Recharge Now": only with every rule holding, and once until the answer. */
   async function MakeRechargeTransaction(): Promise<void> {
     state.submitted = true;
-    if (!rechargeFormPasses(rules.value) || busy) return;
-    busy = true;
-    try {
-      if (!(await RequestGuard(ctx))) return;
-      const token = await TokenStep(ctx);
-      if (token === null) return;
-      await CreateRechargeTransaction(token);
-    } finally {
-      busy = false;
-    }
+    if (!rechargeFormPasses(rules.value) || sale.busy) return;
+    await sale.run(CreateRechargeTransaction);
   }
 
   async function CreateRechargeTransaction(token: string): Promise<void> {

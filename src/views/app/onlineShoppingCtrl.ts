@@ -1,10 +1,10 @@
 import { computed, reactive, ref } from 'vue';
 import type { AppContext } from '../../app/context';
-import { RequestGuard, TransportFailed } from '../../common/guard';
+import { TransportFailed } from '../../common/guard';
 import { asText, textField } from '../../common/http';
 import { GetModalInfoTemplate } from '../../common/overlays';
 import { ClearGVControls, RecordOutcome, keepFlowForm } from '../../common/resets';
-import { TokenStep } from '../../common/token';
+import { createSaleRunner } from '../../common/sale';
 import {
   NAME_MAX_LENGTH,
   VOUCHER_MAX_LENGTH,
@@ -54,7 +54,7 @@ export function onlineShoppingCtrl(ctx: AppContext) {
   const maxVoucherAmount = ctx.settings.GiftVoucherLimit;
   const submitted = ref(false);
   // From the first tap on "Buy Gift Voucher" until the voucher's answer.
-  let buying = false;
+  const sale = createSaleRunner(ctx);
   /** The view wires this to its content's scroll. */
   const view = { scrollToTop: (): void => undefined };
 
@@ -107,14 +107,10 @@ export function onlineShoppingCtrl(ctx: AppContext) {
   }
 
   async function buy(): Promise<void> {
-    if (buying) return;
+    if (sale.busy) return;
     submitted.value = true;
     if (!giftVoucherPasses(values(), maxVoucherAmount)) return;
-    buying = true;
-    try {
-      if (!(await RequestGuard(ctx))) return;
-      const token = await TokenStep(ctx);
-      if (token === null) return;
+    await sale.run(async (token) => {
       const read = await readBusinessRow(ctx);
       if ('failed' in read) {
         TransportFailed(ctx);
@@ -122,9 +118,7 @@ export function onlineShoppingCtrl(ctx: AppContext) {
       }
       if (read.row === null) return;
       await SendVoucherRequest(read.row, token);
-    } finally {
-      buying = false;
-    }
+    });
   }
 
   /** "Buy Gift Voucher"; whatever comes of it, the screen goes back to its top at once. */

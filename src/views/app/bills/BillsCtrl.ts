@@ -6,7 +6,7 @@ import { RequestGuard, TransportFailed } from '../../../common/guard';
 import { asNumber, asText, field, textField } from '../../../common/http';
 import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../../common/overlays';
 import { ClearBillControls, RecordOutcome, keepFlowForm } from '../../../common/resets';
-import { TokenStep } from '../../../common/token';
+import { createSaleRunner } from '../../../common/sale';
 import type { BillServiceProvider, ServiceType } from '../../../records/Selections';
 import {
   ACCOUNT_MAX_LENGTH,
@@ -75,7 +75,7 @@ export function BillsCtrl(ctx: AppContext) {
   /** Whether "Pay Bill" has been pressed once on this visit: the field messages show from then on. */
   const submitted = ref(false);
   // From the first tap on "Pay Bill" until the payment's answer.
-  let paying = false;
+  const sale = createSaleRunner(ctx);
 
   keepFlowForm(ctx, 'Bills', state, ClearBillControls);
 
@@ -184,18 +184,10 @@ export function BillsCtrl(ctx: AppContext) {
 
   /** "Pay Bill": the form rules, the request guard, the token step, then the payment. */
   async function InitiateBillPayment(): Promise<void> {
-    if (state.proceed || paying) return;
+    if (state.proceed || sale.busy) return;
     submitted.value = true;
     if (!billFormPasses(values(), state)) return;
-    paying = true;
-    try {
-      if (!(await RequestGuard(ctx))) return;
-      const token = await TokenStep(ctx);
-      if (token === null) return;
-      await CreateBillTransaction(token);
-    } finally {
-      paying = false;
-    }
+    await sale.run(CreateBillTransaction);
   }
 
   /** Tapping "Service Provider": the list of the chosen bill type's providers. */

@@ -6,7 +6,7 @@ import { RequestGuard, TransportFailed } from '../../../common/guard';
 import { asNumber, asText, field, textField } from '../../../common/http';
 import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../../common/overlays';
 import { ClearInsurancePremiumControls, RecordOutcome, keepFlowForm } from '../../../common/resets';
-import { TokenStep } from '../../../common/token';
+import { createSaleRunner } from '../../../common/sale';
 import { noProductsNotice } from '../BillsServiceProvidersCtrl';
 import {
   NO_INSURER_ID,
@@ -69,7 +69,7 @@ export function InsurancePremiumCtrl(ctx: AppContext) {
   /** Whether "Make Payment" has been pressed once on this visit: the field messages show from then on. */
   const submitted = ref(false);
   // From the first tap on "Make Payment" until the payment's answer.
-  let paying = false;
+  const sale = createSaleRunner(ctx);
 
   keepFlowForm(ctx, 'InsurancePremium', state, ClearInsurancePremiumControls);
 
@@ -189,7 +189,7 @@ export function InsurancePremiumCtrl(ctx: AppContext) {
 
   /** "Make Payment": the form rules, the insurer, the request guard, the token step, then the payment. */
   async function InitiatePayment(): Promise<void> {
-    if (state.proceed || paying) return;
+    if (state.proceed || sale.busy) return;
     submitted.value = true;
     if (!insuranceFormPasses(values())) return;
     // Before the guard: no downtime or connectivity check without an insurer.
@@ -197,15 +197,7 @@ export function InsurancePremiumCtrl(ctx: AppContext) {
       respond('Please select Insurer first.');
       return;
     }
-    paying = true;
-    try {
-      if (!(await RequestGuard(ctx))) return;
-      const token = await TokenStep(ctx);
-      if (token === null) return;
-      await CreatePremiumTransaction(token);
-    } finally {
-      paying = false;
-    }
+    await sale.run(CreatePremiumTransaction);
   }
 
   return {

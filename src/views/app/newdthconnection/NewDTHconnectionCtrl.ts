@@ -6,7 +6,7 @@ import { RequestGuard, TransportFailed } from '../../../common/guard';
 import { textField } from '../../../common/http';
 import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../../common/overlays';
 import { ClearNewDTHControls, RecordOutcome, keepFlowForm } from '../../../common/resets';
-import { TokenStep } from '../../../common/token';
+import { createSaleRunner } from '../../../common/sale';
 import type { DTHOperator, DTHPlans } from '../../../records/Selections';
 import { MOBILE_MAX_LENGTH, bookingBody, bookingFailureMessage, newDTHFormMessages, newDTHFormPasses, type NewDTHFormValues } from './newDTHForm';
 
@@ -39,7 +39,7 @@ export function NewDTHconnectionCtrl(ctx: AppContext) {
   const state: NewDTHScreenState = reactive({ DTHOperator: operator, DTHPlans: plans });
   const submitted = ref(false);
   // From the first tap on "Submit" until the booking's answer.
-  let booking = false;
+  const sale = createSaleRunner(ctx);
 
   keepFlowForm(ctx, 'NewDTHconnection', state, ClearNewDTHControls);
 
@@ -105,18 +105,10 @@ export function NewDTHconnectionCtrl(ctx: AppContext) {
 
   /** "Submit": the form rules, the request guard, the token step, then the booking. */
   async function MakeTransaction(): Promise<void> {
-    if (booking) return;
+    if (sale.busy) return;
     submitted.value = true;
     if (!newDTHFormPasses(values())) return;
-    booking = true;
-    try {
-      if (!(await RequestGuard(ctx))) return;
-      const token = await TokenStep(ctx);
-      if (token === null) return;
-      await SendBooking(token);
-    } finally {
-      booking = false;
-    }
+    await sale.run(SendBooking);
   }
 
   return {
