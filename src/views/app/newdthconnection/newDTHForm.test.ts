@@ -15,10 +15,12 @@ describe('the new-connection form rules', () => {
     ['a 12-digit mobile number', { mobilenumber: '919812345678' }, {}],
     ['a 13-digit mobile number', { mobilenumber: '9198123456780' }, { mobilenumber: 'Enter valid mobile number' }],
     ['a mobile number with a letter', { mobilenumber: '98123456a8' }, { mobilenumber: 'Enter valid mobile number' }],
+    ['a mobile number with a blank around it', { mobilenumber: ' 9812345678' }, { mobilenumber: 'Enter valid mobile number' }],
     ['no address', { address: '' }, { address: 'address is required' }],
     ['no pincode', { pincode: '' }, { pincode: 'pincode is required' }],
     ['a 5-digit pincode', { pincode: '56000' }, { pincode: 'Enter valid pincode' }],
     ['a 7-digit pincode', { pincode: '5600011' }, { pincode: 'Enter valid pincode' }],
+    ['a pincode with a blank around it', { pincode: '560001 ' }, { pincode: 'Enter valid pincode' }],
     ['no package chosen (or a cleared one)', { amount: '' }, { amount: 'amount is required' }],
   ])('%s', (_, changes, expected) => {
     expect(newDTHFormMessages({ ...valid, ...changes })).toEqual({ ...none, ...expected });

@@ -31,14 +31,16 @@ const PINCODE = /^\d{6}$/;
 
 /** The message under each field: that of the first rule it fails, or null. */
 export function newDTHFormMessages(values: NewDTHFormValues): NewDTHFormMessages {
-  const mobile = valueText(values.mobilenumber).trim();
-  const pincode = valueText(values.pincode).trim();
+  // The digit rules read the text as typed: it is sent as typed, so a blank
+  // around the digits is no digit.
+  const mobile = valueText(values.mobilenumber);
+  const pincode = valueText(values.pincode);
   return {
     Operator: present(values.operatorName) ? null : 'Operator is required',
     fullname: present(values.fullname) ? null : 'fullname is required',
-    mobilenumber: mobile === '' ? 'mobile number is required' : MOBILE.test(mobile) ? null : 'Enter valid mobile number',
+    mobilenumber: !present(mobile) ? 'mobile number is required' : MOBILE.test(mobile) ? null : 'Enter valid mobile number',
     address: present(values.address) ? null : 'address is required',
-    pincode: pincode === '' ? 'pincode is required' : PINCODE.test(pincode) ? null : 'Enter valid pincode',
+    pincode: !present(pincode) ? 'pincode is required' : PINCODE.test(pincode) ? null : 'Enter valid pincode',
     amount: present(values.amount) ? null : 'amount is required',
   };
 }
