@@ -36,6 +36,8 @@ describe('the voucher form rules', () => {
     ['a sender e-mail without domain', { senderemail: 'ravi@' }, { senderemail: 'Please enter a valid email address' }],
     ['no recipient mobile', { recipientmobile: undefined }, { recipientmobile: "Specify receiver's mobile number" }],
     ['a recipient mobile with letters', { recipientmobile: '98234567ab' }, { recipientmobile: 'Enter valid number' }],
+    ['a sender mobile with a blank around it', { mobile: ' 9812345678' }, { mobile: 'Enter valid number' }],
+    ['a recipient e-mail with a blank around it', { recipientemail: 'anu@example.in ' }, { recipientemail: 'Please enter a valid email address' }],
     ['no recipient e-mail', { recipientemail: '' }, { recipientemail: "Specify receiver's email address" }],
     ['a bad recipient e-mail', { recipientemail: 'anu@example.i' }, { recipientemail: 'Please enter a valid email address' }],
     ['no value', { amount: '' }, { amount: 'Specify value of voucher' }],
@@ -45,6 +47,7 @@ describe('the voucher form rules', () => {
     ['one rupee above the limit', { amount: '50001' }, { amount: 'You can not pay more than 50000' }],
     ['a value with paise', { amount: '50.50' }, { amount: 'Please enter a valid amount' }],
     ['a value that is no number', { amount: 'fifty' }, { amount: 'Please enter a valid amount' }],
+    ['a value with a blank around it', { amount: ' 500' }, { amount: 'Please enter a valid amount' }],
   ])('%s', (_, changes, expected) => {
     expect(giftVoucherMessages({ ...valid, ...changes }, '50000')).toEqual({ ...none, ...expected });
   });

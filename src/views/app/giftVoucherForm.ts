@@ -35,22 +35,24 @@ export type GiftVoucherFormMessages = Record<GiftVoucherFormField, string | null
 const TEN_DIGITS = /^\d{10}$/;
 const DIGITS = /^\d+$/;
 
+// The rules read each text as typed, for it is sent as typed: only its
+// presence looks past the blanks.
 function mobileMessage(value: unknown, missing: string): string | null {
-  const text = valueText(value).trim();
-  if (text === '') return missing;
+  const text = valueText(value);
+  if (text.trim() === '') return missing;
   return TEN_DIGITS.test(text) ? null : 'Enter valid number';
 }
 
 function emailMessage(value: unknown, missing: string): string | null {
-  const text = valueText(value).trim();
-  if (text === '') return missing;
+  const text = valueText(value);
+  if (text.trim() === '') return missing;
   return isEmailAddress(text) ? null : 'Please enter a valid email address';
 }
 
 /** The voucher value's rules, in order; the limit is the setting's text of digits. */
 function voucherMessage(value: unknown, limit: string): string | null {
-  const text = valueText(value).trim();
-  if (text === '') return 'Specify value of voucher';
+  const text = valueText(value);
+  if (text.trim() === '') return 'Specify value of voucher';
   const amount = Number(text);
   const numeric = Number.isFinite(amount);
   if (numeric && amount < VOUCHER_MIN_AMOUNT) return 'Invalid voucher amount, Min.value Rs.50';
@@ -73,7 +75,7 @@ export function giftVoucherMessages(values: GiftVoucherFormValues, limit: string
 /** Whether "Buy Gift Voucher" may go on: every message empty, and the value within its six characters (a rule without a message). */
 export function giftVoucherPasses(values: GiftVoucherFormValues, limit: string): boolean {
   const messages = giftVoucherMessages(values, limit);
-  return Object.values(messages).every((message) => message === null) && valueText(values.amount).trim().length <= VOUCHER_MAX_LENGTH;
+  return Object.values(messages).every((message) => message === null) && valueText(values.amount).length <= VOUCHER_MAX_LENGTH;
 }
 
 /** The first `BusinessCatalog` row, as the voucher request reads it. */
