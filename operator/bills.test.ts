@@ -178,11 +178,16 @@ describe('bill payment', () => {
       expect(await balanceOf(h)).toBe(12500.5 - 1180 - 450);
     });
 
+    it('takes a customer number typed with a leading zero: the text in Opt2, the number without it', async () => {
+      expect((await pay(landline({ Opt2: '09840098400' }))).Status).toBe('success');
+    });
+
     it.each([
       ['the fetched session instead of "0"', async () => landline({ SessionID: await fetched({ ProductAliasID: 71, CANo: '24567890', Opt1: '044' }) }), 'Invalid SessionID: it is "0" for a landline bill paid in cash'],
       ['no SessionID', async () => landline({ SessionID: undefined }), 'Missing SessionID: it is "0" for a landline bill paid in cash'],
       ['no STD code', async () => landline({ Opt1: undefined }), 'Missing field Opt1'],
       ['Opt2 other than the customer number', async () => landline({ Opt2: '9840098401' }), 'Field Opt2 must be the customer number, as in CustomerMobileNo'],
+      ['no Opt2', async () => landline({ Opt2: undefined }), 'Field Opt2 must be the customer number, as in CustomerMobileNo'],
       ['Opt2 as a number', async () => landline({ Opt2: 9840098400 }), 'Field Opt2 must be a text'],
     ])('fails %s', async (_, body, ErrorDes) => {
       expect(await pay(await body())).toMatchObject({ Status: 'fail', ErrorDes });

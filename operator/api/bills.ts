@@ -160,7 +160,10 @@ export const billRoutes: Route[] = [
         required(body.Opt1, 'Opt1', DIGITS, 'the billing unit');
       } else if (landline) {
         required(body.Opt1, 'Opt1', STD_CODE, 'the STD code');
-        if (body.Opt2 !== String(body.CustomerMobileNo)) throw new Refusal('Field Opt2 must be the customer number, as in CustomerMobileNo');
+        // The same customer number twice: as typed in Opt2, as a number in CustomerMobileNo (which drops any leading zero).
+        if (body.Opt2 === undefined || !DIGITS.test(body.Opt2) || Number(body.Opt2) !== body.CustomerMobileNo) {
+          throw new Refusal('Field Opt2 must be the customer number, as in CustomerMobileNo');
+        }
       }
       if (!(Amount > 0) || !hasPaiseAtMost(Amount)) throw new Refusal('Invalid bill amount');
 
