@@ -16,6 +16,8 @@ describe('the insurance form rules', () => {
     ['a 15-digit mobile number', { mobileNumber: '123456789012345' }, {}],
     ['a 16-digit mobile number', { mobileNumber: '1234567890123456' }, { mobileNumber: 'Please enter a 10 digit mobile number' }],
     ['no amount', { amount: '' }, { amount: 'Amount is required' }],
+    ['an amount that reads as no number', { amount: '1,200' }, { amount: 'Amount is required' }],
+    ['an amount with paise', { amount: '99.50' }, {}],
     ['an amount without upper bound', { amount: '9999999' }, {}],
   ])('%s', (_, changes, expected) => {
     expect(insuranceFormMessages({ ...valid, ...changes })).toEqual({ ...none, ...expected });

@@ -33,6 +33,14 @@ function present(value: unknown): boolean {
   return valueText(value).trim() !== '';
 }
 
+/**
+ * The amount is a number field: a text that reads as no number ("1,200")
+ * holds no amount, as a number field would show it, and is never sent.
+ */
+function amountPresent(value: unknown): boolean {
+  return present(value) && Number.isFinite(Number(valueText(value)));
+}
+
 /** The message under each field: that of the first rule it fails, or null. */
 export function insuranceFormMessages(values: InsuranceFormValues): InsuranceFormMessages {
   const mobile = valueText(values.mobileNumber).trim();
@@ -49,7 +57,7 @@ export function insuranceFormMessages(values: InsuranceFormValues): InsuranceFor
           : mobile.length > MOBILE_MAX_LENGTH
             ? 'Please enter a 10 digit mobile number'
             : null,
-    amount: present(values.amount) ? null : 'Amount is required',
+    amount: amountPresent(values.amount) ? null : 'Amount is required',
   };
 }
 
