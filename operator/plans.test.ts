@@ -98,13 +98,14 @@ describe('operator lookup', () => {
     expect(await (await lookup(series)).text()).toBe(body);
   });
 
-  it('answers an empty text for an unknown series', async () => {
-    const res = await lookup('1234');
+  // Four characters are looked up as typed, digits or not; only unknown series come back empty.
+  it.each(['1234', 'abcd', '+919', '98%207'])('answers an empty text for the unknown series %s', async (series) => {
+    const res = await lookup(series);
     expect(res.status).toBe(200);
     expect(await res.text()).toBe('');
   });
 
-  it.each(['98765', '987', 'abcd'])('answers 400 for %s, which is not four digits', async (series) => {
+  it.each(['98765', '987'])('answers 400 for %s, which is not four characters', async (series) => {
     expect((await lookup(series)).status).toBe(400);
   });
 
