@@ -32,8 +32,6 @@ describe('Validate/Retailer', () => {
   it.each([
     ['Username missing', { Username: undefined }, '{}', 'Missing header Username'],
     ['Password missing', { Password: undefined }, '{}', 'Missing header Password'],
-    ['latitude missing', { latitude: undefined }, '{}', 'Missing header latitude'],
-    ['longitude missing', { longitude: undefined }, '{}', 'Missing header longitude'],
     ['latitude not a number', { latitude: 'north' }, '{}', 'Header latitude must be a decimal number or empty'],
     ['body not JSON', {}, '', 'Body must be valid JSON'],
     ['body a JSON array', {}, '[]', 'Body must be a JSON object'],
@@ -47,6 +45,13 @@ describe('Validate/Retailer', () => {
     const res = await post(h, '/operator/api/Validate/Retailer', body, headers);
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({ Status: 'false', ErrDesc: message });
+  });
+
+  it('answers the re-validation that sends only the Username and Password headers', async () => {
+    const res = await post(h, '/operator/api/Validate/Retailer', '{}', { Username: SHARMA.mobile, Password: pcode(SHARMA.password) });
+    const answer = await res.json();
+    expect(answer.Status).toBe('true');
+    expect(answer.BE.Mobile).toBe('9876543210');
   });
 
   it('refuses an unknown number', async () => {

@@ -88,7 +88,10 @@ export const loginRoutes: Route[] = [
     handle({ req, raw, state, pcodePrefix }) {
       const username = header(req, 'Username', { nonEmpty: true });
       const pcode = header(req, 'Password', { nonEmpty: true });
+      // The sign-in sends the position; the re-validation of a signed-in
+      // retailer (before a mobile-number or e-mail change) sends only the pair.
       for (const name of ['latitude', 'longitude']) {
+        if (req.headers[name] === undefined) continue;
         header(req, name, { pattern: DECIMAL_OR_EMPTY, hint: 'a decimal number or empty' });
       }
       jsonObject(raw);
