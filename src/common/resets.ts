@@ -188,7 +188,8 @@ export function RecordOutcome(
 ): void {
   ctx.TransactionStatus.Set(message, status, txnId, type, subType);
   for (const [key, state] of Object.entries(entries)) ctx.Scopes.store(key, state);
-  ctx.nav.go('app.TransactionReceipt');
+  // The receipt is left by "Continue", the menu or the home icon, never back into the sale.
+  ctx.nav.go('app.TransactionReceipt', {}, { root: true });
 }
 
 /**

@@ -46,6 +46,12 @@ describe('receipt', () => {
     expect(ctx.nav.currentName).toBe('app.TransactionReceipt');
   });
 
+  it('opens with nothing to go back to: the sale behind it is over', () => {
+    const { ctx } = receipt(1);
+    expect(ctx.nav.currentName).toBe('app.TransactionReceipt');
+    expect(ctx.nav.canGoBack()).toBe(false);
+  });
+
   it('shows the transaction number of a money transfer, even when the server gave none', () => {
     expect(receipt(9, 'Success', 'VR55012').screen.transactionIdLine.value).toBe('Transaction ID - VR55012');
     expect(receipt(8, 'Success', '').screen.transactionIdLine.value).toBe('Transaction ID - ');
