@@ -82,10 +82,11 @@ test.describe('the signed-in retailer', () => {
     expect(holders).toContain('9123456780');
   });
 
-  test('offline, the balance request goes to the service-unavailable screen', async ({ page, context }) => {
+  test('entering the dashboard offline, the balance request goes to the service-unavailable screen', async ({ page, context }) => {
     await page.goto('/');
     await signIn(page, '9876543210', 'demo1234');
     await expect(page.getByTestId('dashboard-balance')).toHaveText('₹12,500.50');
+    await page.getByTestId('tile-app.recharge').click();
     await context.setOffline(true);
     await page.getByTestId('nav-home').click();
     await expect(page.getByText('Service unavailable.')).toBeVisible();

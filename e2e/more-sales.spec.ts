@@ -72,6 +72,7 @@ test.describe('gift vouchers', () => {
     // No menu entry or tile leads here: the screen is entered by its address.
     await page.evaluate(() => (location.hash = '#/app/onlineshopping'));
     await expect(page.getByText('Buy Flipkart Gift Vouchers')).toBeVisible();
+    await expect(page).toHaveURL(/#\/app\/onlineshopping$/);
 
     await input(page, 'gv-mobile').fill('9876543219');
     await input(page, 'gv-sendername').fill('Asha Kulkarni');

@@ -20,6 +20,8 @@ test.describe('sign-in and password recovery', () => {
 
   test('empty fields show their messages and send nothing', async ({ page, app }) => {
     await page.goto('/');
+    // Texts show as written, not in the capitals the screen framework would give them.
+    await expect(page.getByTestId('login-submit')).toHaveText('Sign In', { useInnerText: true });
     await page.getByRole('button', { name: 'Sign In' }).click();
     await expect(page.getByText('Specify mobile number')).toBeVisible();
     await expect(page.getByText('Specify password')).toBeVisible();

@@ -34,13 +34,25 @@ describe('navigation map', () => {
     nav.go('app.dashboard', {}, { root: true });
     const first = nav.current!.visit;
     nav.go('app.recharge');
-    nav.go('app.recharge');
     expect(nav.canGoBack()).toBe(true);
-    nav.back();
     nav.back();
     expect(nav.currentName).toBe('app.dashboard');
     expect(nav.current!.visit).toBeGreaterThan(first);
     nav.go('auth.login');
     expect(nav.canGoBack()).toBe(false);
+  });
+
+  it('takes going to the screen that already shows as no entry, unless its parameters differ', () => {
+    const nav = new Navigation();
+    const entered: string[] = [];
+    nav.onEnter((entry) => entered.push(`${entry.name}${JSON.stringify(entry.params)}`));
+    nav.go('auth.login');
+    const visit = nav.current!.visit;
+    nav.go('auth.login');
+    expect(nav.current!.visit).toBe(visit);
+    nav.go('app.addfundsvia', { LimitType: '1' }, { root: true });
+    nav.go('app.addfundsvia', { LimitType: '1' });
+    nav.go('app.addfundsvia', { LimitType: '2' });
+    expect(entered).toEqual(['auth.login{}', 'app.addfundsvia{"LimitType":"1"}', 'app.addfundsvia{"LimitType":"2"}']);
   });
 });

@@ -42,6 +42,10 @@ export class Navigation {
     if (!state) throw new Error(`Unknown state ${name}`);
     const known: StateParams = {};
     for (const param of state.params) if (params[param] !== undefined) known[param] = String(params[param]);
+    // Going to the screen that already shows is no entry: it keeps what is
+    // being typed (an answer arriving late must not empty the login form).
+    const current = this.current;
+    if (current && current.name === name && sameParams(current.params, known)) return;
     const entry: NavigationEntry = { name, params: known, visit: ++this.visits };
     // The auth frame has no navigation bar: its screens never lead back.
     if (options.root || name.startsWith('auth.')) this.state.stack.splice(0, this.state.stack.length, entry);
@@ -77,6 +81,11 @@ export class Navigation {
   private emit(entry: NavigationEntry): void {
     for (const listener of this.listeners) listener(entry);
   }
+}
+
+function sameParams(a: StateParams, b: StateParams): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
 }
 
 /** The URL of an entry, with its named query parameters. */

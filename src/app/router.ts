@@ -76,7 +76,10 @@ export function createAppRouter(ctx: AppContext): Router {
     if (!current) return '/';
     if (to.name.startsWith('app.') && ctx.Retailer.PCode === '') return urlOf(current);
     const params = Object.fromEntries(Object.entries(to.query).map(([key, value]) => [key, String(value ?? '')]));
-    ctx.nav.go(to.name as StateName, params, { root: to.name.startsWith('app.') });
+    const name = to.name as StateName;
+    // The typed address is dropped here and entered as the app's own navigation
+    // once this one has been cancelled, so the two never overlap.
+    setTimeout(() => ctx.nav.go(name, params, { root: name.startsWith('app.') }), 0);
     return false;
   });
   return router;
