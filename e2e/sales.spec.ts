@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn } from './fixtures';
+import { test, expect, queryStored, signIn } from './fixtures';
 
 const balanceOf = (page: Page) => page.getByTestId('dashboard-balance');
 const input = (page: Page, test: string) => page.locator(`[data-test=${test}] input`);
@@ -135,5 +135,22 @@ test.describe('bill payments', () => {
     await expect(input(page, 'bills-account')).toHaveValue('');
     await page.getByTestId('nav-home').click();
     await expect(balanceOf(page)).toHaveText('₹12,401.50');
+  });
+});
+
+test.describe('a large catalogue', () => {
+  test('the provider list shows its first lines at once and, in time, every provider', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, '9988776655', 'bulk9999');
+    await expect(balanceOf(page)).toBeVisible();
+    await expect.poll(async () => (await queryStored(page, 'SELECT COUNT(*) AS n FROM ProductCatalog'))[0]?.n, { timeout: 15_000 }).toBe(3000);
+    const [{ n: mobiles }] = await queryStored(page, 'SELECT COUNT(*) AS n FROM ProductCatalog WHERE DomainID = 3');
+    expect(Number(mobiles)).toBeGreaterThan(100);
+
+    await page.getByTestId('tile-app.recharge').click();
+    await page.getByTestId('recharge-type-Mobile').click();
+    await page.getByTestId('recharge-provider-select').click();
+    await expect(page.getByTestId('provider-entry').first()).toBeVisible();
+    await expect(page.getByTestId('provider-entry')).toHaveCount(Number(mobiles), { timeout: 20_000 });
   });
 });

@@ -1,6 +1,6 @@
 // The SqlConnection over one sql.js database, shared by the browser build and
 // the tests so both run the very same statement semantics.
-import type { Database } from 'sql.js';
+import type { Database, Statement } from 'sql.js';
 import type { SqlConnection, SqlRow, SqlStatement, SqlValue, TransactionResult } from './types';
 
 export interface SqlJsHooks {
@@ -84,26 +84,41 @@ export function sqlJsConnection(db: Database, hooks: SqlJsHooks = {}): SqlConnec
     async transaction(statements: SqlStatement[]): Promise<TransactionResult> {
       ensureOpen();
       const failures: TransactionResult['failures'] = [];
+      // A catalogue repeats one INSERT thousands of times: each text is
+      // prepared once for the whole transaction, and no change is counted.
+      const prepared = new Map<string, Statement>();
+      const runPrepared = (sql: string, params: SqlValue[] | undefined): void => {
+        hooks.beforeStatement?.(sql);
+        let stmt = prepared.get(sql);
+        if (!stmt) {
+          stmt = db.prepare(sql);
+          prepared.set(sql, stmt);
+        }
+        stmt.run(params ?? []);
+      };
       db.run('BEGIN');
       try {
         statements.forEach((s, index) => {
           if (!s.tolerant) {
-            runOne(s.sql, s.params);
+            runPrepared(s.sql, s.params);
             return;
           }
           // A savepoint undoes exactly the tolerant statement when it fails,
           // whatever kind of error SQLite reports.
           db.run('SAVEPOINT tolerant');
           try {
-            runOne(s.sql, s.params);
+            runPrepared(s.sql, s.params);
           } catch (error) {
             db.run('ROLLBACK TO tolerant');
             failures.push({ index, message: messageOf(error) });
           }
           db.run('RELEASE tolerant');
         });
+        for (const stmt of prepared.values()) stmt.free();
+        prepared.clear();
         db.run('COMMIT');
       } catch (error) {
+        for (const stmt of prepared.values()) stmt.free();
         try {
           db.run('ROLLBACK');
         } catch {
