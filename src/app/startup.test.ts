@@ -164,7 +164,7 @@ describe('device-ready sequence', () => {
     const earlier = testApp({ now: NOW });
     earlier.ctx.db.open(earlier.platform.sqlite);
     await earlier.ctx.db.run("INSERT INTO BusinessCatalog (BusinessId, DeviceCode, PCode) VALUES ('77', '9876543210', '')");
-    await earlier.ctx.db.run("INSERT INTO ProductCatalog (ProductAliasID, Product) VALUES (1, 'Airtel')");
+    await earlier.ctx.db.run("INSERT INTO ProductCatalog (ProductAliasID, Product) VALUES (1, 'Arunachal Tel')");
     const files = await earlier.platform.exportSqliteFiles();
 
     const { ctx, platform } = ready({ sqliteFiles: files, keyValue: { Is_user_Logged_In: 'true', authT: '{"authTVal":"old","Exp":"2030-01-01T00:00:00.000Z"}' } }, 'no answer');
@@ -173,7 +173,7 @@ describe('device-ready sequence', () => {
     expect(platform.kvData.has('authT')).toBe(false);
     expect(ctx.nav.currentName).toBe('auth.login');
     expect(await ctx.db.all('SELECT * FROM BusinessCatalog')).toEqual([]);
-    expect((await ctx.db.all('SELECT Product FROM ProductCatalog')).map((r) => r.Product)).toEqual(['Airtel']);
+    expect((await ctx.db.all('SELECT Product FROM ProductCatalog')).map((r) => r.Product)).toEqual(['Arunachal Tel']);
   });
 
   it('refreshes only the window on resume', async () => {

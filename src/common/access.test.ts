@@ -13,7 +13,7 @@ describe('answers and transport failures', () => {
     ['JSON', { json: { Status: 'success' } }, { ok: true, data: { Status: 'success' } }],
     ['an HTML page with a 200', { text: '<html><body>Error</body></html>' }, { ok: true, data: '<html><body>Error</body></html>' }],
     ['an empty body', { text: '' }, { ok: true, data: null }],
-    ['a bare text', { text: 'Airtel' }, { ok: true, data: 'Airtel' }],
+    ['a bare text', { text: 'Arunachal Tel' }, { ok: true, data: 'Arunachal Tel' }],
     ['a 404 page', { status: 404, text: '<html>Not found</html>' }, { ok: false, reason: 'status', status: 404 }],
     ['a 302 status', { status: 302, text: '' }, { ok: false, reason: 'status', status: 302 }],
     ['no answer', 'drop', { ok: false, reason: 'network' }],

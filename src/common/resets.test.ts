@@ -33,7 +33,7 @@ interface ResetCase {
 const RESETS: Record<string, ResetCase> = {
   ClearRechargeControls: {
     reset: ClearRechargeControls,
-    screen: { ServiceProvider: { ProductAliasID: 11, product: 'Airtel', Circle: 'Delhi' }, Plans: { Amount: 199, Validity: '28 days' }, ServiceType: { rechargeType: 'Mobile' } },
+    screen: { ServiceProvider: { ProductAliasID: 11, product: 'Arunachal Tel', Circle: 'Delhi' }, Plans: { Amount: 199, Validity: '28 days' }, ServiceType: { rechargeType: 'Mobile' } },
     root: { mobilenumber: '9876543210', mobilenumber2: '9876543210', pincode: '110001' },
     screenAfter: { ServiceProvider: { ProductAliasID: '', product: '', Circle: 'Delhi' }, Plans: { Amount: '', Validity: '28 days' }, ServiceType: { rechargeType: '' } },
     rootAfter: { mobilenumber: '', mobilenumber2: '', pincode: '110001' },
@@ -68,7 +68,7 @@ const RESETS: Record<string, ResetCase> = {
   },
   ClearNewDTHControls: {
     reset: ClearNewDTHControls,
-    screen: { DTHOperator: { ProviderKey: 'TSKY', ServiceProvider: 'Tata Play' }, DTHPlans: { PackageKey: 'HD1', Amount: 1800 }, Language: 'Hindi' },
+    screen: { DTHOperator: { ProviderKey: 'TSKY', ServiceProvider: 'Tarang Play' }, DTHPlans: { PackageKey: 'HD1', Amount: 1800 }, Language: 'Hindi' },
     root: { fullname: 'Kiran Rao', address: '12 MG Road', mobilenumber: '9876500006', pincode: '560001', mobile: '9876500007' },
     screenAfter: { DTHOperator: { ProviderKey: '', ServiceProvider: '' }, Language: 'Hindi' },
     rootAfter: { fullname: '', address: '', mobilenumber: '', pincode: '', mobile: '9876500007' },
@@ -112,7 +112,7 @@ describe('reset functions', () => {
 
   it('the new DTH reset empties the shared package record before letting go of it', () => {
     const DTHPlans = { PackageKey: 'HD1', Amount: 1800 };
-    const screen: Fields = { DTHOperator: { ProviderKey: 'TSKY', ServiceProvider: 'Tata Play' }, DTHPlans };
+    const screen: Fields = { DTHOperator: { ProviderKey: 'TSKY', ServiceProvider: 'Tarang Play' }, DTHPlans };
     ClearNewDTHControls(screen, {});
     expect(DTHPlans).toEqual({ PackageKey: '', Amount: '' });
     expect('DTHPlans' in screen).toBe(false);

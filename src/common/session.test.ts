@@ -9,10 +9,10 @@ function catalogue(overrides: Record<string, unknown> = {}) {
     BalanceEntity: { ClosingBalance: 12500.5 },
     SalesEntity: { DailyNet: '1200.00', WeekNet: '8400.00', MonthNet: '31000.00', YearNet: '210000.00' },
     ProductEntity: [
-      { ProductId: 11, Product: 'Airtel', ServiceTypeId: 1, ServiceType: 'Mobile', DomainId: 1, Domain: 'Prepaid' },
-      { ProductId: 12, Product: 'Jio', ServiceTypeId: 1, ServiceType: 'Mobile', DomainId: 1, Domain: 'Prepaid' },
+      { ProductId: 11, Product: 'Arunachal Tel', ServiceTypeId: 1, ServiceType: 'Mobile', DomainId: 1, Domain: 'Prepaid' },
+      { ProductId: 12, Product: 'Jyoti', ServiceTypeId: 1, ServiceType: 'Mobile', DomainId: 1, Domain: 'Prepaid' },
     ],
-    CircleCollection: [{ CircleID: 5, Operator: 'Airtel', Circle: 'Delhi,Mumbai', ProductAliasID: 11 }],
+    CircleCollection: [{ CircleID: 5, Operator: 'Arunachal Tel', Circle: 'Delhi,Mumbai', ProductAliasID: 11 }],
     PromotionCollection: [{ FilePath: '/static/promotions/1.svg' }],
     NotificationList: [
       { ntitle: 'Service hours', text: 'Open on Sunday', createdon: '12/5/2026 10:30:00 AM', id: 101 },
@@ -62,9 +62,9 @@ describe('login-time catalogue sync', () => {
     expect(t.business).toEqual([
       { BusinessId: '77', IdentificationCode: 'RT1001', Business: 'Sharma Mobile Point', FirstName: 'Ravi', LastName: 'Sharma', EmailId: 'ravi@example.in', Mobile: '9876543211', DeviceCode: '9876543210', PCode: '', Balance: 12500.5 },
     ]);
-    expect(t.products[0]).toEqual({ ProductAliasID: 11, Product: 'Airtel', ServiceTypeID: 1, ServiceType: 'Mobile', DomainID: 1, Domain: 'Prepaid', ProductID: '11' });
-    expect(t.products.map((p) => p.Product)).toEqual(['Airtel', 'Jio']);
-    expect(t.circles).toEqual([{ CircleID: 5, Operator: 'Airtel', Circle: 'Delhi,Mumbai', ProductAliasID: 11 }]);
+    expect(t.products[0]).toEqual({ ProductAliasID: 11, Product: 'Arunachal Tel', ServiceTypeID: 1, ServiceType: 'Mobile', DomainID: 1, Domain: 'Prepaid', ProductID: '11' });
+    expect(t.products.map((p) => p.Product)).toEqual(['Arunachal Tel', 'Jyoti']);
+    expect(t.circles).toEqual([{ CircleID: 5, Operator: 'Arunachal Tel', Circle: 'Delhi,Mumbai', ProductAliasID: 11 }]);
     expect(t.sales).toEqual([{ DailyNet: '1200.00', WeekNet: '8400.00', MonthNet: '31000.00', YearNet: '210000.00', IdentificationCode: 'RT1001' }]);
     expect(t.promotions).toEqual([{ FilePath: '/static/promotions/1.svg' }]);
     expect(t.notifications).toEqual([
@@ -92,7 +92,7 @@ describe('login-time catalogue sync', () => {
     await SaveSQLiteData(app.ctx);
     await settle(app.ctx);
     await app.ctx.db.run("UPDATE Notifications SET IsRead = 0 WHERE ID = '101'");
-    await app.ctx.db.run("INSERT INTO MobileNoOperator (MobileNo, Oprator, ProductAliasID, SortOrder) VALUES ('9000000001', 'Airtel', 11, 1)");
+    await app.ctx.db.run("INSERT INTO MobileNoOperator (MobileNo, Oprator, ProductAliasID, SortOrder) VALUES ('9000000001', 'Arunachal Tel', 11, 1)");
 
     app.ctx.Retailer.Set('9123456780', 'B-88', 'Gupta Stores', 'Anil', 'Gupta', 'RT2002', 'anil@example.in', '9123456780', '48213|c2hvcDU2Nzg=');
     app.operator.on(
@@ -101,7 +101,7 @@ describe('login-time catalogue sync', () => {
       {
         json: catalogue({
           BalanceEntity: { ClosingBalance: 800 },
-          ProductEntity: [{ ProductId: 31, Product: 'Tata Play', ServiceTypeId: 2, ServiceType: 'DTH', DomainId: 2, Domain: 'DTH' }],
+          ProductEntity: [{ ProductId: 31, Product: 'Tarang Play', ServiceTypeId: 2, ServiceType: 'DTH', DomainId: 2, Domain: 'DTH' }],
           CircleCollection: [],
           PromotionCollection: [],
           NotificationList: [
@@ -118,7 +118,7 @@ describe('login-time catalogue sync', () => {
 
     const t = await tables(app);
     expect(t.business.map((b) => [b.BusinessId, b.DeviceCode, b.Balance])).toEqual([['B-88', '9123456780', 800]]);
-    expect(t.products.map((p) => p.Product)).toEqual(['Tata Play']);
+    expect(t.products.map((p) => p.Product)).toEqual(['Tarang Play']);
     expect(t.circles).toEqual([]);
     expect(t.promotions).toEqual([]);
     expect(t.recent).toEqual([]);

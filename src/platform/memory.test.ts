@@ -29,17 +29,17 @@ describe('memory sqlite', () => {
 
   it('completes calls in the order issued, so a read issued after a write sees it', async () => {
     const db = await catalogue();
-    const write = db.run('INSERT INTO BusinessCatalog (Id, Name) VALUES (?, ?)', [1, 'Airtel']);
+    const write = db.run('INSERT INTO BusinessCatalog (Id, Name) VALUES (?, ?)', [1, 'Arunachal Tel']);
     const read = db.query('SELECT Name FROM BusinessCatalog');
     const del = db.run('DELETE FROM BusinessCatalog');
     const readAfter = db.query('SELECT Name FROM BusinessCatalog');
-    expect(await read).toEqual([{ Name: 'Airtel' }]);
+    expect(await read).toEqual([{ Name: 'Arunachal Tel' }]);
     expect(await readAfter).toEqual([]);
     await Promise.all([write, del]);
   });
 
   it.each([
-    { sql: 'INSERT INTO BusinessCatalog (Id, Name) VALUES (9, ?)', params: ['Jio'], changes: 1 },
+    { sql: 'INSERT INTO BusinessCatalog (Id, Name) VALUES (9, ?)', params: ['Jyoti'], changes: 1 },
     { sql: 'UPDATE BusinessCatalog SET Circle = ?', params: ['Delhi'], changes: 3 },
     { sql: 'DELETE FROM BusinessCatalog WHERE Id > ?', params: [1], changes: 2 },
     // The previous DML count must not leak into a statement that changes no rows.
@@ -61,11 +61,11 @@ describe('memory sqlite', () => {
       const db = await catalogue();
       const result = await db.transaction([
         { sql: 'DELETE FROM BusinessCatalog' },
-        { sql: 'INSERT INTO BusinessCatalog (Id, Name) VALUES (?, ?)', params: [1, 'Airtel'] },
+        { sql: 'INSERT INTO BusinessCatalog (Id, Name) VALUES (?, ?)', params: [1, 'Arunachal Tel'] },
         { sql: 'INSERT INTO BusinessCatalog (Id, Name) VALUES (?, ?)', params: [2, 'Vi'] },
       ]);
       expect(result).toEqual({ failures: [] });
-      expect(await db.query('SELECT Name FROM BusinessCatalog ORDER BY Id')).toEqual([{ Name: 'Airtel' }, { Name: 'Vi' }]);
+      expect(await db.query('SELECT Name FROM BusinessCatalog ORDER BY Id')).toEqual([{ Name: 'Arunachal Tel' }, { Name: 'Vi' }]);
     });
 
     it('applies none of them when one fails, rejects with its error, and leaves the connection usable', async () => {

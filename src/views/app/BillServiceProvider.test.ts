@@ -9,8 +9,8 @@ const CATALOGUE: [number, string, number][] = [
   [22, 'State Board', 2],
   [101, 'North Power', 2],
   [116, 'City Gas', 11],
-  [401, 'Airtel Postpaid', 1],
-  [11, 'Airtel', 3],
+  [401, 'Arunachal Tel Postpaid', 1],
+  [11, 'Arunachal Tel', 3],
 ];
 
 async function providerList(billType: string, setup?: (app: ReturnType<typeof testApp>) => Promise<unknown>) {
@@ -34,7 +34,7 @@ describe('the bill provider list', () => {
   it.each([
     ['Electricity', [['North Power', 101], ['State Board', 22]]],
     ['Gas', [['City Gas', 116]]],
-    ['Postpaid', [['Airtel Postpaid', 401]]],
+    ['Postpaid', [['Arunachal Tel Postpaid', 401]]],
   ])('%s lists its domain by name and hides the overlay', async (billType, expected) => {
     const { ctx, screen } = await providerList(billType);
     expect(screen.state.providers.map((p) => [p.name, p.ProductAliasID])).toEqual(expected);

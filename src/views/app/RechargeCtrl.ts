@@ -104,7 +104,7 @@ export function RechargeCtrl(ctx: AppContext) {
   async function lookUpOperator(series: string): Promise<void> {
     // Only connectivity matters here: offline, the lookup is skipped.
     if (!(await ctx.platform.network.connected())) return;
-    const result = await ctx.http.request({ method: 'GET', url: `${ctx.settings.OperatorAPI}api/test/operator/${series}` });
+    const result = await ctx.http.request({ method: 'GET', url: `${ctx.settings.OperatorAPI}api/test/operator/${encodeURIComponent(series)}` });
     if (!result.ok) {
       TransportFailed(ctx);
       return;

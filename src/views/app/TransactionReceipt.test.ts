@@ -77,7 +77,7 @@ describe('receipt', () => {
     const { ctx } = testApp();
     // The app's shared selection records, as the retailer picked them on the recharge screen.
     const { ServiceProvider, Plans, ServiceType } = ctx;
-    ServiceProvider.select('Airtel', 11);
+    ServiceProvider.select('Arunachal Tel', 11);
     Plans.Amount = 199;
     ServiceType.Select('Mobile');
     Object.assign(ctx.RootState, { mobilenumber: '9876543210', mobilenumber2: '9876543210' });

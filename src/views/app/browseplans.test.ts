@@ -27,7 +27,7 @@ async function plansScreen(options: { type?: string; id?: number | string; circl
   }
   for (const [path, reply] of Object.entries(replies)) app.operator.on('GET', path, reply);
   ctx.ServiceType.Select(type);
-  ctx.ServiceProvider.select('Airtel', id);
+  ctx.ServiceProvider.select('Arunachal Tel', id);
   ctx.nav.go('app.recharge', {}, { root: true });
   ctx.nav.go('app.browseplans');
   const screen = BrowsePlansCtrl(ctx);

@@ -35,7 +35,7 @@ async function rechargeScreen(init: Parameters<typeof testApp>[0] & { business?:
 type Screen = Awaited<ReturnType<typeof rechargeScreen>>;
 
 function fill(s: Screen, form: { type?: string; number?: string; product?: string; id?: number | string; amount?: string }) {
-  const { type = 'Mobile', number = '9876543210', product = 'Airtel', id = 11, amount = '149' } = form;
+  const { type = 'Mobile', number = '9876543210', product = 'Arunachal Tel', id = 11, amount = '149' } = form;
   s.screen.chooseServiceType(type);
   s.screen.mobilenumber.value = number;
   s.screen.mobilenumber2.value = number;
@@ -271,9 +271,9 @@ describe('operator detection', () => {
   }
 
   it.each([
-    ['a bare text', { text: 'Airtel-Delhi NCR|11' }, 'Airtel', '11'],
-    ['a JSON string', { json: 'Vodafone Idea-Mumbai|12' }, 'Vodafone Idea', '12'],
-    ['an operator part without a hyphen (name kept)', { json: 'Airtel|11' }, 'Chosen before', '11'],
+    ['a bare text', { text: 'Arunachal Tel-Delhi NCR|11' }, 'Arunachal Tel', '11'],
+    ['a JSON string', { json: 'Vayu Idea-Mumbai|12' }, 'Vayu Idea', '12'],
+    ['an operator part without a hyphen (name kept)', { json: 'Arunachal Tel|11' }, 'Chosen before', '11'],
   ])('four digits: %s answer sets the provider', async (_, reply, product, id) => {
     const s = await rechargeScreen();
     s.screen.chooseServiceType('Mobile');
@@ -297,7 +297,7 @@ describe('operator detection', () => {
   it('looks up again at every key release that leaves four digits, and not at other lengths', async () => {
     const s = await rechargeScreen();
     s.screen.chooseServiceType('Mobile');
-    s.operator.on('GET', LOOKUP('9876'), { json: 'Airtel-Delhi|11' });
+    s.operator.on('GET', LOOKUP('9876'), { json: 'Arunachal Tel-Delhi|11' });
     for (const text of ['9', '987', '9876', '98765', '9876', '98765432']) await typed(s, text);
     expect(s.operator.requests.map((r) => r.path)).toEqual([LOOKUP('9876'), LOOKUP('9876')]);
   });
@@ -325,19 +325,19 @@ describe('operator detection', () => {
 
   it('ten digits of a recent number fill the provider from the table, with no server call', async () => {
     const s = await rechargeScreen();
-    await s.ctx.db.run('INSERT INTO MobileNoOperator (MobileNo, Oprator, ProductAliasID, SortOrder) VALUES (?, ?, ?, ?)', ['9876543210', 'Jio', 12, 1]);
+    await s.ctx.db.run('INSERT INTO MobileNoOperator (MobileNo, Oprator, ProductAliasID, SortOrder) VALUES (?, ?, ?, ?)', ['9876543210', 'Jyoti', 12, 1]);
     s.screen.chooseServiceType('Mobile');
     await typed(s, '9876543210');
-    expect([s.ctx.ServiceProvider.product, s.ctx.ServiceProvider.ProductAliasID]).toEqual(['Jio', 12]);
+    expect([s.ctx.ServiceProvider.product, s.ctx.ServiceProvider.ProductAliasID]).toEqual(['Jyoti', 12]);
     expect(s.operator.requests).toHaveLength(0);
   });
 
   it('ten digits of an unknown number leave the provider as it was', async () => {
     const s = await rechargeScreen();
     s.screen.chooseServiceType('Mobile');
-    s.ctx.ServiceProvider.select('Airtel', 11);
+    s.ctx.ServiceProvider.select('Arunachal Tel', 11);
     await typed(s, '9876543219');
-    expect([s.ctx.ServiceProvider.product, s.ctx.ServiceProvider.ProductAliasID]).toEqual(['Airtel', 11]);
+    expect([s.ctx.ServiceProvider.product, s.ctx.ServiceProvider.ProductAliasID]).toEqual(['Arunachal Tel', 11]);
   });
 });
 
@@ -360,7 +360,7 @@ describe('the recharge form', () => {
   it('tapping a service type, the chosen one included, empties the provider', async () => {
     const s = await rechargeScreen();
     s.screen.chooseServiceType('Mobile');
-    s.ctx.ServiceProvider.select('Airtel', 11);
+    s.ctx.ServiceProvider.select('Arunachal Tel', 11);
     s.screen.chooseServiceType('Mobile');
     expect([s.ctx.ServiceProvider.product, s.ctx.ServiceProvider.ProductAliasID]).toEqual(['', '']);
   });
@@ -396,11 +396,11 @@ describe('the recharge form', () => {
   });
 
   it.each([
-    ['offline', { online: false }, 'Mobile', 'Airtel', 'Sorry you have no internet connection!', 'app.recharge'],
-    ['downtime', { keyValue: { Is_Downtime: 'true' } }, 'Mobile', 'Airtel', null, 'auth.downtime'],
-    ['no service type', {}, '', 'Airtel', 'Please select service type first.', 'app.recharge'],
+    ['offline', { online: false }, 'Mobile', 'Arunachal Tel', 'Sorry you have no internet connection!', 'app.recharge'],
+    ['downtime', { keyValue: { Is_Downtime: 'true' } }, 'Mobile', 'Arunachal Tel', null, 'auth.downtime'],
+    ['no service type', {}, '', 'Arunachal Tel', 'Please select service type first.', 'app.recharge'],
     ['no provider', {}, 'Mobile', '', 'Please select service provider first.', 'app.recharge'],
-    ['both chosen', {}, 'Mobile', 'Airtel', null, 'app.browseplans'],
+    ['both chosen', {}, 'Mobile', 'Arunachal Tel', null, 'app.browseplans'],
   ])('"Browse Plans" with %s', async (_, init, type, product, message, screenName) => {
     const s = await rechargeScreen(init);
     s.ctx.ServiceType.Select(type);

@@ -5,7 +5,7 @@ const VALID: RechargeForm = {
   rechargeType: 'Mobile',
   mobilenumber: '9876543210',
   mobilenumber2: '9876543210',
-  product: 'Airtel',
+  product: 'Arunachal Tel',
   Amount: 149,
   limit: '15000',
 };

@@ -5,12 +5,12 @@ import { GetModalInfoTemplate } from '../../common/overlays';
 
 // Names out of order and spread over the recharge domains and one bill domain.
 const CATALOGUE: [number, string, number][] = [
-  [11, 'Vodafone', 3],
-  [12, 'Airtel', 3],
-  [13, 'Jio', 3],
-  [21, 'Tata Sky', 4],
-  [22, 'Dish TV', 4],
-  [31, 'Airtel Data Card', 14],
+  [11, 'Vayu', 3],
+  [12, 'Arunachal Tel', 3],
+  [13, 'Jyoti', 3],
+  [21, 'Tarang Sky', 4],
+  [22, 'Dhruv TV', 4],
+  [31, 'Arunachal Tel Data Card', 14],
   [41, 'Delhi Electricity', 5],
 ];
 
@@ -33,10 +33,10 @@ async function providersScreen(type: string, rows = CATALOGUE) {
 
 describe('provider screen', () => {
   it.each([
-    ['Mobile', 3, ['Airtel', 'Jio', 'Vodafone']],
-    ['Mobile Prepaid', 3, ['Airtel', 'Jio', 'Vodafone']],
-    ['DTH', 4, ['Dish TV', 'Tata Sky']],
-    ['Data Card', 14, ['Airtel Data Card']],
+    ['Mobile', 3, ['Arunachal Tel', 'Jyoti', 'Vayu']],
+    ['Mobile Prepaid', 3, ['Arunachal Tel', 'Jyoti', 'Vayu']],
+    ['DTH', 4, ['Dhruv TV', 'Tarang Sky']],
+    ['Data Card', 14, ['Arunachal Tel Data Card']],
   ])('%s lists the providers of domain %i by name, the domain bound', async (type, domain, names) => {
     const { ctx, screen, all } = await providersScreen(type);
     expect(screen.state.providers.map((p) => p.name)).toEqual(names);
@@ -51,7 +51,7 @@ describe('provider screen', () => {
   it('tapping a provider chooses it, with its numeric id, and returns to the recharge form', async () => {
     const { ctx, screen } = await providersScreen('DTH');
     screen.choose(screen.state.providers[1]);
-    expect([ctx.ServiceProvider.product, ctx.ServiceProvider.ProductAliasID]).toStrictEqual(['Tata Sky', 21]);
+    expect([ctx.ServiceProvider.product, ctx.ServiceProvider.ProductAliasID]).toStrictEqual(['Tarang Sky', 21]);
     expect(ctx.nav.currentName).toBe('app.recharge');
   });
 

@@ -11,7 +11,7 @@ function loginScreen(init: Parameters<typeof testApp>[0] = {}, answer: unknown =
   const app = testApp({ now: NOW, keyValue: { IsUpdatedKorvaneZVersion: 'true', Is_Downtime: 'false' }, ...init });
   app.operator
     .on('POST', '/operator/api/Validate/Retailer', { json: answer })
-    .on('POST', '/operator/api/initialize/App', { json: { BalanceEntity: { ClosingBalance: 500 }, ProductEntity: [{ ProductId: 1, Product: 'Airtel', ServiceTypeId: 1, ServiceType: 'Mobile', DomainId: 1, Domain: 'Prepaid' }] } })
+    .on('POST', '/operator/api/initialize/App', { json: { BalanceEntity: { ClosingBalance: 500 }, ProductEntity: [{ ProductId: 1, Product: 'Arunachal Tel', ServiceTypeId: 1, ServiceType: 'Mobile', DomainId: 1, Domain: 'Prepaid' }] } })
     .on('POST', '/operator/authtaken', { json: { access_token: 't', expires_in: 60 } });
   app.ctx.db.open(app.platform.sqlite);
   app.ctx.nav.go('auth.login');

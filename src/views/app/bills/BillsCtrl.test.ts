@@ -173,7 +173,7 @@ describe('fetching the bill', () => {
   it.each([
     ['provider 22', { billType: 'Electricity', provider: ['State Board', 22] as [string, number] }, { ProductAliasID: 22, CANo: '000123456789', Opt1: '4521', Opt3: '9812345678' }],
     ['a landline', { billType: 'Landline', provider: ['City Tel', 301] as [string, number] }, { ProductAliasID: 301, CANo: '000123456789', Opt1: '022' }],
-    ['a postpaid mobile', { billType: 'Postpaid', provider: ['Airtel Postpaid', 401] as [string, number] }, { ProductAliasID: 401, CANo: '000123456789' }],
+    ['a postpaid mobile', { billType: 'Postpaid', provider: ['Arunachal Tel Postpaid', 401] as [string, number] }, { ProductAliasID: 401, CANo: '000123456789' }],
     ['any other', { billType: 'Water', provider: ['Jal Board', 501] as [string, number] }, { ProductAliasID: 501, CANo: '000123456789', Opt3: '9812345678' }],
   ])('%s: the consumer-details body and the three credential headers', async (_, setup, expected) => {
     const app = await billScreen(setup);
@@ -227,7 +227,7 @@ describe('fetching the bill', () => {
   });
 
   it('a postpaid bill is fetched without a customer number, but paying still needs one', async () => {
-    const app = await billScreen({ billType: 'Postpaid', provider: ['Airtel Postpaid', 401] });
+    const app = await billScreen({ billType: 'Postpaid', provider: ['Arunachal Tel Postpaid', 401] });
     fillForm(app, { mobileNumber: '' });
     await app.screen.CheckForValidBillNumber();
     expect(app.operator.sent('POST', CONSUMER)).toHaveLength(1);

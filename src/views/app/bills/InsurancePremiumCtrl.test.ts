@@ -25,7 +25,7 @@ async function insuranceScreen({ rules = { json: { ShowCheckButton: true } }, in
   const { ctx, operator, platform } = app;
   ctx.db.open(platform.sqlite);
   // An insurer of another domain must not show.
-  for (const [id, name, domain] of [...insurers.map((i) => [i.ProductAliasID, i.Product, 19] as const), [1, 'Airtel', 1] as const]) {
+  for (const [id, name, domain] of [...insurers.map((i) => [i.ProductAliasID, i.Product, 19] as const), [1, 'Arunachal Tel', 1] as const]) {
     await ctx.db.run('INSERT INTO ProductCatalog (ProductAliasID, Product, DomainID) VALUES (?, ?, ?)', [id, name, domain]);
   }
   ctx.Retailer.Set('9876543210', 77, 'Sharma Mobile Point', 'Ravi', 'Sharma', 'RT1001', 'ravi@example.in', '9876543211', PCODE);
