@@ -294,6 +294,16 @@ describe('operator detection', () => {
     expect([s.ctx.ServiceProvider.product, s.ctx.ServiceProvider.ProductAliasID]).toEqual(['', '']);
   });
 
+  it('sends four characters that are not digits as a part of the address, not as its end', async () => {
+    const s = await rechargeScreen();
+    s.screen.chooseServiceType('Mobile');
+    s.operator.on('GET', LOOKUP('98%237'), { text: '' });
+    await typed(s, '98#7');
+    const [request] = s.operator.requests;
+    expect(request.path).toBe('/lookup/api/test/operator/98%237');
+    expect(s.ctx.nav.currentName).not.toBe('auth.ServiceUnavailable');
+  });
+
   it('looks up again at every key release that leaves four digits, and not at other lengths', async () => {
     const s = await rechargeScreen();
     s.screen.chooseServiceType('Mobile');
