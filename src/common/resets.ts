@@ -122,28 +122,26 @@ export type ResetStep =
 
 const RELOAD_WALLET: ResetStep = { stored: 'reloadWalletRoot', empty: ['amount', 'pgcharges', 'netamount'] };
 
-/** Entering the receipt: the flow has just stored its entries, so its own form is emptied before "Continue". */
-export const RECEIPT_RESETS: readonly ResetStep[] = [
+const INSURANCE_PREMIUM: ResetStep = { reset: ClearInsurancePremiumControls, screen: 'InsurancePremium', root: 'InsurancePremiumRoot' };
+
+/** The first six steps, the same in both lists. */
+const SALE_FORMS: readonly ResetStep[] = [
   { reset: ClearRechargeControls, screen: 'Recharge', root: 'RechargeRoot' },
   { reset: ClearGVControls, screen: 'onlineShopping', root: 'onlineShoppingRoot' },
   { reset: ClearBillControls, screen: 'Bills', root: 'BillsRoot' },
   { reset: ClearaddfundsviaControls, screen: 'addFundsviaCtrl', root: 'addFundsviaCtrlRoot' },
   { reset: ClearsendMoneyControls, screen: 'sendMoneyCtrl', root: 'sendMoneyCtrlRoot' },
   { reset: ClearNewDTHControls, screen: 'NewDTHconnection', root: 'NewDTHconnectionRoot' },
-  { reset: ClearInsurancePremiumControls, screen: 'InsurancePremium', root: 'InsurancePremiumRoot' },
-  RELOAD_WALLET,
 ];
+
+/** Entering the receipt: the flow has just stored its entries, so its own form is emptied before "Continue". */
+export const RECEIPT_RESETS: readonly ResetStep[] = [...SALE_FORMS, INSURANCE_PREMIUM, RELOAD_WALLET];
 
 /** Entering the dashboard: every flow, the bookings and the account screens too. */
 export const DASHBOARD_RESETS: readonly ResetStep[] = [
-  { reset: ClearRechargeControls, screen: 'Recharge', root: 'RechargeRoot' },
-  { reset: ClearGVControls, screen: 'onlineShopping', root: 'onlineShoppingRoot' },
-  { reset: ClearBillControls, screen: 'Bills', root: 'BillsRoot' },
-  { reset: ClearaddfundsviaControls, screen: 'addFundsviaCtrl', root: 'addFundsviaCtrlRoot' },
-  { reset: ClearsendMoneyControls, screen: 'sendMoneyCtrl', root: 'sendMoneyCtrlRoot' },
-  { reset: ClearNewDTHControls, screen: 'NewDTHconnection', root: 'NewDTHconnectionRoot' },
+  ...SALE_FORMS,
   { reset: ClearhotelbookingsearchControls, screen: 'hotelbookingsearch', root: 'hotelbookingsearchRoot' },
-  { reset: ClearInsurancePremiumControls, screen: 'InsurancePremium', root: 'InsurancePremiumRoot' },
+  INSURANCE_PREMIUM,
   { reset: ClearflightbookingsearchControls, screen: 'searchflightavailability', root: 'searchflightavailabilityRoot' },
   { stored: 'vegraRoraraRoot', empty: ['sendermobile', 'loadnumber'] },
   { stored: 'manageProfile', empty: ['SuccessMessage', 'FailMessage'] },
