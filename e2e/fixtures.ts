@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createSandbox, type Sandbox } from '../operator/server';
+import { describeViolations, watchAccessibility } from './accessibility';
 
 const DIST = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
@@ -43,6 +44,14 @@ export const test = base.extend<{ app: SandboxHandle }, { workerSandbox: { base:
     { auto: true },
   ],
   baseURL: async ({ workerSandbox }, use) => use(workerSandbox.base),
+  // Every screen a test reaches is checked for serious and critical
+  // accessibility violations; any one fails the test.
+  page: async ({ page }, use) => {
+    const watch = await watchAccessibility(page);
+    await use(page);
+    await watch.settle();
+    expect(watch.violations, describeViolations(watch.violations)).toEqual([]);
+  },
 });
 
 export { expect };

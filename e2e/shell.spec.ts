@@ -80,7 +80,7 @@ test.describe('start-up and the gates', () => {
     await expect(page.getByText('Service unavailable.')).toBeVisible();
     await expect(page.getByText('Please try again')).toBeVisible();
     await expect(page.getByText('after some time.')).toBeVisible();
-    await expect(page.getByTestId('overlay')).toHaveCount(0);
+    await expect(page.locator('ion-loading, ion-alert')).toHaveCount(0);
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page).toHaveURL('about:blank');
   });
@@ -91,7 +91,7 @@ test.describe('start-up and the gates', () => {
     await app.control('faults', { path: '/operator/api/Validate/Retailer', kind: 'drop' });
     await signIn(page, '9876543210', 'demo1234');
     await expect(page.getByText('Service unavailable.')).toBeVisible();
-    await expect(page.getByTestId('overlay')).toHaveCount(0);
+    await expect(page.locator('ion-loading, ion-alert')).toHaveCount(0);
   });
 });
 

@@ -2,17 +2,23 @@ import { createRouter, createWebHashHistory, type RouteComponent, type RouteReco
 import { defineAsyncComponent, defineComponent, h } from 'vue';
 import type { AppContext } from './context';
 import { ABSTRACT_STATES, STATES, parentOf, type StateName } from './states';
-import { urlOf } from './navigation';
+import { urlOf, type NavigationEntry } from './navigation';
 
 type Loader = () => Promise<RouteComponent | { default: RouteComponent }>;
 
 // Every screen is its own chunk, loaded when it is first entered, except the
 // gates: they must show when the network is gone, so they ship with the app.
-const VIEWS = import.meta.glob<RouteComponent>('../views/**/*.vue') as Record<string, Loader>;
 const GATES = import.meta.glob<{ default: RouteComponent }>(
   ['../views/auth/auth.vue', '../views/auth/ServiceUnavailable.vue', '../views/auth/downtime.vue', '../views/auth/forcedversionupdate.vue'],
   { eager: true },
 );
+const VIEWS = import.meta.glob<RouteComponent>([
+  '../views/**/*.vue',
+  '!../views/auth/auth.vue',
+  '!../views/auth/ServiceUnavailable.vue',
+  '!../views/auth/downtime.vue',
+  '!../views/auth/forcedversionupdate.vue',
+]) as Record<string, Loader>;
 
 const placeholder = () => import('../views/Placeholder.vue');
 
@@ -60,14 +66,27 @@ export function buildRoutes(): RouteRecordRaw[] {
 export function createAppRouter(ctx: AppContext): Router {
   const router = createRouter({ history: createWebHashHistory(), routes: buildRoutes() });
   let moving = 0;
+  let pending: NavigationEntry | null = null;
+  const showEntry = (visit: number) => {
+    if (ctx.nav.current?.visit === visit) ctx.nav.state.shownVisit = visit;
+  };
   ctx.nav.onEnter((entry) => {
     // The screen is rebuilt once the route has moved, not before: the screen
-    // being left must not rerun its entry logic on its way out.
+    // being left must not rerun its entry logic on its way out. The new key is
+    // set in the same tick as the new route (afterEach), so the new screen is
+    // built once, under its own key, never first under the old one.
     moving++;
+    pending = entry;
     void router.replace(urlOf(entry)).finally(() => {
       moving--;
-      if (ctx.nav.current?.visit === entry.visit) ctx.nav.state.shownVisit = entry.visit;
+      showEntry(entry.visit);
     });
+  });
+  router.afterEach((to) => {
+    if (!pending || to.name !== pending.name) return;
+    const visit = pending.visit;
+    pending = null;
+    showEntry(visit);
   });
   router.beforeEach((to) => {
     if (moving > 0 || typeof to.name !== 'string') return true;

@@ -1,0 +1,94 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from '@playwright/test';
+
+// The checker is read from the installed package and injected into the page:
+// no network is needed, and every page load gets it before the app starts.
+const require = createRequire(import.meta.url);
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+export interface Violation {
+  screen: string;
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/**
+ * Runs in the page: each time the screen has been quiet for a moment (no DOM
+ * change), the whole document is checked, so every screen, overlay and
+ * message a test reaches is checked as it shows, without the test asking.
+ */
+function watcher() {
+  // The app's own page only: not the pages framed inside it, not the blank page an ended app leaves.
+  if (window.top !== window || location.protocol === 'about:') return;
+  const QUIET_MS = 350;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let running = false;
+  let dirty = false;
+  const schedule = () => {
+    if (running) {
+      dirty = true;
+      return;
+    }
+    clearTimeout(timer);
+    timer = setTimeout(check, QUIET_MS);
+  };
+  async function check() {
+    running = true;
+    dirty = false;
+    try {
+      const axe = (window as unknown as { axe: { run: (ctx: unknown, options: unknown) => Promise<{ violations: { id: string; impact?: string; help: string; nodes: { target: unknown[] }[] }[] }> } }).axe;
+      const result = await axe.run(document, { iframes: false, resultTypes: ['violations'] });
+      const found = result.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => ({ screen: location.hash || location.pathname, rule: v.id, impact: v.impact!, help: v.help, targets: v.nodes.map((n) => n.target.map(String).join(' ')) }));
+      if (found.length) await (window as unknown as { __axeReport: (v: unknown) => Promise<void> }).__axeReport(found);
+    } catch {
+      // a check cut short by a page that went away has nothing to report
+    } finally {
+      running = false;
+      (window as unknown as { __axeIdle?: boolean }).__axeIdle = true;
+      if (dirty) schedule();
+    }
+  }
+  const start = () => {
+    new MutationObserver(() => {
+      (window as unknown as { __axeIdle?: boolean }).__axeIdle = false;
+      schedule();
+    }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    schedule();
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
+  else start();
+}
+
+/** Watches a page for serious and critical accessibility violations. */
+export async function watchAccessibility(page: Page): Promise<{ violations: Violation[]; settle(): Promise<void> }> {
+  const violations: Violation[] = [];
+  const seen = new Set<string>();
+  await page.exposeBinding('__axeReport', (_source, found: Violation[]) => {
+    for (const v of found) {
+      const key = `${v.screen} ${v.rule} ${v.targets.join(',')}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      violations.push(v);
+    }
+  });
+  await page.addInitScript({ content: `${AXE_SOURCE}\n;(${watcher.toString()})();` });
+  return {
+    violations,
+    /** Waits for the check of the screen that shows now. */
+    async settle() {
+      if (page.isClosed()) return;
+      await page
+        .waitForFunction(() => (window as unknown as { __axeIdle?: boolean }).__axeIdle === true, undefined, { timeout: 5_000 })
+        .catch(() => undefined);
+    },
+  };
+}
+
+export function describeViolations(violations: Violation[]): string {
+  return violations.map((v) => `${v.screen}: [${v.impact}] ${v.rule} (${v.help}) at ${v.targets.join(' | ')}`).join('\n');
+}
