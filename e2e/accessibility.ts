@@ -44,6 +44,7 @@ function watcher() {
       const found = result.violations
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')
         .map((v) => ({ screen: location.hash || location.pathname, rule: v.id, impact: v.impact!, help: v.help, targets: v.nodes.map((n) => n.target.map(String).join(' ')) }));
+      found.push(...labelMismatches());
       if (found.length) await (window as unknown as { __axeReport: (v: unknown) => Promise<void> }).__axeReport(found);
     } catch {
       // a check cut short by a page that went away has nothing to report
@@ -52,6 +53,32 @@ function watcher() {
       (window as unknown as { __axeIdle?: boolean }).__axeIdle = true;
       if (dirty) schedule();
     }
+  }
+  // A field shows its label above it; the control inside must carry that
+  // label as its name, also after the label has changed.
+  function labelMismatches() {
+    const flat = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
+    const mismatches: { screen: string; rule: string; impact: string; help: string; targets: string[] }[] = [];
+    document.querySelectorAll('.form-field').forEach((field, index) => {
+      const label = flat(field.querySelector('ion-label')?.textContent);
+      if (!label) return;
+      const input = field.querySelector('input:not([type=hidden]), textarea');
+      // A select's name is its label followed by the choice it shows.
+      const select = input ? null : field.querySelector('ion-select')?.shadowRoot?.querySelector('button');
+      const control = input ?? select;
+      if (!control) return;
+      const name = flat(control.getAttribute('aria-label'));
+      if (name !== label && !(select && name.startsWith(`${label}, `))) {
+        mismatches.push({
+          screen: location.hash || location.pathname,
+          rule: 'label-name-mismatch',
+          impact: 'serious',
+          help: `the field shows "${label}" but is named "${name}"`,
+          targets: [`.form-field:nth-of-type(${index + 1})`],
+        });
+      }
+    });
+    return mismatches;
   }
   const start = () => {
     new MutationObserver(() => {

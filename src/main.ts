@@ -23,6 +23,9 @@ async function boot(): Promise<void> {
   });
   const settings = resolveSettings(built, platform.origin);
   const ctx = createAppContext(settings, platform);
+  // A sandbox build lets its browser tests show any text in the overlays; a
+  // production build has no such door.
+  if (!built.production) Object.assign(window, { korvaneOverlays: ctx.overlay });
 
   // The start route is chosen from the previous run's flags before any screen shows.
   const startRoute = await decideStartRoute(platform.keyValue, ctx.now());

@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test';
+import { test, expect, signIn } from './fixtures';
+
+// Every entry into a screen builds it once and runs its entry logic once: a
+// screen that asks the server on entry asks exactly once per entry, whether it
+// is entered forward, by going back to it, or again later. Counted on the wire.
+
+interface Step {
+  /** what the retailer does */
+  does: string;
+  run(page: Page): Promise<void>;
+  /** how many of the screen's requests have gone out after this step */
+  asked: number;
+}
+
+interface Row {
+  screen: string;
+  /** the request its entry sends */
+  request: RegExp;
+  steps: Step[];
+}
+
+const home = (page: Page) => page.getByRole('button', { name: 'Home' }).click();
+const back = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
+const tile = (page: Page, state: string) => page.getByTestId(`tile-${state}`).click();
+const balanceShows = (page: Page) => expect(page.getByTestId('dashboard-balance')).toHaveText(/₹/);
+
+async function dthWithProvider(page: Page) {
+  await tile(page, 'app.recharge');
+  await page.getByRole('radio', { name: 'DTH' }).click();
+  await page.getByRole('button', { name: 'Select', exact: true }).click();
+  await page.getByTestId('provider-entry').filter({ hasText: 'Akash TV' }).click();
+  await expect(page.getByLabel('Select Service Provider')).toHaveValue('Akash TV');
+}
+
+const ROWS: Row[] = [
+  {
+    screen: 'dashboard',
+    request: /\/api\/initialize\/Balance$/,
+    steps: [
+      { does: 'signs in', run: balanceShows, asked: 1 },
+      { does: 'opens a tile', run: (page) => tile(page, 'app.recharge'), asked: 1 },
+      { does: 'goes back', run: async (page) => (await back(page), balanceShows(page)), asked: 2 },
+      { does: 'opens a tile and the home icon', run: async (page) => (await tile(page, 'app.bills'), await home(page), balanceShows(page)), asked: 3 },
+    ],
+  },
+  {
+    screen: 'notification list',
+    request: /\/api\/initialize\/NotificationsList\/0$/,
+    steps: [
+      { does: 'taps "View All"', run: (page) => page.getByText('View All').click(), asked: 1 },
+      { does: 'opens a notification', run: (page) => page.getByTestId('notification-line').first().click(), asked: 1 },
+      { does: 'goes back', run: async (page) => (await back(page), expect(page.getByTestId('notification-line').first()).toBeVisible()), asked: 2 },
+      { does: 'goes home and "View All" again', run: async (page) => (await home(page), await page.getByText('View All').click()), asked: 3 },
+    ],
+  },
+  {
+    // The form asks its pay rules on every entry, with or without a provider.
+    screen: 'bill form',
+    request: /\/api\/product\/GetProductProcessTypeAndProductPaymode$/,
+    steps: [
+      { does: 'opens the bill form', run: (page) => tile(page, 'app.bills'), asked: 1 },
+      {
+        does: 'picks a service type',
+        run: async (page) => (await page.getByLabel('Service Type').click(), await page.getByTestId('billtype-Electricity').click()),
+        asked: 2,
+      },
+      {
+        does: 'picks a biller',
+        run: async (page) => (await page.getByLabel('Service Provider').click(), await page.getByTestId('provider').filter({ hasText: 'Kaveri Electricity Board' }).click()),
+        asked: 3,
+      },
+      { does: 'opens the provider list', run: (page) => page.getByLabel('Service Provider').click(), asked: 3 },
+      { does: 'goes back', run: async (page) => (await back(page), expect(page.getByRole('button', { name: 'Fetch' })).toBeVisible()), asked: 4 },
+    ],
+  },
+  {
+    screen: 'new DTH operators',
+    request: /\/api\/dthsubscription\/serviceprovidersForApp$/,
+    steps: [
+      { does: 'opens the operator list', run: async (page) => (await tile(page, 'app.newdthconnection'), await page.getByLabel('Operator').click(), expect(page.getByTestId('dthoperator').first()).toBeVisible()), asked: 1 },
+      { does: 'goes back', run: back, asked: 1 },
+      { does: 'opens it again', run: async (page) => (await page.getByLabel('Operator').click(), expect(page.getByTestId('dthoperator').first()).toBeVisible()), asked: 2 },
+    ],
+  },
+  {
+    screen: 'plans',
+    request: /\/rest\/api\/plans\//,
+    steps: [
+      { does: 'taps "Browse Plans"', run: async (page) => (await dthWithProvider(page), await page.getByRole('button', { name: 'Browse Plans' }).click(), expect(page.getByTestId('plan-amount').first()).toBeVisible()), asked: 1 },
+      { does: 'goes back', run: back, asked: 1 },
+      { does: 'taps "Browse Plans" again', run: async (page) => (await page.getByRole('button', { name: 'Browse Plans' }).click(), expect(page.getByTestId('plan-amount').first()).toBeVisible()), asked: 2 },
+    ],
+  },
+];
+
+test.describe('each entry asks once', () => {
+  for (const row of ROWS) {
+    test(`the ${row.screen}`, async ({ page }) => {
+      const sent: string[] = [];
+      page.on('request', (request) => {
+        if (row.request.test(new URL(request.url()).pathname)) sent.push(request.url());
+      });
+      await page.goto('/');
+      await signIn(page, '9876543210', 'demo1234');
+      await balanceShows(page);
+      for (const step of row.steps) {
+        await step.run(page);
+        // A second request would follow the first at once: give it the time to show.
+        await page.waitForTimeout(300);
+        expect(sent, `after the retailer ${step.does}`).toHaveLength(step.asked);
+      }
+    });
+  }
+});
