@@ -4,7 +4,7 @@ import { MENU } from '../src/views/app/AppCtrl';
 import { pathOf } from '../src/app/states';
 
 async function openMenu(page: Page) {
-  await page.getByTestId('nav-menu').click();
+  await page.getByRole('button', { name: 'menu' }).click();
   await expect(page.getByTestId('side-menu')).toBeVisible();
 }
 
@@ -18,6 +18,7 @@ test.describe('the signed-in retailer', () => {
     const badge = page.getByTestId('dashboard-badge');
     const unread = Number(await badge.textContent());
     expect(unread).toBeGreaterThan(1);
+    await expect(page.getByRole('button', { name: `Notifications ${unread}`, exact: true })).toBeVisible();
 
     const title = (await lines.first().locator('h2, h3, strong, .notification-title').first().textContent())?.trim() ?? '';
     await lines.first().click();
@@ -25,22 +26,24 @@ test.describe('the signed-in retailer', () => {
     await expect(page.getByTestId('notification-single')).toContainText('Date: ');
     if (title) await expect(page.getByTestId('notification-single')).toContainText(title);
 
-    await page.getByTestId('nav-home').click();
+    await page.getByRole('button', { name: 'Home' }).click();
     await expect(badge).toHaveText(String(unread - 1));
+    // The notification button is named by the count it shows, also once it has changed.
+    await expect(page.getByRole('button', { name: `Notifications ${unread - 1}`, exact: true })).toBeVisible();
     // Opening it again changes nothing.
     await lines.first().click();
-    await page.getByTestId('nav-home').click();
+    await page.getByRole('button', { name: 'Home' }).click();
     await expect(badge).toHaveText(String(unread - 1));
 
-    await page.getByTestId('dashboard-view-all').click();
+    await page.getByRole('button', { name: 'View All' }).click();
     await expect(page.getByTestId('notification-line')).toHaveCount(10);
-    await expect(page.getByTestId('notification-prev')).toHaveCount(0);
-    await page.getByTestId('notification-next').click();
-    await expect(page.getByTestId('notification-prev')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Prev' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByRole('button', { name: 'Prev' })).toBeVisible();
     const onSecond = await page.getByTestId('notification-line').count();
     expect(onSecond).toBeGreaterThan(0);
     expect(onSecond).toBeLessThanOrEqual(10);
-    await page.getByTestId('notification-page-1').click();
+    await page.getByRole('button', { name: '1', exact: true }).click();
     await expect(page.getByTestId('notification-line')).toHaveCount(10);
   });
 
@@ -52,7 +55,7 @@ test.describe('the signed-in retailer', () => {
     for (const entry of MENU) {
       if (entry.kind === 'divider' || entry.kind === 'logout') continue;
       await openMenu(page);
-      await page.getByTestId(`menu-${entry.text}`).click();
+      await page.getByTestId('side-menu').getByRole('button', { name: entry.text, exact: true }).click();
       if (entry.kind === 'state') {
         await expect(page).toHaveURL(new RegExp(`#${pathOf(entry.state)}(\\?|$)`));
       } else {
@@ -64,7 +67,7 @@ test.describe('the signed-in retailer', () => {
     }
 
     await openMenu(page);
-    await page.getByTestId('menu-Logout').click();
+    await page.getByTestId('side-menu').getByRole('button', { name: 'Logout', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
     await expect.poll(async () => (await queryStored(page, 'SELECT COUNT(*) AS n FROM BusinessCatalog'))[0]?.n).toBe(0);
 
@@ -86,9 +89,9 @@ test.describe('the signed-in retailer', () => {
     await page.goto('/');
     await signIn(page, '9876543210', 'demo1234');
     await expect(page.getByTestId('dashboard-balance')).toHaveText('₹12,500.50');
-    await page.getByTestId('tile-app.recharge').click();
+    await page.getByRole('button', { name: 'Instant Recharge' }).click();
     await context.setOffline(true);
-    await page.getByTestId('nav-home').click();
+    await page.getByRole('button', { name: 'Home' }).click();
     await expect(page.getByText('Service unavailable.')).toBeVisible();
   });
 

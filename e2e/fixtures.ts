@@ -95,8 +95,8 @@ export async function queryStored(page: Page, sql: string): Promise<Record<strin
 }
 
 export async function signIn(page: Page, mobile: string, password: string): Promise<void> {
-  await page.locator('[data-test=login-mobile] input').fill(mobile);
-  await page.locator('[data-test=login-password] input').fill(password);
+  await page.getByLabel('Enter Your Mobile Number').fill(mobile);
+  await page.getByLabel('Enter Your Password').fill(password);
   await page.getByRole('button', { name: 'Sign In' }).click();
 }
 

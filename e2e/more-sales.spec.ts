@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn } from './fixtures';
 
-const input = (page: Page, test: string) => page.locator(`[data-test=${test}] input`);
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+const tile = (page: Page, name: string) => page.getByRole('button', { name });
 const balanceOf = (page: Page) => page.getByTestId('dashboard-balance');
 
 async function signedIn(page: Page) {
@@ -13,23 +14,23 @@ async function signedIn(page: Page) {
 test.describe('insurance premium', () => {
   test('a policy checked and paid from its screen to the receipt, then "Continue" to an empty form', async ({ page }) => {
     await signedIn(page);
-    await page.getByTestId('tile-app.insurancepremium').click();
-    await page.locator('[data-test=insurance-insurer] ion-select').click();
-    await page.locator('ion-select-popover ion-radio').filter({ hasText: 'Suraksha Life Insurance' }).click();
-    await expect(page.getByTestId('insurance-check')).toBeVisible();
-    await input(page, 'insurance-dob').fill('1980-08-15');
-    await input(page, 'insurance-policyno').fill('SLI20481234');
-    await input(page, 'insurance-mobile').fill('9876543219');
-    await page.getByTestId('insurance-check').click();
-    await expect(input(page, 'insurance-amount')).toHaveValue('5240');
-    await page.getByTestId('insurance-pay').click();
+    await tile(page, 'Insurance Premium Payment').click();
+    await page.getByRole('button', { name: /^Insurer/ }).click({ force: true });
+    await page.getByRole('radio', { name: 'Suraksha Life Insurance' }).click();
+    await expect(page.getByRole('button', { name: 'Check' })).toBeVisible();
+    await field(page, 'Date of Birth').fill('1980-08-15');
+    await field(page, 'Policy No').fill('SLI20481234');
+    await field(page, 'Mobile Number').fill('9876543219');
+    await page.getByRole('button', { name: 'Check' }).click();
+    await expect(field(page, 'Amount (Rs.)')).toHaveValue('5240');
+    await page.getByRole('button', { name: 'Make Payment' }).click();
     await expect(page.getByTestId('receipt-header')).toHaveText('INSURANCE PREMIUM');
     await expect(page.getByTestId('receipt-message')).toHaveAttribute('data-style', 'success');
-    await page.getByTestId('receipt-continue').click();
+    await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page).toHaveURL(/#\/app\/insurancepremium/);
-    await expect(input(page, 'insurance-policyno')).toHaveValue('');
-    await expect(input(page, 'insurance-amount')).toHaveValue('');
-    await page.getByTestId('nav-home').click();
+    await expect(field(page, 'Policy No')).toHaveValue('');
+    await expect(field(page, 'Amount (Rs.)')).toHaveValue('');
+    await page.getByRole('button', { name: 'Home' }).click();
     await expect(balanceOf(page)).toHaveText('₹7,260.50');
   });
 });
@@ -37,30 +38,29 @@ test.describe('insurance premium', () => {
 test.describe('new DTH connection', () => {
   test('an operator and package chosen, the booking made, and "Continue" to an empty form', async ({ page }) => {
     await signedIn(page);
-    await page.getByTestId('tile-app.newdthconnection').click();
-    await input(page, 'newdth-operator').click();
-    await page.getByTestId('dthoperator').filter({ hasText: 'Akash TV' }).click();
-    await expect(input(page, 'newdth-operator')).toHaveValue('Akash TV');
-    await input(page, 'newdth-fullname').fill('Sunil Pawar');
-    await input(page, 'newdth-mobile').fill('9876543219');
-    await input(page, 'newdth-address').fill('12 MG Road, Pune');
-    await input(page, 'newdth-pincode').fill('411001');
-    await page.getByTestId('newdth-browse').click();
-    const price = page.getByTestId('dthpackage-price').first();
-    const mrp = Number(/Rs\.\s*([\d.]+)/.exec((await price.textContent()) ?? '')?.[1]);
+    await tile(page, 'New DTH Connection').click();
+    await field(page, 'Operator').click();
+    await page.getByRole('button', { name: 'Akash TV' }).click();
+    await expect(field(page, 'Operator')).toHaveValue('Akash TV');
+    await field(page, 'Fullname').fill('Sunil Pawar');
+    await field(page, 'Enter Mobile Number').fill('9876543219');
+    await field(page, 'Address').fill('12 MG Road, Pune');
+    await field(page, 'Enter Pincode').fill('411001');
+    await page.getByRole('button', { name: 'Browse Plans' }).click();
+    const mrp = Number(/Rs\.\s*([\d.]+)/.exec((await page.getByTestId('dthpackage-price').first().textContent()) ?? '')?.[1]);
     expect(mrp).toBeGreaterThan(0);
-    await price.click();
-    await expect(input(page, 'newdth-amount')).toHaveValue(String(mrp));
+    await page.getByRole('button', { name: `Rs. ${mrp}`, exact: true }).first().click();
+    await expect(field(page, 'Amount (Rs.):')).toHaveValue(String(mrp));
 
-    await page.getByTestId('newdth-submit').click();
+    await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByTestId('receipt-header')).toHaveText('NEW DTH CONNECTION');
     await expect(page.getByTestId('receipt-message')).toHaveAttribute('data-style', 'success');
-    await page.getByTestId('receipt-continue').click();
+    await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page).toHaveURL(/#\/app\/newdthconnection/);
-    await expect(input(page, 'newdth-operator')).toHaveValue('');
-    await expect(input(page, 'newdth-fullname')).toHaveValue('');
-    await expect(input(page, 'newdth-amount')).toHaveValue('');
-    await page.getByTestId('nav-home').click();
+    await expect(field(page, 'Operator')).toHaveValue('');
+    await expect(field(page, 'Fullname')).toHaveValue('');
+    await expect(field(page, 'Amount (Rs.):')).toHaveValue('');
+    await page.getByRole('button', { name: 'Home' }).click();
     const expected = (12500.5 - mrp).toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
     await expect(balanceOf(page)).toHaveText(`₹${expected}`);
   });
@@ -74,23 +74,23 @@ test.describe('gift vouchers', () => {
     await expect(page.getByText('Buy Flipkart Gift Vouchers')).toBeVisible();
     await expect(page).toHaveURL(/#\/app\/onlineshopping$/);
 
-    await input(page, 'gv-mobile').fill('9876543219');
-    await input(page, 'gv-sendername').fill('Asha Kulkarni');
-    await input(page, 'gv-senderemail').fill('asha@example.in');
-    await page.getByTestId('gv-same').click();
-    await expect(input(page, 'gv-recipientemail')).toHaveValue('asha@example.in');
-    await input(page, 'gv-recipientmobile').fill('9822001122');
-    await input(page, 'gv-recipientemail').fill('ravi@example.in');
-    await input(page, 'gv-amount').fill('500');
-    await page.getByTestId('gv-buy').click();
+    await field(page, "Sender's Mobile").fill('9876543219');
+    await field(page, "Sender's Name").fill('Asha Kulkarni');
+    await field(page, "Sender's Email Address").fill('asha@example.in');
+    await page.getByRole('switch', { name: "Same as Senders' Details" }).click();
+    await expect(field(page, "Recipient's Email Address")).toHaveValue('asha@example.in');
+    await field(page, "Recipient's Mobile").fill('9822001122');
+    await field(page, "Recipient's Email Address").fill('ravi@example.in');
+    await field(page, 'Value of Voucher').fill('500');
+    await page.getByRole('button', { name: 'Buy Gift Voucher' }).click();
 
     await expect(page.getByTestId('receipt-header')).toHaveText('ONLINE SHOPPING');
     await expect(page.getByTestId('receipt-message')).toHaveAttribute('data-style', 'success');
     expect(JSON.stringify(app.sandbox.state.sales.at(-1))).not.toContain('Asha Kulkarni');
-    await page.getByTestId('receipt-continue').click();
+    await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByText('Buy Flipkart Gift Vouchers')).toBeVisible();
-    await expect(input(page, 'gv-mobile')).toHaveValue('');
-    await expect(input(page, 'gv-senderemail')).toHaveValue('');
-    await expect(input(page, 'gv-amount')).toHaveValue('');
+    await expect(field(page, "Sender's Mobile")).toHaveValue('');
+    await expect(field(page, "Sender's Email Address")).toHaveValue('');
+    await expect(field(page, 'Value of Voucher')).toHaveValue('');
   });
 });

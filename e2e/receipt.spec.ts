@@ -20,15 +20,15 @@ async function openByAddress(page: Page, path: string) {
 test.describe('the receipt and the sample transaction screens', () => {
   test('a recharge\'s receipt reads "Confirmation", its header and "Continue" as written', async ({ page }) => {
     await signedIn(page);
-    await page.getByTestId('tile-app.recharge').click();
-    await page.getByTestId('recharge-type-Mobile').click();
-    const number = page.locator('[data-test=recharge-number-input] input');
+    await page.getByRole('button', { name: 'Instant Recharge' }).click();
+    await page.getByRole('radio', { name: 'Mobile' }).click();
+    const number = page.getByLabel('Enter Mobile Number', { exact: true });
     await number.click();
     await number.pressSequentially('9876512345');
-    await expect(page.locator('[data-test=recharge-provider-input] input')).toHaveValue('Tarang Prepaid');
-    await page.locator('[data-test=recharge-number2-input] input').fill('9876512345');
-    await page.locator('[data-test=recharge-amount-input] input').fill('149');
-    await page.getByTestId('recharge-submit').click();
+    await expect(page.getByLabel('Select Service Provider', { exact: true })).toHaveValue('Tarang Prepaid');
+    await page.getByLabel('Re-enter Mobile Number', { exact: true }).fill('9876512345');
+    await page.getByLabel('Recharge Amount (Rs.):', { exact: true }).fill('149');
+    await page.getByRole('button', { name: 'Recharge Now' }).click();
 
     await expect(page.getByText('Confirmation', { exact: true }).first()).toBeVisible();
     await expect(shown(page, 'receipt-header')).toHaveText('RECHARGE', { useInnerText: true });
@@ -39,26 +39,26 @@ test.describe('the receipt and the sample transaction screens', () => {
     await signedIn(page);
     await openByAddress(page, 'confirmpayment');
     await expect(shown(page, 'confirmpayment-proceed')).toHaveText('Proceed', { useInnerText: true });
-    await shown(page, 'confirmpayment-proceed').click();
+    await page.getByRole('button', { name: 'Proceed' }).click();
 
     await expect(page.getByText('Insufficient Balance in your Wallet.')).toBeVisible();
     await expect(shown(page, 'insufficientfunds-proceed')).toHaveText('Proceed', { useInnerText: true });
-    await shown(page, 'insufficientfunds-proceed').click();
+    await page.getByRole('button', { name: 'Proceed' }).click();
 
     const proceed = shown(page, 'pin-proceed');
     await expect(proceed).toHaveText('Proceed', { useInnerText: true });
-    for (const digit of ['1', '9', '8', '4', '7']) await shown(page, `pin-key-${digit}`).click();
+    for (const digit of ['1', '9', '8', '4', '7']) await page.getByRole('button', { name: digit, exact: true }).click();
     await expect(page.locator('[data-test=pin-slot].filled')).toHaveCount(4);
     await expect(page.locator('[data-test=pin-slot]')).toHaveText(['●', '●', '●', '●']);
-    await shown(page, 'pin-delete').click();
+    await page.getByRole('button', { name: 'Delete' }).click();
     await expect(proceed).toHaveAttribute('disabled', /.*/);
-    await shown(page, 'pin-key-2').click();
+    await page.getByRole('button', { name: '2', exact: true }).click();
     await expect(proceed).not.toHaveAttribute('disabled', /.*/);
     await proceed.click();
 
     await expect(page.getByText('PAYMENT FAILED')).toBeVisible();
     await expect(shown(page, 'transactionstatus-ok')).toHaveText('OK', { useInnerText: true });
-    await shown(page, 'transactionstatus-ok').click();
+    await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId('dashboard-balance')).toBeVisible();
   });
 });

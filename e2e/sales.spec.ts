@@ -95,6 +95,20 @@ test.describe('prepaid recharge', () => {
     await expect(balanceOf(page)).toHaveText('₹12,500.50');
   });
 
+  test('the number fields are named by the labels they show, as the service type changes', async ({ page }) => {
+    await signedIn(page);
+    await tile(page, 'Instant Recharge').click();
+    for (const type of ['Mobile', 'DTH', 'Data Card', 'Mobile']) {
+      await page.getByRole('radio', { name: type }).click();
+      for (const label of [`Enter ${type} Number`, `Re-enter ${type} Number`]) {
+        await expect(page.getByText(label, { exact: true })).toBeVisible();
+        await expect(page.getByRole('textbox', { name: label, exact: true })).toBeVisible();
+      }
+      // No field keeps the name of an earlier type.
+      await expect(page.getByRole('textbox', { name: /Number$/ })).toHaveCount(2);
+    }
+  });
+
   test('the form shows its messages and sends nothing until it is right', async ({ page, app }) => {
     await signedIn(page);
     await tile(page, 'Instant Recharge').click();

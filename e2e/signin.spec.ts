@@ -31,7 +31,7 @@ test.describe('sign-in and password recovery', () => {
   test('password recovery checks the number, then shows the server\'s answer', async ({ page, app }) => {
     await page.goto('/');
     await page.getByText('Forgot Password').click();
-    const field = page.locator('[data-test=forgot-mobile] input');
+    const field = page.getByLabel('Enter Registered Mobile Number');
     await field.fill('98765 4321');
     await page.getByRole('button', { name: 'Request Password' }).click();
     await expect(page.getByText('Enter valid number')).toBeVisible();
