@@ -104,3 +104,18 @@ test.describe('the signed-in retailer', () => {
     await expect(page.getByTestId('dashboard-balance')).toBeVisible();
   });
 });
+
+test.describe('the promotion pictures', () => {
+  for (const n of [1, 2, 3]) {
+    test(`picture ${n} keeps its title inside, on a 390 px wide phone`, async ({ page }) => {
+      await page.setViewportSize({ width: 390, height: 800 });
+      await page.goto(`/static/promotions/${n}.svg`);
+      const overflow = await page.evaluate(() => {
+        const svg = document.querySelector('svg')!;
+        const width = svg.viewBox.baseVal.width;
+        return [...document.querySelectorAll('text')].map((t) => t.getBBox()).filter((box) => box.x < 0 || box.x + box.width > width).length;
+      });
+      expect(overflow).toBe(0);
+    });
+  }
+});

@@ -85,13 +85,30 @@ const PROMOTION_COLOURS = [
   ['#8a1b4f', '#ffe08a', 'Send money to any bank'],
 ];
 
+/** The most characters of the bold title that fit on one line of the picture. */
+export const PROMOTION_LINE_CHARS = 24;
+
+/** Breaks a title into lines at blanks, so that no line runs off the picture. */
+export function wrapTitle(title: string, width = PROMOTION_LINE_CHARS): string[] {
+  const lines: string[] = [];
+  for (const word of title.split(/\s+/).filter(Boolean)) {
+    const last = lines.length - 1;
+    if (last >= 0 && lines[last].length + 1 + word.length <= width) lines[last] += ` ${word}`;
+    else lines.push(word);
+  }
+  return lines;
+}
+
 function promotion(n: number): string | undefined {
   const c = PROMOTION_COLOURS[n - 1];
   if (!c) return undefined;
+  const lines = wrapTitle(c[2]);
+  const top = 120 - (lines.length - 1) * 22;
+  const title = lines.map((line, i) => `<tspan x="32" y="${top + i * 44}">${line}</tspan>`).join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="240" viewBox="0 0 640 240">
 <rect width="640" height="240" fill="${c[0]}"/><circle cx="560" cy="60" r="110" fill="${c[1]}" opacity="0.25"/>
-<text x="32" y="110" font-family="sans-serif" font-size="38" font-weight="bold" fill="${c[1]}">${c[2]}</text>
-<text x="32" y="160" font-family="sans-serif" font-size="24" fill="#ffffff">Korvane India</text></svg>`;
+<text font-family="sans-serif" font-size="38" font-weight="bold" fill="${c[1]}">${title}</text>
+<text x="32" y="${top + lines.length * 44 + 6}" font-family="sans-serif" font-size="24" fill="#ffffff">Korvane India</text></svg>`;
 }
 
 /** A page or picture for a path below /static/, or undefined. */
