@@ -23,7 +23,7 @@ export interface Violation {
 function watcher() {
   // The app's own page only: not the pages framed inside it, not the blank page an ended app leaves.
   if (window.top !== window || location.protocol === 'about:') return;
-  const QUIET_MS = 350;
+  const QUIET_MS = 200;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let running = false;
   let dirty = false;

@@ -130,7 +130,7 @@ test.describe('bill payments', () => {
     await page.getByLabel('Service Type').click();
     await page.getByRole('button', { name: 'Electricity' }).click();
     await page.getByLabel('Service Provider').click();
-    await page.getByRole('button', { name: 'Kaveri Electricity Board' }).click();
+    await page.getByText('Kaveri Electricity Board').click();
 
     await expect(page.getByRole('button', { name: 'Fetch' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Pay Bill' })).toHaveAttribute('disabled', /.*/);
