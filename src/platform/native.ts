@@ -1,10 +1,11 @@
 // The phone: every device service through its Capacitor plugin. Plugins are
 // imported when first used, which keeps them out of the first screen's code.
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, CapacitorHttp, type PluginListenerHandle } from '@capacitor/core';
 import type { SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { whenDomReady } from './domReady';
 import { ionicBackButton } from './ionicBackButton';
 import { createMaps } from './maps';
+import { nativeFetch } from './nativeHttp';
 import { PICTURE_MAX_HEIGHT, PICTURE_MAX_WIDTH } from './pictureSize';
 import { preferencesStore } from './preferencesStore';
 import { messageOf } from './sqlJsConnection';
@@ -28,7 +29,8 @@ export function createNativePlatform(options: PlatformOptions): Platform {
       window.open(url, '_self');
     },
   };
-  const transport: typeof fetch = window.fetch.bind(window);
+  // Native HTTP: the operator's servers answer no CORS pre-flight for the calls' own headers.
+  const transport = nativeFetch(CapacitorHttp, { timeoutMs: options.requestTimeoutMs });
 
   // With a listener of its own present, the App plugin leaves the press to the
   // page (the document "backbutton" event the screen framework ranks) instead

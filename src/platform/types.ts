@@ -186,6 +186,6 @@ export interface PlatformOptions {
   tilesUrl: string;
   /** The geocoding service, asked with `?q=<address>`. */
   geocodingUrl: string;
-  /** How long a geocoding request may take, in milliseconds. */
+  /** How long a request may take, in milliseconds: the geocoding search, and the native transport's own limit. */
   requestTimeoutMs: number;
 }
