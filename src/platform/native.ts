@@ -1,6 +1,6 @@
 // The phone: every device service through its Capacitor plugin. Plugins are
 // imported when first used, which keeps them out of the first screen's code.
-import { Capacitor, CapacitorHttp, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, CapacitorHttp, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { whenDomReady } from './domReady';
 import { ionicBackButton } from './ionicBackButton';
@@ -8,6 +8,7 @@ import { createMaps } from './maps';
 import { nativeFetch } from './nativeHttp';
 import { PICTURE_MAX_HEIGHT, PICTURE_MAX_WIDTH } from './pictureSize';
 import { preferencesStore } from './preferencesStore';
+import { consentSms, type SmsConsentPlugin } from './smsConsent';
 import { messageOf } from './sqlJsConnection';
 import type {
   CameraService,
@@ -15,7 +16,6 @@ import type {
   InAppBrowser,
   Platform,
   PlatformOptions,
-  SmsService,
   SqlConnection,
   SqlDatabaseService,
   TransactionResult,
@@ -68,7 +68,7 @@ export function createNativePlatform(options: PlatformOptions): Platform {
         }
       },
     },
-    sms: noSms(),
+    sms: consentSms(registerPlugin<SmsConsentPlugin>('SmsConsent')),
     geolocation: {
       async currentPosition() {
         const { Geolocation } = await import('@capacitor/geolocation');
@@ -196,22 +196,6 @@ function pluginConnection(db: SQLiteDBConnection, closeConnection: () => Promise
     },
 
     close: closeConnection,
-  };
-}
-
-// --- Incoming SMS -------------------------------------------------------------
-
-/**
- * No SMS plugin is part of this build, so the app never gets to read SMS and
- * hears of none. A native SMS plugin plugs in here: its permission check and
- * request, and its incoming-message event forwarded to the listeners.
- */
-function noSms(): SmsService {
-  return {
-    hasPermission: async () => false,
-    requestPermission: async () => false,
-    startWatching: async () => undefined,
-    onSms: () => () => undefined,
   };
 }
 

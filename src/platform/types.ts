@@ -64,6 +64,11 @@ export interface AppInfo {
 export interface IncomingSms {
   sender: string;
   text: string;
+  /**
+   * The retailer shared this one message through the phone's consent prompt,
+   * which does not tell the sender (then empty): the retailer vouches for it.
+   */
+  consented?: boolean;
 }
 
 export interface SmsService {
