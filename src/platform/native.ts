@@ -1,12 +1,14 @@
 // The phone: every device service through its Capacitor plugin. Plugins are
 // imported when first used, which keeps them out of the first screen's code.
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, CapacitorHttp, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { whenDomReady } from './domReady';
 import { ionicBackButton } from './ionicBackButton';
 import { createMaps } from './maps';
+import { nativeFetch } from './nativeHttp';
 import { PICTURE_MAX_HEIGHT, PICTURE_MAX_WIDTH } from './pictureSize';
 import { preferencesStore } from './preferencesStore';
+import { consentSms, type SmsConsentPlugin } from './smsConsent';
 import { messageOf } from './sqlJsConnection';
 import type {
   CameraService,
@@ -14,7 +16,6 @@ import type {
   InAppBrowser,
   Platform,
   PlatformOptions,
-  SmsService,
   SqlConnection,
   SqlDatabaseService,
   TransactionResult,
@@ -28,7 +29,8 @@ export function createNativePlatform(options: PlatformOptions): Platform {
       window.open(url, '_self');
     },
   };
-  const transport: typeof fetch = window.fetch.bind(window);
+  // Native HTTP: the operator's servers answer no CORS pre-flight for the calls' own headers.
+  const transport = nativeFetch(CapacitorHttp, { timeoutMs: options.requestTimeoutMs });
 
   // With a listener of its own present, the App plugin leaves the press to the
   // page (the document "backbutton" event the screen framework ranks) instead
@@ -66,7 +68,7 @@ export function createNativePlatform(options: PlatformOptions): Platform {
         }
       },
     },
-    sms: noSms(),
+    sms: consentSms(registerPlugin<SmsConsentPlugin>('SmsConsent')),
     geolocation: {
       async currentPosition() {
         const { Geolocation } = await import('@capacitor/geolocation');
@@ -194,22 +196,6 @@ function pluginConnection(db: SQLiteDBConnection, closeConnection: () => Promise
     },
 
     close: closeConnection,
-  };
-}
-
-// --- Incoming SMS -------------------------------------------------------------
-
-/**
- * No SMS plugin is part of this build, so the app never gets to read SMS and
- * hears of none. A native SMS plugin plugs in here: its permission check and
- * request, and its incoming-message event forwarded to the listeners.
- */
-function noSms(): SmsService {
-  return {
-    hasPermission: async () => false,
-    requestPermission: async () => false,
-    startWatching: async () => undefined,
-    onSms: () => () => undefined,
   };
 }
 

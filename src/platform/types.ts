@@ -64,6 +64,11 @@ export interface AppInfo {
 export interface IncomingSms {
   sender: string;
   text: string;
+  /**
+   * The retailer shared this one message through the phone's consent prompt,
+   * which does not tell the sender (then empty): the retailer vouches for it.
+   */
+  consented?: boolean;
 }
 
 export interface SmsService {
@@ -186,6 +191,6 @@ export interface PlatformOptions {
   tilesUrl: string;
   /** The geocoding service, asked with `?q=<address>`. */
   geocodingUrl: string;
-  /** How long a geocoding request may take, in milliseconds. */
+  /** How long a request may take, in milliseconds: the geocoding search, and the native transport's own limit. */
   requestTimeoutMs: number;
 }
