@@ -10,8 +10,17 @@ function escaped(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 }
 
+let hooked = false;
+
 export function safeMarkup(value: unknown): string {
   const text = asText(value);
   if (!DOMPurify.isSupported) return escaped(text);
+  if (!hooked) {
+    hooked = true;
+    // A picture the desk sent without a description is decoration to a screen reader.
+    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+      if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
+    });
+  }
   return DOMPurify.sanitize(text);
 }

@@ -98,23 +98,29 @@ export function codeMessage(value: unknown, missing: string): string | null {
   return typed.length === CODE_LENGTH ? null : 'Enter valid number';
 }
 
-// The latest mobile-change screen of each run, for the incoming-SMS watch.
-const mobileScreens = new WeakMap<AppContext, ChangeScreenState>();
+/** The latest mobile-change screen of a run, and whether its verification code is being checked. */
+interface WatchedScreen {
+  state: ChangeScreenState;
+  checkingCode: boolean;
+}
+const mobileScreens = new WeakMap<AppContext, WatchedScreen>();
 
 /**
  * From the first entry of the mobile change on, an SMS from the operator's
  * sender fills the verification code with its last five characters. Not
- * while the authorization code is asked: "Resend Authorization Code" sends
- * the verification code again, and that must stay the one that was verified.
+ * once the code has gone to be checked: the authorization code comes from
+ * the same sender, often before the check's answer, and "Resend
+ * Authorization Code" sends the verification code again, which must stay
+ * the one that was verified.
  */
-function watchVerificationSms(ctx: AppContext, state: ChangeScreenState): void {
+function watchVerificationSms(ctx: AppContext, watched: WatchedScreen): void {
   const watching = mobileScreens.has(ctx);
-  mobileScreens.set(ctx, state);
+  mobileScreens.set(ctx, watched);
   if (watching) return;
   ctx.platform.sms.onSms((sms) => {
     if (!sms.sender.toLowerCase().includes(CODE_SENDER)) return;
     const screen = mobileScreens.get(ctx);
-    if (screen && stageOf(screen) === 'authorize') return;
+    if (screen && (screen.checkingCode || stageOf(screen.state) === 'authorize')) return;
     (ctx.RootState as ChangeFields).vcode = sms.text.slice(-CODE_LENGTH);
   });
 }
@@ -133,7 +139,8 @@ export function credentialChangeCtrl(ctx: AppContext, kind: ChangeKind) {
     Object.assign(state, { Msg: '', AuthMsg: '' });
     Object.assign(root, { [config.newField]: '', vcode: '', authcode: '' });
   });
-  if (kind === 'mobile') watchVerificationSms(ctx, state);
+  const watched: WatchedScreen = { state, checkingCode: false };
+  if (kind === 'mobile') watchVerificationSms(ctx, watched);
 
   const stage = computed(() => stageOf(state));
   const messages = computed(() => ({
@@ -208,7 +215,13 @@ export function credentialChangeCtrl(ctx: AppContext, kind: ChangeKind) {
   /** "Verify …" and "Resend Authorization Code": the verification code is sent. */
   const sendVerification = (type: '1' | '3') =>
     oneAtATime(async () => {
-      const data = await post(config.verifyPath, { ...changeBody(), otp: text(root.vcode), type });
+      watched.checkingCode = true;
+      let data: unknown;
+      try {
+        data = await post(config.verifyPath, { ...changeBody(), otp: text(root.vcode), type });
+      } finally {
+        watched.checkingCode = false;
+      }
       if (data === null) return;
       state.updatestatus = '';
       state.status = textField(data, 'Status');

@@ -127,8 +127,14 @@ describe('the mobile-number change', () => {
 
     screen.root.mobile = '9822098220';
     await screen.UpdateNewValue();
+    // The authorization code's SMS can arrive before the answer of the check that sent it.
+    app.operator.on('POST', `${M}VerifyMobileUpdate`, () => {
+      app.platform.emitSms({ sender: 'TOMVIX', text: 'your authorization code is 44444' });
+      return ok('Success', 'Authorization code sent');
+    });
     await screen.Verify();
     expect(screen.stage.value).toBe('authorize');
+    expect(screen.root.vcode).toBe('4A7x9');
     app.platform.emitSms({ sender: 'TOMVIX', text: 'your authorization code is 55555' });
     expect([screen.root.vcode, screen.root.authcode ?? '']).toEqual(['4A7x9', '']);
     await screen.ResendAuthorization();

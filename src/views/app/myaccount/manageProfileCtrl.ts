@@ -4,7 +4,7 @@ import { registerClearingListener } from '../../../common/backbutton';
 import { RequestGuard, TransportFailed } from '../../../common/guard';
 import { asText, field, textField } from '../../../common/http';
 import type { HttpRequest } from '../../../common/http';
-import { ADDRESS_FIELDS, NO_CIRCLE, addressBody, profileFormMessages, profileFormPasses, wholeNumber, type AddressInfo } from './profileForm';
+import { ADDRESS_FIELDS, NO_CIRCLE, addressBody, profileFormMessages, profileFormPasses, wholeNumber, type AddressInfo, type ProfileField } from './profileForm';
 
 export interface StateEntry {
   StateID: string | number;
@@ -157,9 +157,9 @@ export function manageProfileCtrl(ctx: AppContext) {
   }
 
   const messages = computed(() => profileFormMessages(state.AddressInfo));
-  const shown = computed(() => {
-    if (!submitted.value) return circleRefused.value ? { CircleName: 'Select circle' } : null;
-    return { ...messages.value, ...(circleRefused.value ? { CircleName: 'Select circle' } : {}) };
+  const shown = computed((): Partial<Record<ProfileField, string | null>> | null => {
+    if (!submitted.value) return null;
+    return circleRefused.value ? { ...messages.value, CircleName: 'Select circle' } : messages.value;
   });
 
   /** A state chosen: its district, city and region are chosen again. */
