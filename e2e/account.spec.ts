@@ -133,7 +133,7 @@ test.describe('the address', () => {
 test.describe('support requests', () => {
   test('a request raised, then opened and answered; the desk markup is shown formatted and its script does not run', async ({ page, app }) => {
     const desk = accountOf(app.sandbox.state).requests.find((r) => r.ID === 5017)!;
-    desk.messages.push({ Flag: 2, UpdateOn: '2026-12-22T10:00:00', Reason: '<p>Refund <b>done</b></p><img src="x" onerror="window.__deskRan=1"><script>window.__deskRan=2</script>' });
+    desk.messages.push({ Flag: 2, UpdateOn: '2026-12-22T10:00:00', Reason: '<p>Refund <b>done</b>, see <a href="/static/App_Static/Legal.html">the terms</a></p><img src="x" onerror="window.__deskRan=1"><script>window.__deskRan=2</script>' });
     await signedIn(page);
     await fromMenu(page, 'Write to us');
     await expect(page.getByRole('button', { name: /^Request 5017, Open/ })).toBeVisible();
@@ -152,6 +152,7 @@ test.describe('support requests', () => {
     const desks = page.locator('[data-test=bubble][data-from=desk]');
     await expect(desks.last().locator('b')).toHaveText('done');
     await expect(desks.last().locator('script, img[onerror]')).toHaveCount(0);
+    await expect(desks.last().getByRole('link', { name: 'the terms' })).toHaveAttribute('target', '_blank');
     expect(await page.evaluate(() => (window as unknown as { __deskRan?: number }).__deskRan)).toBeUndefined();
 
     await page.getByLabel('Type your message').fill('Thanks, the customer has it now.');

@@ -17,9 +17,14 @@ export function safeMarkup(value: unknown): string {
   if (!DOMPurify.isSupported) return escaped(text);
   if (!hooked) {
     hooked = true;
-    // A picture the desk sent without a description is decoration to a screen reader.
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+      // A picture the desk sent without a description is decoration to a screen reader.
       if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
+      // A link opens beside the app, never in its place.
+      if (node.nodeName === 'A' && node.hasAttribute('href')) {
+        node.setAttribute('target', '_blank');
+        node.setAttribute('rel', 'noopener noreferrer');
+      }
     });
   }
   return DOMPurify.sanitize(text);
