@@ -97,6 +97,30 @@ test.describe('the mobile number', () => {
   });
 });
 
+test.describe('the e-mail address', () => {
+  test('changed with the codes from the e-mail outbox; no SMS fills them', async ({ page, app }) => {
+    await signedIn(page);
+    await fromMenu(page, 'Profile Update');
+    await page.getByRole('button', { name: 'Update Current Email Address' }).click();
+    await page.getByLabel('Enter New Email Address').fill('rakesh@shop.c');
+    await page.getByRole('button', { name: 'Update Email Address' }).click();
+    await expect(page.getByText('Please enter a valid email address')).toBeVisible();
+    await page.getByLabel('Enter New Email Address').fill('rakesh@shop.example.in');
+    await page.getByRole('button', { name: 'Update Email Address' }).click();
+    const mails = () => accountOf(app.sandbox.state).emails.map((m) => m.text.slice(-5));
+    await expect(page.getByText('A verification code has been sent to rakesh@shop.example.in.')).toBeVisible();
+    await page.evaluate(() => window.dispatchEvent(new CustomEvent('sms', { detail: { sender: 'TOMVIX', text: 'code 99999' } })));
+    await expect(page.getByLabel('Enter verification code')).toHaveValue('');
+    await page.getByLabel('Enter verification code').fill(mails()[0]);
+    await page.getByRole('button', { name: 'Verify New Email Address' }).click();
+    await page.getByLabel('Enter authorization code').fill(mails()[1]);
+    await page.getByRole('button', { name: 'Authorize and update my profile' }).click();
+    await expect(page.getByTestId('receipt-header')).toHaveText('PROFILE UPDATE');
+    await page.getByTestId('receipt-continue').click();
+    await expect(page.getByTestId('profile-email')).toHaveText('rakesh@shop.example.in');
+  });
+});
+
 test.describe('the address', () => {
   test('changed to another state, and shown so after a new entry', async ({ page }) => {
     await signedIn(page);
