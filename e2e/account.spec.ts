@@ -154,6 +154,26 @@ test.describe('the address', () => {
   });
 });
 
+test.describe('the circle', () => {
+  test('a shop without a default circle is told on the address tab why "Update" waits', async ({ page }) => {
+    await signedIn(page, '9123456780', 'shop5678');
+    await fromMenu(page, 'Profile Update');
+    await tab(page, 'Address Info').click();
+    await expect(input(page, 'profile-address1')).toHaveValue('12, Car Street');
+    await page.getByRole('button', { name: 'Update' }).click();
+    await expect(page.getByTestId('profile-other-tab')).toHaveText('Settings: Select circle');
+    await tab(page, 'Settings').click();
+    await expect(page.getByText('Select circle')).toBeVisible();
+    await choose(page, 'profile-circle', 'Chennai');
+    await page.getByRole('button', { name: 'Update' }).click();
+    await expect(page.getByTestId('profile-success')).toHaveText('Default recharge circle is now Chennai.');
+    await tab(page, 'Address Info').click();
+    await expect(page.getByTestId('profile-other-tab')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Update' }).click();
+    await expect(page.getByTestId('profile-success')).toHaveText('Address updated successfully.');
+  });
+});
+
 test.describe('support requests', () => {
   test('a request raised, then opened and answered; the desk markup is shown formatted and its script does not run', async ({ page, app }) => {
     const desk = accountOf(app.sandbox.state).requests.find((r) => r.ID === 5017)!;
