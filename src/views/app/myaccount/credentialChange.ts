@@ -159,11 +159,12 @@ export function credentialChangeCtrl(ctx: AppContext, kind: ChangeKind) {
       if (state.updatestatus === 'Fail') add(state.Msg, 'danger');
     } else if (stage.value === 'verify') {
       if (state.updatestatus === 'Success') add(state.Msg, 'success');
-      if (state.updatestatus === 'FailToSendOTP') add(state.Msg, 'danger');
+      // A resend that failed says so too, rather than leaving the retailer waiting for a code.
+      if (state.updatestatus === 'FailToSendOTP' || state.updatestatus === 'Fail') add(state.Msg, 'danger');
       if (state.status === 'Fail') add(state.AuthMsg, 'danger');
     } else if (stage.value === 'authorize') {
       if (state.status === 'Success') add(state.AuthMsg, 'success');
-      if (state.status === 'FailToSendOTP') add(state.AuthMsg, 'danger');
+      if (state.status === 'FailToSendOTP' || state.status === 'Fail') add(state.AuthMsg, 'danger');
     }
     return list;
   });

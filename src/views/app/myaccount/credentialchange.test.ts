@@ -89,6 +89,21 @@ describe('the mobile-number change', () => {
     expect(screen.notices.value).toEqual(notices);
   });
 
+  it('a failed resend says so in red, on either code stage', async () => {
+    const app = await changeApp();
+    const screen = openMobile(app);
+    Object.assign(screen.root, { mobile: '9822098220' });
+    await screen.UpdateNewValue();
+    app.operator.on('POST', `${M}UpdateMobile`, ok('Fail', 'Too many codes asked'));
+    await screen.ResendVerification();
+    expect([screen.stage.value, screen.notices.value]).toEqual(['verify', [{ text: 'Too many codes asked', tone: 'danger' }]]);
+    screen.root.vcode = '12345';
+    await screen.Verify();
+    app.operator.on('POST', `${M}VerifyMobileUpdate`, ok('Fail', 'Code expired'));
+    await screen.ResendAuthorization();
+    expect([screen.stage.value, screen.notices.value]).toEqual(['authorize', [{ text: 'Code expired', tone: 'danger' }]]);
+  });
+
   it('a wrong verification code empties the code and shows why in red, on the same stage', async () => {
     const app = await changeApp();
     app.operator.on('POST', `${M}VerifyMobileUpdate`, ok('Fail', 'The verification code is not correct.'));
