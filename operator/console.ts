@@ -19,6 +19,19 @@ const KNOWN_PATHS = [
   '/operator/api/dthsubscription/Plans/AKTV',
   '/operator/api/dthsubscription/transaction',
   '/operator/api/GiftVoucher/Create',
+  '/operator/api/retailer/address',
+  '/operator/api/updateprofile/UpdateAddressInfo',
+  '/operator/api/updateprofile/UpdateCircleInfo',
+  '/operator/api/Validate/ChangePwd',
+  '/operator/api/updateprofile/UpdateMobile',
+  '/operator/api/updateprofile/VerifyMobileUpdate',
+  '/operator/api/updateprofile/UpdateEmailId',
+  '/operator/api/updateprofile/VerifyEmailIdUpdate',
+  '/operator/api/contactus/RequestList',
+  '/operator/api/contactus/RequestDetails',
+  '/operator/api/contactus/AddReply',
+  '/operator/api/contactus/ContactUs',
+  '/geo/api/state',
   '/rest/api/plans/Mobile/1/Delhi',
   '/lookup/api/test/operator/9876',
   '/static/App_Static/Legal.html',
@@ -74,6 +87,16 @@ label{display:block;margin:6px 0}input,select,button{font:inherit}button{cursor:
   <div id="sms"></div>
 </section>
 <section>
+  <h2>E-mail outbox <span class="muted">(newest first)</span></h2>
+  <div id="emails"></div>
+</section>
+<section>
+  <h2>Mobile and e-mail changes</h2>
+  <label>The next code step answers
+    <select id="accountanswer"><option value="normal">normally</option><option value="Fail">Fail</option><option value="FailToSendOTP">FailToSendOTP</option></select>
+  </label>
+</section>
+<section>
   <h2>Sales received <span class="muted">(newest first)</span></h2>
   <table><thead><tr><th>Time</th><th>Retailer</th><th>Sale</th><th>Amount</th><th>Outcome</th></tr></thead><tbody id="sales"></tbody></table>
 </section>
@@ -97,12 +120,15 @@ function render(s) {
   $('minversion').textContent = 'Minimum version for auto: ' + s.appVersion.minVersion;
   $('faults').innerHTML = s.faults.map((f) => '<tr><td>' + esc(f.path) + '</td><td>' + esc(f.kind) + (f.kind === 'delay' ? ' ' + f.ms + ' ms' : '') + (f.times ? ' &times;' + f.times : '') + '</td></tr>').join('') || '<tr><td colspan="2" class="muted">none</td></tr>';
   $('sms').innerHTML = s.sms.map((m) => '<div class="sms"><b>' + esc(m.sender) + '</b> to ' + esc(m.to) + ' <small>' + esc(new Date(m.at).toLocaleString()) + '</small><div>' + esc(m.text) + '</div></div>').join('') || '<p class="muted">No messages yet.</p>';
+  $('emails').innerHTML = s.emails.map((m) => '<div class="sms"><b>' + esc(m.subject) + '</b> to ' + esc(m.to) + ' <small>' + esc(new Date(m.at).toLocaleString()) + '</small><div>' + esc(m.text) + '</div></div>').join('') || '<p class="muted">No e-mails yet.</p>';
+  $('accountanswer').value = s.accountAnswer;
   $('sales').innerHTML = s.sales.slice().reverse().map((x) => '<tr><td>' + esc(new Date(x.at).toLocaleTimeString()) + '</td><td>' + esc(x.retailer) + '<br><small class="muted">balance &#8377;' + esc(x.balanceAfter.toFixed(2)) + '</small></td><td>' + esc(x.kind) + ': ' + esc(x.product) + '<br>' + esc(x.ServiceAcNo) + (x.PayMode ? ' (' + esc(x.PayMode) + ')' : '') + '</td><td>&#8377;' + esc(x.Amount.toFixed(2)) + '</td><td' + (x.Status.toLowerCase() === 'fail' ? ' class="on"' : '') + '>' + esc(x.Status) + (x.TXNID ? ' ' + esc(x.TXNID) : '') + '<br><small>' + esc(x.message) + '</small></td></tr>').join('') || '<tr><td colspan="5" class="muted">No sales yet.</td></tr>';
   $('retailers').innerHTML = s.retailers.map((r) => '<tr><td>' + esc(r.mobile) + '</td><td>' + esc(r.business) + '</td><td>&#8377;' + esc(r.balance.toFixed(2)) + '</td><td' + (r.locked ? ' class="on">locked' : '>' + (r.failedAttempts ? r.failedAttempts + ' wrong' : 'ok')) + '</td></tr>').join('');
 }
 const refresh = () => fetch('/sandbox/state').then((r) => r.json()).then(render);
 $('downtime').onchange = (e) => call('POST', 'downtime', { on: e.target.checked });
 $('appversion').onchange = (e) => call('POST', 'appversion', { answer: e.target.value });
+$('accountanswer').onchange = (e) => call('POST', 'account', { nextAnswer: e.target.value });
 $('reset').onclick = () => call('POST', 'reset');
 $('fclear').onclick = () => call('DELETE', 'faults');
 $('fadd').onclick = () => {

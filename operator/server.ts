@@ -19,6 +19,11 @@ import { dthSubscriptionRoutes } from './api/dthsubscription';
 import { giftVoucherRoutes } from './api/giftvoucher';
 import { planRoutes } from './api/plans';
 import { lookupRoutes } from './api/lookup';
+import { accountRoutes } from './api/account';
+import { contactUsRoutes } from './api/contactus';
+import { geographyRoutes, type GeographyKeys } from './api/geography';
+import { accountOf, type AccountAnswer } from './account';
+import { readFileSync } from 'node:fs';
 
 export { bearerRetailer } from './auth';
 
@@ -30,6 +35,14 @@ export interface SandboxOptions {
   pcodePrefix?: string;
   /** the clock, for tests that need a fixed moment */
   now?: () => number;
+  /** the two access values the geography service expects; by default the sandbox settings' */
+  geographyKeys?: GeographyKeys;
+}
+
+/** The geography access values of the sandbox build, so the app and the service agree. */
+function sandboxGeographyKeys(): GeographyKeys {
+  const settings = JSON.parse(readFileSync(new URL('../settings/sandbox.json', import.meta.url), 'utf8')) as GeographyKeys;
+  return { AccessKey: settings.AccessKey, PrivateKey: settings.PrivateKey };
 }
 
 export interface Sandbox {
@@ -55,7 +68,7 @@ const UNAVAILABLE_PAGE = `<!DOCTYPE html><html><head><title>503 Service Unavaila
 <body><h1>Service Unavailable</h1><p>The server is temporarily unable to service your request. Please try again later.</p></body></html>`;
 
 export function operatorRoutes(): Route[] {
-  return [...gateRoutes, ...loginRoutes, ...initializeRoutes, ...rechargeRoutes, ...billRoutes, ...dthSubscriptionRoutes, ...giftVoucherRoutes];
+  return [...gateRoutes, ...loginRoutes, ...initializeRoutes, ...rechargeRoutes, ...billRoutes, ...dthSubscriptionRoutes, ...giftVoucherRoutes, ...accountRoutes, ...contactUsRoutes];
 }
 
 function sendText(res: ServerResponse, status: number, body: BareText, headers: Record<string, string> = {}) {
@@ -107,7 +120,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     operator: new Router(operatorRoutes()),
     rest: new Router([...planRoutes]),
     lookup: new Router([...lookupRoutes]),
-    geo: new Router(),
+    geo: new Router(geographyRoutes(options.geographyKeys ?? sandboxGeographyKeys())),
   };
 
   function sendSms(to: string, sender: string, text: string): SmsMessage {
@@ -189,6 +202,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       appVersion: state.appVersion,
       faults: [...state.faults.values()],
       sms: [...state.sms].reverse(),
+      emails: [...accountOf(state).emails].reverse(),
+      accountAnswer: accountOf(state).nextAnswer,
       sales: state.sales,
       retailers: [...state.retailers.values()].map((r) => ({
         mobile: r.DeviceCode,
@@ -223,7 +238,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       state.faults.clear();
       return sendJson(res, 200, publicState());
     }
-    if (key !== 'POST downtime' && key !== 'POST appversion' && key !== 'POST faults') {
+    if (key === 'GET emails') return sendJson(res, 200, [...accountOf(state).emails].reverse());
+    if (key !== 'POST downtime' && key !== 'POST appversion' && key !== 'POST faults' && key !== 'POST account') {
       return sendJson(res, 404, { error: `No sandbox control ${req.method} /sandbox/${sub}` });
     }
     let body: Record<string, unknown>;
@@ -244,6 +260,10 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
         }
       }
       state.downtime = { on: body.on, start: body.start as string | undefined, end: body.end as string | undefined };
+    } else if (key === 'POST account') {
+      const answers: AccountAnswer[] = ['normal', 'Fail', 'FailToSendOTP'];
+      if (!answers.includes(body.nextAnswer as AccountAnswer)) return bad(`"nextAnswer" must be one of ${answers.join(', ')}`);
+      accountOf(state).nextAnswer = body.nextAnswer as AccountAnswer;
     } else if (key === 'POST appversion') {
       if (body.answer !== 'auto' && body.answer !== 'true' && body.answer !== 'false') return bad('"answer" must be "auto", "true" or "false"');
       if (body.minVersion !== undefined && (typeof body.minVersion !== 'string' || !/^\d+(\.\d+)*$/.test(body.minVersion))) {

@@ -11,7 +11,8 @@ export interface RetailerFields {
   LastName: string;
   IdentificationCode: string;
   EmailId: string;
-  Mobile: string;
+  // Text as the server sent it; a whole number once the profile screen has been opened.
+  Mobile: string | number;
   PCode: string;
 }
 
@@ -38,7 +39,7 @@ export function createRetailer(): Retailer {
     LastName: '',
     IdentificationCode: '',
     EmailId: '',
-    Mobile: '',
+    Mobile: '' as string | number,
     PCode: '',
     Set(DeviceCode, BusinessId, Business, FirstName, LastName, IdentificationCode, EmailId, Mobile, PCode) {
       Object.assign(retailer, { DeviceCode, BusinessId, Business, FirstName, LastName, IdentificationCode, EmailId, Mobile, PCode });

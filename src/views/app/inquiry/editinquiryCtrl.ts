@@ -1,0 +1,74 @@
+import { computed, reactive, ref } from 'vue';
+import type { AppContext } from '../../../app/context';
+import { asText, field } from '../../../common/http';
+import { formatDeskDate } from '../../../common/indianTime';
+import { safeMarkup } from '../../../common/markup';
+import { GetModalReponseTemplate } from '../../../common/overlays';
+import type { InquiriesScreenState } from './manageinquiriesCtrl';
+import { supportCall } from './supportCalls';
+
+export interface ConversationBubble {
+  /** the message as sanitised markup */
+  html: string;
+  updated: string;
+  /** the retailer's own message (on the right), or the desk's reply (on the left) */
+  mine: boolean;
+}
+
+export function conversation(data: unknown): ConversationBubble[] {
+  if (!Array.isArray(data)) return [];
+  return data
+    .filter((entry) => typeof entry === 'object' && entry !== null)
+    .map((entry) => ({
+      html: safeMarkup(field(entry, 'Reason')),
+      updated: formatDeskDate(field(entry, 'UpdateOn')),
+      mine: asText(field(entry, 'Flag')).trim() !== '2',
+    }));
+}
+
+export function editinquiryCtrl(ctx: AppContext) {
+  const RequestId = ctx.nav.current?.params.RequestId ?? '';
+  const kept = ctx.Scopes.get('manageinquiries') as Partial<InquiriesScreenState> | undefined;
+  const title = `${kept?.RequestId ?? ''} -${kept?.Category ?? ''}`;
+  const state = reactive({ bubbles: [] as ConversationBubble[], reply: '' });
+  /** Counts the moments the conversation must scroll to its newest message. */
+  const scrollToBottom = ref(1);
+  let sending = false;
+
+  const body = () => ({ IdentificationCode: ctx.Retailer.IdentificationCode, RequestID: RequestId });
+
+  async function loadDetails(): Promise<void> {
+    const answer = await supportCall(ctx, 'api/contactus/RequestDetails', body(), 'Loading Request Details', 'Please wait....');
+    if (answer === null) return;
+    state.bubbles = conversation(answer.data);
+    scrollToBottom.value++;
+  }
+
+  /** "Send": an empty reply is not sent; only "Success" exactly counts as stored. */
+  async function AddReply(): Promise<void> {
+    const Message = state.reply;
+    if (Message.trim() === '' || sending) return;
+    sending = true;
+    try {
+      const answer = await supportCall(ctx, 'api/contactus/AddReply', { ...body(), Message }, 'Adding reply', 'Please wait....');
+      if (answer === null) return;
+      if (field(answer.data, 'Status') !== 'Success') {
+        ctx.overlay.show(GetModalReponseTemplate('Please, try after sometime.'));
+        return;
+      }
+      state.reply = '';
+      await loadDetails();
+    } finally {
+      sending = false;
+    }
+  }
+
+  return {
+    state,
+    title,
+    scrollToBottom,
+    canSend: computed(() => state.reply.trim() !== ''),
+    entered: loadDetails(),
+    AddReply,
+  };
+}

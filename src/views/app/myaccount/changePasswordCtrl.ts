@@ -1,0 +1,83 @@
+import { computed, reactive, ref } from 'vue';
+import type { AppContext } from '../../../app/context';
+import { registerClearingListener } from '../../../common/backbutton';
+import { TransportFailed } from '../../../common/guard';
+import { textField } from '../../../common/http';
+import { GetModalInfoTemplate } from '../../../common/overlays';
+import { RecordOutcome } from '../../../common/resets';
+import { createSaleRunner } from '../../../common/sale';
+import { createSecurePCode } from '../../../records/SecurePCode';
+
+/** The password fields, kept in the app-wide form state while the screen is used. */
+export interface PasswordFields {
+  oldpwd?: string;
+  newpwd?: string;
+  reEnternewpwd?: string;
+}
+
+export type PasswordField = 'oldpwd' | 'newpwd' | 'reEnternewpwd';
+
+export const PASSWORD_HINTS = [
+  'Password Length should be in between 8 and 10 characters.',
+  'Password should be alphanumeric with at least 1 special character.',
+  'Last 5 password can not be set as New Password.',
+  'The password should not be the same as or part of the user ID.',
+];
+
+const text = (value: unknown) => (typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value));
+
+export function passwordFormMessages(fields: PasswordFields): Record<PasswordField, string | null> {
+  const [oldpwd, newpwd, again] = [text(fields.oldpwd), text(fields.newpwd), text(fields.reEnternewpwd)];
+  return {
+    oldpwd: oldpwd === '' ? 'Specify current password' : null,
+    newpwd: newpwd === '' ? 'Specify new password' : null,
+    reEnternewpwd: again === '' ? 'Re-enter new password' : again !== newpwd ? "Password's don't match" : null,
+  };
+}
+
+export function changePasswordCtrl(ctx: AppContext) {
+  const root = ctx.RootState as PasswordFields;
+  const state = reactive({ status: '', Msg: '' });
+  const submitted = ref(false);
+  const sale = createSaleRunner(ctx);
+
+  // From the first visit on, every press of the back button empties the three fields.
+  registerClearingListener(ctx, 'changePassword', () => Object.assign(root, { oldpwd: '', newpwd: '', reEnternewpwd: '' }));
+
+  const messages = computed(() => passwordFormMessages(root));
+  const shown = computed(() => (submitted.value ? messages.value : null));
+
+  async function send(token: string): Promise<void> {
+    ctx.overlay.show(GetModalInfoTemplate('Changing password', 'Please Wait....'));
+    const encoder = createSecurePCode(ctx.settings.PCodePrefix);
+    encoder.Get(text(root.oldpwd));
+    const DevicePassword = encoder.Value;
+    encoder.Get(text(root.newpwd));
+    const NewPassword = encoder.Value;
+    const result = await ctx.http.request({
+      method: 'POST',
+      url: `${ctx.settings.APIURL}api/Validate/ChangePwd`,
+      headers: { Authorization: `bearer ${token}` },
+      json: { DeviceCode: ctx.Retailer.DeviceCode, DevicePassword, NewPassword, BusinessId: ctx.Retailer.BusinessId },
+    });
+    if (!result.ok) {
+      TransportFailed(ctx);
+      return;
+    }
+    ctx.overlay.hideModal();
+    state.status = textField(result.data, 'Status');
+    state.Msg = textField(result.data, 'Msg');
+    // The session's credential follows the new password; the cached token is kept.
+    if (state.status.toLowerCase() === 'success') ctx.Retailer.PCode = NewPassword;
+    RecordOutcome(ctx, state.Msg, state.status, '', 5, '', { changePassword: state, changePasswordRoot: ctx.RootState });
+  }
+
+  async function ChangePassword(): Promise<void> {
+    if (sale.busy) return;
+    submitted.value = true;
+    if (Object.values(messages.value).some((message) => message !== null)) return;
+    await sale.run(send);
+  }
+
+  return { root, state, messages: shown, hints: PASSWORD_HINTS, ChangePassword };
+}
