@@ -118,7 +118,9 @@ function watchVerificationSms(ctx: AppContext, watched: WatchedScreen): void {
   mobileScreens.set(ctx, watched);
   if (watching) return;
   ctx.platform.sms.onSms((sms) => {
-    if (!sms.sender.toLowerCase().includes(CODE_SENDER)) return;
+    // On a phone the retailer shares the one message through the system's
+    // consent prompt, which does not tell the sender: the consent stands for it.
+    if (!sms.consented && !sms.sender.toLowerCase().includes(CODE_SENDER)) return;
     const screen = mobileScreens.get(ctx);
     if (screen && (screen.checkingCode || stageOf(screen.state) === 'authorize')) return;
     (ctx.RootState as ChangeFields).vcode = sms.text.slice(-CODE_LENGTH);

@@ -139,6 +139,10 @@ describe('the mobile-number change', () => {
     expect(screen.root.vcode).toBe('4A7x9');
     app.platform.emitSms({ sender: 'BANKSMS', text: 'Your OTP is 99999' });
     expect(screen.root.vcode).toBe('4A7x9');
+    // A message the retailer shared through the phone's consent prompt carries no sender.
+    app.platform.emitSms({ sender: '', text: 'Your Korvane verification code is 31415', consented: true });
+    expect(screen.root.vcode).toBe('31415');
+    app.platform.emitSms({ sender: 'AD-TOMVIX', text: 'Your Korvane verification code is 4A7x9' });
 
     screen.root.mobile = '9822098220';
     await screen.UpdateNewValue();
