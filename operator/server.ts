@@ -19,6 +19,8 @@ import { dthSubscriptionRoutes } from './api/dthsubscription';
 import { giftVoucherRoutes } from './api/giftvoucher';
 import { planRoutes } from './api/plans';
 import { lookupRoutes } from './api/lookup';
+import { fundsRoutes, onlinePaymentRoutes } from './api/funds';
+import { reportRoutes, walletHistoryRoutes } from './api/reports';
 
 export { bearerRetailer } from './auth';
 
@@ -55,7 +57,7 @@ const UNAVAILABLE_PAGE = `<!DOCTYPE html><html><head><title>503 Service Unavaila
 <body><h1>Service Unavailable</h1><p>The server is temporarily unable to service your request. Please try again later.</p></body></html>`;
 
 export function operatorRoutes(): Route[] {
-  return [...gateRoutes, ...loginRoutes, ...initializeRoutes, ...rechargeRoutes, ...billRoutes, ...dthSubscriptionRoutes, ...giftVoucherRoutes];
+  return [...gateRoutes, ...loginRoutes, ...initializeRoutes, ...rechargeRoutes, ...billRoutes, ...dthSubscriptionRoutes, ...giftVoucherRoutes, ...fundsRoutes, ...reportRoutes, ...walletHistoryRoutes];
 }
 
 function sendText(res: ServerResponse, status: number, body: BareText, headers: Record<string, string> = {}) {
@@ -105,7 +107,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   const services: Record<ServiceName, Router> = {
     operator: new Router(operatorRoutes()),
-    rest: new Router([...planRoutes]),
+    rest: new Router([...planRoutes, ...onlinePaymentRoutes]),
     lookup: new Router([...lookupRoutes]),
     geo: new Router(),
   };
