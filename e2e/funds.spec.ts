@@ -5,6 +5,9 @@ import { bookOf } from '../operator/book';
 // A small PNG (2x1 pixels): the app re-encodes whatever picture it is given as JPEG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAYAAAD0In+KAAAAEUlEQVR4nGP4z8DwHwQZGBgAJ8wE/OGl3VMAAAAASUVORK5CYII=', 'base64');
 
+// The retailer's phone keeps Indian time, as the operator's reports do.
+test.use({ timezoneId: 'Asia/Kolkata' });
+
 async function signedIn(page: Page) {
   await page.goto('/');
   await signIn(page, '9876543210', 'demo1234');
@@ -18,7 +21,8 @@ async function choose(page: Page, label: string, entry: string) {
   await page.locator('ion-select-popover ion-radio').filter({ hasText: entry }).click();
 }
 
-const field = (page: Page, label: string) => page.locator(`input[aria-label="${label}"]`);
+// The field's own input (the screen framework keeps a disabled copy beside it while it has the focus).
+const field = (page: Page, label: string) => page.locator(`input[aria-label="${label}"]:not(.cloned-input)`);
 
 test.describe('adding funds by a bank deposit', () => {
   test('a cheque deposit with a slip picked from a file, filed to the receipt, and "Continue" to the same empty form', async ({ page, app }) => {
