@@ -294,3 +294,13 @@ export function creditTopUp(state: SandboxState, retailer: RetailerState, amount
   });
   return credited;
 }
+
+/** A money transfer the wallet service made in this run, for the money-transfer history. */
+export function recordTransfer(state: SandboxState, retailer: RetailerState, row: MoneyTransferRow, now: number): void {
+  retailerBook(state, retailer, now).transfers.push(row);
+}
+
+/** A wallet load made in this run, for the wallet-load history. */
+export function recordWalletLoad(state: SandboxState, retailer: RetailerState, row: WalletLoadRow, now: number): void {
+  retailerBook(state, retailer, now).loads.push(row);
+}

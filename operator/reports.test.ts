@@ -98,3 +98,15 @@ describe('the wallet histories', () => {
     expect(await history({ Type: 'R' }, { DCode: SHARMA.DeviceCode, ICode: 'KVR0010877' })).toMatchObject({ Error: { Status: 'Fail', ErrorDesc: 'Header ICode does not belong to this retailer' } });
   });
 });
+
+describe('the wallet histories of this run', () => {
+  it('show a transfer and a load recorded by the wallet service, newest first', async () => {
+    const { recordTransfer, recordWalletLoad } = await import('./book');
+    const retailer = h.sandbox.state.retailers.get(SHARMA.DeviceCode)!;
+    const at = Date.UTC(2026, 11, 23, 5, 59, 0);
+    recordTransfer(h.sandbox.state, retailer, { at, RequestNo: 'MT-LIVE-1', TransferAmt: 2000, SenderName: 'Kavita Joshi', SenderMobNo: '9812345670', ReceiverName: 'Ramesh Joshi', BankName: 'Kaveri Bank', BranchName: 'Pune Camp', Status: 'TQ' }, at);
+    recordWalletLoad(h.sandbox.state, retailer, { at, RequestID: 'WL-LIVE-1', NetAmount: 990, MobileNo: '9812345670', PGTxnNo: '', Status: 'Recharge Requested' }, at);
+    expect((await history({ Type: 'M', ...TODAY })).MTTransactionDetails[0]).toMatchObject({ RequestNo: 'MT-LIVE-1', RequestDateTime: '23-12-2026 11:29 AM' });
+    expect((await history({ Type: 'R', ...TODAY })).RechargeTransactionDetails[0]).toMatchObject({ RequestID: 'WL-LIVE-1' });
+  });
+});
