@@ -2,8 +2,23 @@ import type { Page } from '@playwright/test';
 import { test, expect, signIn } from './fixtures';
 import { bookOf } from '../operator/book';
 
-// A small PNG (2x1 pixels): the app re-encodes whatever picture it is given as JPEG.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAYAAAD0In+KAAAAEUlEQVR4nGP4z8DwHwQZGBgAJ8wE/OGl3VMAAAAASUVORK5CYII=', 'base64');
+import { jpegSize } from '../operator/api/funds';
+
+/** A photograph of 2000 by 1000 pixels, as PNG, drawn by the browser itself. */
+async function bigPng(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 2000;
+    canvas.height = 1000;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#3a6';
+    g.fillRect(0, 0, 2000, 1000);
+    g.fillStyle = '#fff';
+    g.fillRect(100, 100, 800, 300);
+    return canvas.toDataURL('image/png');
+  });
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
 
 // The retailer's phone keeps Indian time, as the operator's reports do.
 test.use({ timezoneId: 'Asia/Kolkata' });
@@ -43,7 +58,7 @@ test.describe('adding funds by a bank deposit', () => {
 
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Pick the deposit slip from the photo library' }).click();
-    await (await chooser).setFiles({ name: 'slip.png', mimeType: 'image/png', buffer: PNG });
+    await (await chooser).setFiles({ name: 'slip.png', mimeType: 'image/png', buffer: await bigPng(page) });
     await expect(page.getByRole('img', { name: 'Deposit slip' })).toBeVisible();
 
     await page.getByRole('button', { name: 'Send Limit Request' }).click();
@@ -51,7 +66,9 @@ test.describe('adding funds by a bank deposit', () => {
     await expect(page.getByTestId('receipt-message')).toContainText('Rs. 7500');
     const [filed] = bookOf(app.sandbox.state).limitRequests.get('9876543210') ?? [];
     expect(filed.body).toMatchObject({ Amount: 7500, DateOfTransfer: '5-12-2026', ModeOfTransfer: '2', ChequeNo: '004512' });
+    // Sent as bare Base64 of a JPEG, scaled to fit 1024x768 with its proportions kept.
     expect(String(filed.body.FileName)).toMatch(/^\/9j\//);
+    expect(jpegSize(Buffer.from(String(filed.body.FileName), 'base64'))).toEqual({ width: 1024, height: 512 });
 
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page).toHaveURL(/#\/app\/money\/addfundsvia\?LimitType=1$/);

@@ -21,6 +21,8 @@ const CASH = {
   Branch: '',
   ChequeNo: '',
 };
+// The first bytes of a JPEG of 2048x1024: its start, and the frame header with the height, then the width.
+const BIG_JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x04, 0x00, 0x08, 0x00, 0x03, 0x01, 0x22, 0x00, 0x02, 0x11, 0x01]).toString('base64');
 const request = (path: string, body: unknown, headers: Record<string, string> = HEADERS) => json(post(h, path, JSON.stringify(body), headers));
 
 describe('limit requests', () => {
@@ -42,6 +44,7 @@ describe('limit requests', () => {
     ['a date with leading zeros', { ...CASH, DateOfTransfer: '05-03-2026' }, HEADERS, 'Field DateOfTransfer must be day-month-year without leading zeros, like 5-3-2027'],
     ['a day still to come', { ...CASH, DateOfTransfer: '24-12-2026' }, HEADERS, 'The date of transfer can not be in the future'],
     ['a cash deposit with a cheque number', { ...CASH, ChequeNo: '12' }, HEADERS, 'A cash deposit carries no bank, branch or cheque number'],
+    ['a picture larger than 1024x768', { ...CASH, FileName: BIG_JPEG }, HEADERS, 'The deposit slip of 2048x1024 must fit 1024x768'],
     ['a picture with its data prefix', { ...CASH, FileName: 'data:image/jpeg;base64,/9j/4AAQ' }, HEADERS, 'FileName must be a JPEG picture as bare Base64'],
     ['another business id', CASH, { ...HEADERS, BusinessID: '10877' }, 'Header BusinessID does not belong to this retailer'],
     ['no business id', CASH, { DeviceCode: SHARMA.DeviceCode }, 'Missing header BusinessID'],

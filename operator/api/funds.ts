@@ -49,6 +49,23 @@ const OFFLINE_FIELDS = [
   'FileName',
 ] as const;
 
+/** A JPEG's width and height from its frame header; null when the bytes are no JPEG. */
+export function jpegSize(bytes: Buffer): { width: number; height: number } | null {
+  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  let at = 2;
+  while (at + 9 < bytes.length) {
+    if (bytes[at] !== 0xff) return null;
+    const marker = bytes[at + 1];
+    const length = bytes.readUInt16BE(at + 2);
+    // Start-of-frame markers (baseline, progressive, ...), not DHT, JPG or DAC.
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + length;
+  }
+  return null;
+}
+
 function dayNumber(text: string): number {
   const [d, m, y] = text.split('-').map(Number);
   return y * 10000 + m * 100 + d;
@@ -99,7 +116,11 @@ function limitRoute(kind: 'offline' | 'kiosk'): Route {
       if (mode === '1' && f.ChequeNo !== '') throw new Refusal('A NEFT transfer carries no cheque number');
       const picture = f.FileName ?? '';
       if (kind === 'kiosk' && picture !== '') throw new Refusal('A kiosk request carries no deposit slip: FileName must be empty');
-      if (picture !== '' && !JPEG_BASE64.test(picture)) throw new Refusal('FileName must be a JPEG picture as bare Base64');
+      if (picture !== '') {
+        if (!JPEG_BASE64.test(picture)) throw new Refusal('FileName must be a JPEG picture as bare Base64');
+        const size = jpegSize(Buffer.from(picture, 'base64'));
+        if (size && (size.width > 1024 || size.height > 768)) throw new Refusal(`The deposit slip of ${size.width}x${size.height} must fit 1024x768`);
+      }
 
       const requests = bookOf(state).limitRequests;
       const own = requests.get(retailer.DeviceCode) ?? [];
