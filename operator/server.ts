@@ -24,6 +24,8 @@ import { contactUsRoutes } from './api/contactus';
 import { geographyRoutes, type GeographyKeys } from './api/geography';
 import { accountOf, type AccountAnswer } from './account';
 import { readFileSync } from 'node:fs';
+import { fundsRoutes, onlinePaymentRoutes } from './api/funds';
+import { reportRoutes, walletHistoryRoutes } from './api/reports';
 
 export { bearerRetailer } from './auth';
 
@@ -68,7 +70,20 @@ const UNAVAILABLE_PAGE = `<!DOCTYPE html><html><head><title>503 Service Unavaila
 <body><h1>Service Unavailable</h1><p>The server is temporarily unable to service your request. Please try again later.</p></body></html>`;
 
 export function operatorRoutes(): Route[] {
-  return [...gateRoutes, ...loginRoutes, ...initializeRoutes, ...rechargeRoutes, ...billRoutes, ...dthSubscriptionRoutes, ...giftVoucherRoutes, ...accountRoutes, ...contactUsRoutes];
+  return [
+    ...gateRoutes,
+    ...loginRoutes,
+    ...initializeRoutes,
+    ...rechargeRoutes,
+    ...billRoutes,
+    ...dthSubscriptionRoutes,
+    ...giftVoucherRoutes,
+    ...accountRoutes,
+    ...contactUsRoutes,
+    ...fundsRoutes,
+    ...reportRoutes,
+    ...walletHistoryRoutes,
+  ];
 }
 
 function sendText(res: ServerResponse, status: number, body: BareText, headers: Record<string, string> = {}) {
@@ -118,7 +133,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   const services: Record<ServiceName, Router> = {
     operator: new Router(operatorRoutes()),
-    rest: new Router([...planRoutes]),
+    rest: new Router([...planRoutes, ...onlinePaymentRoutes]),
     lookup: new Router([...lookupRoutes]),
     geo: new Router(geographyRoutes(options.geographyKeys ?? sandboxGeographyKeys())),
   };

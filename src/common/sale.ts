@@ -12,7 +12,13 @@ export interface SaleRunner {
   run(send: (token: string) => Promise<void>): Promise<void>;
 }
 
-export function createSaleRunner(ctx: AppContext): SaleRunner {
+export interface SaleRunnerOptions {
+  /** Calls that carry no session token skip the token step; `send` then gets the empty text. */
+  token?: boolean;
+}
+
+export function createSaleRunner(ctx: AppContext, options: SaleRunnerOptions = {}): SaleRunner {
+  const withToken = options.token ?? true;
   let busy = false;
   return {
     get busy() {
@@ -23,7 +29,7 @@ export function createSaleRunner(ctx: AppContext): SaleRunner {
       busy = true;
       try {
         if (!(await RequestGuard(ctx))) return;
-        const token = await TokenStep(ctx);
+        const token = withToken ? await TokenStep(ctx) : '';
         if (token === null) return;
         await send(token);
       } finally {

@@ -43,6 +43,8 @@ export interface MemoryPlatform extends Platform {
   browserOpen: boolean;
   /** A page finishing loading in the open in-app browser. */
   pageLoad(url: string): void;
+  /** A page starting to load in the open in-app browser. */
+  pageStart(url: string): void;
   /** The retailer closing the in-app browser. */
   closeBrowser(): void;
   dialled: string[];
@@ -79,7 +81,7 @@ export function createMemoryPlatform(init: MemoryPlatformInit = {}): MemoryPlatf
   const resumeListeners = new Set<() => void>();
   let backRegistrations: BackRegistration[] = [];
   const sqlFailures: { pattern: RegExp; message: string }[] = [];
-  let openBrowser: { onPageLoaded(url: string): void; close(): void } | null = null;
+  let openBrowser: { onPageStarted(url: string): void; onPageLoaded(url: string): void; close(): void } | null = null;
 
   const files = new Map<string, Uint8Array>(
     init.sqliteFiles instanceof Map ? init.sqliteFiles : Object.entries(init.sqliteFiles ?? {}),
@@ -181,7 +183,11 @@ export function createMemoryPlatform(init: MemoryPlatformInit = {}): MemoryPlatf
           }
           events.onClosed?.();
         };
-        const entry = { onPageLoaded: (u: string) => !closed && events.onPageLoaded(u), close };
+        const entry = {
+          onPageStarted: (u: string) => !closed && events.onPageStarted?.(u),
+          onPageLoaded: (u: string) => !closed && events.onPageLoaded(u),
+          close,
+        };
         // As in the other builds, a phone number goes to the dialler.
         if (/^tel:/i.test(url)) {
           platform.dialled.push(url);
@@ -197,6 +203,10 @@ export function createMemoryPlatform(init: MemoryPlatformInit = {}): MemoryPlatf
     pageLoad(url) {
       if (!openBrowser) throw new Error('No in-app browser is open');
       openBrowser.onPageLoaded(url);
+    },
+    pageStart(url) {
+      if (!openBrowser) throw new Error('No in-app browser is open');
+      openBrowser.onPageStarted(url);
     },
     closeBrowser() {
       openBrowser?.close();

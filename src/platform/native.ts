@@ -231,7 +231,9 @@ function pluginBrowser(dialler: Dialler): InAppBrowser {
         .then(async ({ InAppBrowser, ToolBarType }) => {
           handles.push(
             InAppBrowser.addListener('urlChangeEvent', (ev) => {
-              if (ours(ev)) currentUrl = ev.url;
+              if (!ours(ev)) return;
+              currentUrl = ev.url;
+              events.onPageStarted?.(ev.url);
             }),
             InAppBrowser.addListener('browserPageLoaded', (ev) => {
               if (ours(ev)) events.onPageLoaded(currentUrl);
@@ -280,6 +282,7 @@ function pluginCamera(): CameraService {
           height: PICTURE_MAX_HEIGHT,
           allowEditing: false,
           correctOrientation: true,
+          saveToGallery: false,
         });
         return photo.base64String ?? null;
       } catch (error) {

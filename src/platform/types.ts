@@ -96,10 +96,12 @@ export interface InAppBrowserHandle {
 
 export interface InAppBrowser {
   /**
-   * Opens an address without address bar. `onPageLoaded` receives the address of
-   * every page that finishes loading; `onClosed` runs once when it closes.
+   * Opens an address without address bar. `onPageStarted` receives the address of
+   * every page the browser starts to load (as early as the platform tells it),
+   * `onPageLoaded` that of every page that finishes loading; `onClosed` runs
+   * once when it closes.
    */
-  open(url: string, events: { onPageLoaded(url: string): void; onClosed?(): void }): InAppBrowserHandle;
+  open(url: string, events: { onPageStarted?(url: string): void; onPageLoaded(url: string): void; onClosed?(): void }): InAppBrowserHandle;
 }
 
 export interface Dialler {

@@ -305,7 +305,10 @@ function iframeBrowser(dialler: Dialler, backButton: BackButton): InAppBrowser {
       frame.addEventListener('load', () => {
         if (closed) return;
         const address = frameAddress(frame);
-        if (address && address !== 'about:blank') events.onPageLoaded(address);
+        if (!address || address === 'about:blank') return;
+        // A frame tells of a page only once it has loaded: its start and its end are one moment here.
+        events.onPageStarted?.(address);
+        if (!closed) events.onPageLoaded(address);
       });
       frame.src = url;
 

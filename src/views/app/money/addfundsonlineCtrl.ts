@@ -1,0 +1,82 @@
+import { computed, reactive, ref } from 'vue';
+import type { AppContext } from '../../../app/context';
+import { CheckInternetConnection, RequestGuard, TransportFailed } from '../../../common/guard';
+import { RecordOutcome } from '../../../common/resets';
+import { CLOSING_MARKER, onlinePaymentOpen, paymentOutcome, paymentPageAddress, topUpAmountMessage } from './onlineTopUp';
+
+export interface AddFundsOnlineRootFields {
+  /** Shared with the send-money form's transfer amount. */
+  transferamt?: string | number;
+}
+
+const ISPG_PATH = 'api/ISPG';
+
+export function addfundsonlineCtrl(ctx: AppContext) {
+  const root = ctx.RootState as AddFundsOnlineRootFields;
+  const state = reactive({
+    OnlineLimitMinAmount: ctx.settings.OnlineLimitMinAmount,
+    OnlineLimitMaxAmount: ctx.settings.OnlineLimitMaxAmount,
+    IsPayuInActive: false,
+  });
+  const submitted = ref(false);
+  // From "Proceed" until the browser closes: one payment page at a time.
+  let paying = false;
+
+  /** Whether online payment is open; offline, the screen stays usable and nothing is asked. */
+  async function checkOnlinePayment(): Promise<void> {
+    if (!(await ctx.platform.network.connected())) {
+      CheckInternetConnection(ctx);
+      return;
+    }
+    const result = await ctx.http.request({ method: 'GET', url: `${ctx.settings.RestAPI}${ISPG_PATH}` });
+    if (!result.ok) {
+      TransportFailed(ctx);
+      return;
+    }
+    if (!onlinePaymentOpen(result.data)) state.IsPayuInActive = true;
+  }
+  const entered = checkOnlinePayment();
+
+  const message = computed(() => topUpAmountMessage(root.transferamt, state.OnlineLimitMinAmount, state.OnlineLimitMaxAmount));
+  const shown = computed(() => (submitted.value ? message.value : null));
+
+  function closingAddressLoaded(address: string): void {
+    const { status, message } = paymentOutcome(address);
+    RecordOutcome(ctx, message, status, '', 7, '', {});
+  }
+
+  /** "Proceed": the payment page in the in-app browser, watched until it reaches the closing address. */
+  async function InitiateFundAdd(): Promise<void> {
+    if (state.IsPayuInActive || paying) return;
+    submitted.value = true;
+    if (message.value !== null) return;
+    paying = true;
+    if (!(await RequestGuard(ctx))) {
+      paying = false;
+      return;
+    }
+    let finished = false;
+    const handle = ctx.platform.browser.open(
+      paymentPageAddress(ctx.settings.APIURL, ctx.Retailer.BusinessId, ctx.Retailer.DeviceCode, String(root.transferamt).trim()),
+      {
+        onPageStarted(address) {
+          if (finished || !address.includes(CLOSING_MARKER)) return;
+          finished = true;
+          handle.close();
+          closingAddressLoaded(address);
+        },
+        onPageLoaded() {
+          // Only the start of the closing address's load matters.
+        },
+        onClosed() {
+          paying = false;
+        },
+      },
+    );
+    // The amount goes at once: a retailer who closes the page starts again from an empty field.
+    root.transferamt = '';
+    submitted.value = false;
+  }
+
+  return { state, root, message: shown, entered, InitiateFundAdd };
+}

@@ -1,0 +1,81 @@
+// The online top-up's payment page address and the reading of its closing
+// address, whose values come by position.
+import { asNumber } from '../../../common/http';
+
+/** The operator's payment page sends the browser here when the payment is over. */
+export const CLOSING_MARKER = 'app/close';
+
+/**
+ * The payment page with the retailer and the amount. Each value is
+ * percent-encoded, so a business id like "B&B 2044" or a device code with "+"
+ * arrives whole instead of breaking the query apart.
+ */
+export function paymentPageAddress(APIURL: string, businessId: string | number, deviceCode: string, amount: string | number): string {
+  const q = (value: string | number) => encodeURIComponent(String(value));
+  return `${APIURL}Process/PostLoadWallet.aspx?BusinessID=${q(businessId)}&DeviceCode=${q(deviceCode)}&Amount=${q(amount)}`;
+}
+
+/** Percent-escapes decoded; a stray "%" or a broken escape stays as it is written. */
+export function decodeLoosely(text: string): string {
+  return text.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      // Broken UTF-8 in the run: keep what can be read, byte by byte.
+      return run.replace(/%[0-9A-Fa-f]{2}/g, (one) => {
+        try {
+          return decodeURIComponent(one);
+        } catch {
+          return one;
+        }
+      });
+    }
+  });
+}
+
+/**
+ * The query's values in order (the first at index 0): the text after the
+ * first "?", split at every "&"; a value is everything after its first "="
+ * (a message holding "=" keeps it), decoded. Names are not looked at.
+ */
+export function closingValues(address: string): string[] {
+  const question = address.indexOf('?');
+  if (question < 0) return [];
+  const query = address.slice(question + 1).split('#')[0];
+  return query.split('&').map((part) => {
+    const equals = part.indexOf('=');
+    return equals < 0 ? '' : decodeLoosely(part.slice(equals + 1));
+  });
+}
+
+export interface PaymentOutcome {
+  status: string;
+  message: string;
+}
+
+export const UNREADABLE_RESULT = 'The result of the payment could not be read. Please check your limit before paying again.';
+
+/** Status from the 2nd value (in lower case), the failure message from the 3rd, the success message from the 4th. */
+export function paymentOutcome(address: string): PaymentOutcome {
+  const values = closingValues(address);
+  const status = (values[1] ?? '').toLowerCase();
+  const message = status === 'success' ? (values[3] ?? '') : (values[2] ?? '');
+  // An address that names no status, or no message for it, still tells the retailer something.
+  return { status, message: status === '' || message === '' ? UNREADABLE_RESULT : message };
+}
+
+/** Whether the online-payment answer says open: false, 0, "", null or an empty body mean closed. */
+export function onlinePaymentOpen(answer: unknown): boolean {
+  if (typeof answer === 'string') return !['', 'false', '0', 'null'].includes(answer.trim().toLowerCase());
+  return Boolean(answer);
+}
+
+/** The amount's message, or null when it lies within the bounds. */
+export function topUpAmountMessage(value: unknown, min: string, max: string): string | null {
+  if (value === undefined || value === null || String(value).trim() === '') return 'Transfer amount is required';
+  const amount = asNumber(value);
+  if (amount === null) return 'Enter valid amount';
+  if (amount < Number(min)) return `You can not add limit less than ${min}`;
+  if (amount > Number(max)) return `You can not add limit more than ${max}`;
+  return null;
+}

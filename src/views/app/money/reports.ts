@@ -1,0 +1,165 @@
+// What the report screens share: the date range of the app-wide form state,
+// the server's pages and pager, the product filter from the local catalogue,
+// and the status marks of each report.
+import { reactive } from 'vue';
+import type { AppContext } from '../../../app/context';
+import { RequestGuard, TransportFailed } from '../../../common/guard';
+import { asNumber, asText, field, listField, numberField } from '../../../common/http';
+import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../../common/overlays';
+import { isEmptyDate, todayFieldText, yearMonthDayText } from './dates';
+
+/** The report fields of the app-wide form state. */
+export interface ReportRootFields {
+  FromDate?: string;
+  ToDate?: string;
+  /** Shared by the ledger and all transactions; nothing empties it. */
+  TxnID?: string;
+  /** The histories' mobile-number filter, shared with other screens. */
+  mobile?: string | number;
+}
+
+export type ReportRow = Record<string, unknown>;
+
+export interface PagerEntry {
+  Text: string;
+  Value: unknown;
+  current: boolean;
+}
+
+export const REPORT_LOAD_FAILED = 'Error in loading transactions.';
+
+/** The server's pager, entry by entry; an entry is the current page when its class says so. */
+export function pagerOf(answer: unknown): PagerEntry[] {
+  return listField(answer, 'Pager')
+    .filter((entry) => typeof entry === 'object' && entry !== null)
+    .map((entry) => ({ Text: asText(field(entry, 'Text')), Value: field(entry, 'Value'), current: asText(field(entry, 'CssClass')) === 'paginate_active' }));
+}
+
+/** The page a pager entry asks for, as the number the request carries. */
+export function pageNumber(value: unknown): number {
+  const page = asNumber(value);
+  return page !== null && Number.isInteger(page) && page >= 1 ? page : 1;
+}
+
+export function rowsOf(answer: unknown, name: string): ReportRow[] {
+  return listField(answer, name).filter((row): row is ReportRow => typeof row === 'object' && row !== null && !Array.isArray(row));
+}
+
+/** An empty date becomes today, in the field too; both are sent as date texts. */
+export function dateRange(ctx: AppContext, root: ReportRootFields, fillFields: boolean): { FromDate: string; ToDate: string } {
+  const today = todayFieldText(ctx.now());
+  if (fillFields) {
+    if (isEmptyDate(root.FromDate)) root.FromDate = today;
+    if (isEmptyDate(root.ToDate)) root.ToDate = today;
+  }
+  const text = (value: unknown) => yearMonthDayText(isEmptyDate(value) ? today : value);
+  return { FromDate: text(root.FromDate), ToDate: text(root.ToDate) };
+}
+
+/** Posts a report behind the request guard and the progress overlay; null when nothing (usable) came. */
+export async function postReport(ctx: AppContext, path: string, headers: Record<string, string>, body: Record<string, unknown>, title = 'Loading'): Promise<unknown | null> {
+  if (!(await RequestGuard(ctx))) return null;
+  ctx.overlay.show(GetModalInfoTemplate(title, 'Please Wait....'));
+  const result = await ctx.http.request({ method: 'POST', url: `${ctx.settings.APIURL}${path}`, headers, json: body });
+  if (!result.ok) {
+    // A report that cannot be loaded says so; the retailer stays on it.
+    ctx.overlay.show(GetModalReponseTemplate(REPORT_LOAD_FAILED));
+    return null;
+  }
+  ctx.overlay.hideModal();
+  return result.data;
+}
+
+export interface PagedReport {
+  rows: ReportRow[];
+  Pager: PagerEntry[];
+  /** Empty while rows were found. */
+  error: string;
+}
+
+export function createPagedReport(): PagedReport {
+  return reactive({ rows: [], Pager: [], error: '' });
+}
+
+/** Takes a page's answer: rows and pager when it found some; otherwise the notice, and the earlier pager stays. */
+export function takePage(report: PagedReport, answer: unknown, rowsName: string, emptyText: string): void {
+  if ((numberField(answer, 'RowsCount') ?? 0) > 0) {
+    report.rows = rowsOf(answer, rowsName);
+    report.Pager = pagerOf(answer);
+    report.error = '';
+  } else {
+    report.rows = [];
+    report.error = emptyText;
+  }
+}
+
+export interface ProductChoice {
+  Product: string;
+  ProductID: string;
+}
+
+/** "All" then the catalogue by name; nothing when the catalogue is empty. Resolves null when it cannot be read. */
+export async function productChoices(ctx: AppContext): Promise<ProductChoice[] | null> {
+  let rows: Record<string, unknown>[];
+  try {
+    rows = await ctx.db.all('SELECT Product, ProductID FROM ProductCatalog ORDER BY Product');
+  } catch {
+    ctx.overlay.hideModal();
+    TransportFailed(ctx);
+    return null;
+  }
+  if (rows.length === 0) return [];
+  return [{ Product: 'All', ProductID: '-1' }, ...rows.map((row) => ({ Product: asText(row.Product), ProductID: asText(row.ProductID) }))];
+}
+
+export type Badge = { text: string; color: 'warning' | 'success' | 'danger' };
+
+/** The transaction lists' status badge: 1 pending, 2 success, 3 failed, none otherwise. */
+export function statusBadge(status: unknown): Badge | null {
+  switch (asNumber(status)) {
+    case 1:
+      return { text: 'Pending', color: 'warning' };
+    case 2:
+      return { text: 'Success', color: 'success' };
+    case 3:
+      return { text: 'Failed', color: 'danger' };
+    default:
+      return null;
+  }
+}
+
+export type Mark = 'completed' | 'warning' | 'waiting';
+
+export const MARK_TEXTS: Record<Mark, string> = { completed: 'Completed', warning: 'Failed', waiting: 'In progress' };
+
+const TRANSFER_MARKS: Record<string, Mark> = {
+  TD: 'completed',
+  TF: 'warning',
+  TR: 'warning',
+  FQ: 'warning',
+  MD: 'warning',
+  FR: 'warning',
+  TQ: 'waiting',
+  TC: 'waiting',
+  OR: 'waiting',
+};
+
+const LOAD_MARKS: Record<string, Mark> = {
+  'Recharge Completed': 'completed',
+  'Payment Failed': 'warning',
+  'Recharge Failed': 'warning',
+  'Master Account Payment Failed': 'warning',
+  'Recharge Requested': 'waiting',
+  'Payment Requested': 'waiting',
+  'Payment Completed': 'waiting',
+};
+
+export const transferMark = (status: unknown): Mark | null => (Object.hasOwn(TRANSFER_MARKS, asText(status)) ? TRANSFER_MARKS[asText(status)] : null);
+export const loadMark = (status: unknown): Mark | null => (Object.hasOwn(LOAD_MARKS, asText(status)) ? LOAD_MARKS[asText(status)] : null);
+
+/** Whether some field of the row holds the text, ignoring case. */
+export function rowMatches(row: ReportRow, text: string): boolean {
+  if (text === '') return true;
+  const wanted = text.toLowerCase();
+  return Object.values(row).some((value) => asText(value).toLowerCase().includes(wanted));
+}
