@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { test, expect, signIn, type SandboxHandle } from './fixtures';
 
 const balanceOf = (page: Page) => page.getByTestId('dashboard-balance');
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+// The framework briefly clones a focused input while it scrolls it into view; the clone is no field.
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true }).and(page.locator(':not(.cloned-input)'));
 const box = (page: Page, name: string) => page.getByRole('region', { name });
 
 async function openVegra(page: Page) {
