@@ -118,6 +118,13 @@ describe('reset functions', () => {
     expect('DTHPlans' in screen).toBe(false);
   });
 
+  it('the send-money reset empties the bank part the transfer screen keeps under Transfer', () => {
+    const screen: Fields = { Transfer: { SearchPrefix: 'HDFC Bank', ifsccode: 'HDFC0001234', bankaccountno: '50100200300' }, transferFrom: 'wallet', transferType: 'imps' };
+    ClearsendMoneyControls(screen, {});
+    expect(screen.Transfer).toEqual({ SearchPrefix: '', ifsccode: '', bankaccountno: '' });
+    expect([screen.transferFrom, screen.transferType]).toEqual(['', '']);
+  });
+
   // Which part of each reset still runs when the flow never stored its screen state.
   const ROOT_WITHOUT_SCREEN: [string, boolean][] = [
     ['ClearRechargeControls', false],
