@@ -132,7 +132,8 @@ describe('transfers', () => {
 
   it('as a top-up by NEFT: the retailer debited, answered in process', async () => {
     const answer = await transfer({ TransferType: 'T', TranMode: 'N', TransferAmount: 5000 });
-    expect(answer.Status).toBe('InProcess');
+    expect(answer).toMatchObject({ Status: 'InProcess', ErrorDes: answer.Msg });
+    expect(answer.Msg).toMatch(/is in process by NEFT/);
     expect(await balanceOf(h)).toBe(7500.5);
     expect((await lookup(ASHA)).CD.CardBalance).toBe('1000.00');
   });

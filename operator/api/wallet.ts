@@ -276,7 +276,8 @@ export const walletRoutes: Route[] = [
       const Status = body.TranMode === 'I' ? 'Success' : 'InProcess';
       const Msg = `Rs. ${rupees(Amount)} to ${body.BeneficiaryName} (A/c ${body.BeneficiaryBankAccNo}) ${Status === 'Success' ? 'is credited' : 'is in process'} by ${body.TranMode === 'I' ? 'IMPS' : 'NEFT'}. Txn ID ${TXNID}`;
       recordSale(state, retailer, now(), { ...sale, TXNID, Status, message: Msg });
-      return { Status, Msg, ErrorDes: '', TXNID };
+      // The operator writes the text of a transfer still in process in both fields.
+      return { Status, Msg, ErrorDes: Status === 'Success' ? '' : Msg, TXNID };
     },
   },
   {
