@@ -17,20 +17,11 @@ function openReload(app: WalletApp, kyc = 'EASY KYC', balance: number | string =
 /** A fee route that holds every answer until the test lets it go. */
 function heldFees(app: WalletApp) {
   const pending: { amount: unknown; release(msg: string): void }[] = [];
-  app.operator.on('POST', FEES, 'hang');
-  const original = app.platform.fetch;
-  app.platform.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    if (!String(input).endsWith('/api/wallet/GetFees')) return original(input, init);
-    void original(input, init).catch(() => undefined);
-    return new Promise<Response>((resolve) => {
-      pending.push({
-        amount: JSON.parse(String(init?.body)).Amount,
-        release: (Msg) => resolve(new Response(JSON.stringify({ Status: 'Success', Msg }), { status: 200 })),
-      });
-    });
-  }) as typeof fetch;
-  // The client reads the platform's fetch when it is made.
-  (app.ctx.http as unknown as { transport: typeof fetch }).transport = app.platform.fetch;
+  app.operator.on('POST', FEES, (request) =>
+    new Promise((resolve) => {
+      pending.push({ amount: bodyOf(request).Amount, release: (Msg) => resolve({ json: { Status: 'Success', Msg } }) });
+    }),
+  );
   return pending;
 }
 
@@ -111,26 +102,35 @@ describe('the charge for an amount', () => {
 });
 
 describe('loading the wallet', () => {
-  it('sends the amount alone under "Transaction in process" and records type 8 for the receipt', async () => {
+  it('sends the amount alone, without the charge or a token, and records type 8 for the receipt', async () => {
     const app = walletApp();
     app.operator.on('POST', FEES, { json: { Status: 'success', Msg: '10' } });
-    app.operator.on('POST', LOAD, 'hang');
+    app.operator.on('POST', LOAD, { json: { Status: 'Success', Msg: 'Wallet loaded', ErrorDes: '', TXNID: 'WL1' } });
     const screen = openReload(app);
     app.ctx.RootState.amount = '1000000';
     await screen.getfees();
+    await screen.InitiateReloadWallet();
+    const [request] = app.operator.sent('POST', LOAD);
+    expect(request.headers).toEqual({ devicecode: '9876543210', pcode: '48213|ZGVtbzEyMzQ=', icode: 'RT1001', 'content-type': 'application/json' });
+    expect(bodyOf(request)).toEqual({ ProductId: '3036', ServiceAcNo: '9822012345', Amount: 1000000 });
+    expect(app.operator.sent('POST', TOKEN)).toHaveLength(0);
+    expect({ ...app.ctx.TransactionStatus }).toMatchObject({ Message: 'Wallet loaded', Status: 'Success', TransactionID: 'WL1', TransactionType: 8, TransactionSubType: '' });
+    expect(app.ctx.nav.currentName).toBe('app.TransactionReceipt');
+    expect(app.ctx.Scopes.get('reloadWallet')).toBe(screen.state);
+  });
+
+  it('a double tap, and a third under "Transaction in process", send one load', async () => {
+    const app = walletApp();
+    app.operator.on('POST', LOAD, 'hang');
+    const screen = openReload(app);
+    app.ctx.RootState.amount = '500';
     void screen.InitiateReloadWallet();
     void screen.InitiateReloadWallet();
     await settle(app.ctx);
     expect(progress(app)).toEqual({ title: 'Transaction in process', body: 'Please Wait....' });
-    app.operator.on('POST', LOAD, { json: { Status: 'Success', Msg: 'Wallet loaded', ErrorDes: '', TXNID: 'WL1' } });
-    await reloadWalletCtrl(app.ctx).InitiateReloadWallet();
-    const requests = app.operator.sent('POST', LOAD);
-    expect(requests).toHaveLength(2);
-    expect(requests[0].headers).toEqual({ devicecode: '9876543210', pcode: '48213|ZGVtbzEyMzQ=', icode: 'RT1001', 'content-type': 'application/json' });
-    expect(bodyOf(requests[0])).toEqual({ ProductId: '3036', ServiceAcNo: '9822012345', Amount: 1000000 });
-    expect(app.operator.sent('POST', TOKEN)).toHaveLength(0);
-    expect({ ...app.ctx.TransactionStatus }).toMatchObject({ Message: 'Wallet loaded', Status: 'Success', TransactionID: 'WL1', TransactionType: 8, TransactionSubType: '' });
-    expect(app.ctx.nav.currentName).toBe('app.TransactionReceipt');
+    void screen.InitiateReloadWallet();
+    await settle(app.ctx);
+    expect(app.operator.sent('POST', LOAD)).toHaveLength(1);
   });
 
   it('a refusal without a TXNID shows ErrorDes and an empty id; Continue empties only the load box', async () => {
