@@ -14,3 +14,9 @@ export async function showToast(message: string, duration: number): Promise<void
   const toast = await coreToasts.create({ message, duration, position: 'top' });
   await toast.present();
 }
+
+/** The screen that showed a notice is gone: so is its notice. */
+export async function dismissToast(): Promise<void> {
+  const showing = await coreToasts.getTop();
+  if (showing) await showing.dismiss();
+}
