@@ -198,6 +198,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
         failedAttempts: r.failedAttempts,
         locked: r.locked,
       })),
+      wallets: [...state.wallets.values()].map((w) => ({ mobile: w.MobileNo, name: w.CustomerName, kyc: w.KYCTypeName, balance: w.CardBalance })),
     };
   }
 

@@ -101,6 +101,8 @@ describe('wallet loads', () => {
     expect(await balanceOf(h)).toBe(12000);
     expect((await lookup(ASHA)).CD.CardBalance).toBe('1500.50');
     expect((await sales()).at(-1)).toMatchObject({ kind: 'Wallet load', Amount: 500.5, Status: 'Success', ServiceAcNo: ASHA });
+    const { wallets } = await json(fetch(`${h.base}/sandbox/state`));
+    expect(wallets[0]).toEqual({ mobile: ASHA, name: 'Asha Kulkarni', kyc: 'FULL KYC', balance: 1500.5 });
   });
 
   it('holds an easy-KYC wallet to its monthly limit, answering without a TXNID', async () => {
