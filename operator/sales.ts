@@ -3,7 +3,7 @@ import { istText } from './api/gates';
 import type { RetailerState, SaleRecord, SandboxState } from './state';
 
 /** "RC2612230001": a kind prefix, the Indian date as yymmdd, then a running number. */
-export function nextTxnId(state: SandboxState, prefix: 'RC' | 'BP' | 'DT' | 'GV', now: number): string {
+export function nextTxnId(state: SandboxState, prefix: 'RC' | 'BP' | 'DT' | 'GV' | 'WL' | 'MT', now: number): string {
   const day = istText(now).slice(2, 10).replace(/-/g, '');
   return `${prefix}${day}${String(state.nextTxnSeq++).padStart(4, '0')}`;
 }

@@ -1,5 +1,6 @@
 // The sandbox's retailers, catalogues and notices. Passwords are kept plain:
 // these are demo accounts of a stand-in service, listed in the README.
+import type { SeedWallet } from './wallets';
 
 export interface Product {
   ProductId: number;
@@ -45,6 +46,8 @@ export interface SeedRetailer {
 
 export interface Seed {
   retailers: SeedRetailer[];
+  /** the customers' wallets; the demo wallets when not given */
+  wallets?: SeedWallet[];
 }
 
 // Service types and product groups as the operator numbers them.

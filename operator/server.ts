@@ -26,6 +26,7 @@ import { accountOf, type AccountAnswer } from './account';
 import { readFileSync } from 'node:fs';
 import { fundsRoutes, onlinePaymentRoutes } from './api/funds';
 import { reportRoutes, walletHistoryRoutes } from './api/reports';
+import { walletRoutes } from './api/wallet';
 
 export { bearerRetailer } from './auth';
 
@@ -83,6 +84,7 @@ export function operatorRoutes(): Route[] {
     ...fundsRoutes,
     ...reportRoutes,
     ...walletHistoryRoutes,
+    ...walletRoutes,
   ];
 }
 
@@ -227,6 +229,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
         failedAttempts: r.failedAttempts,
         locked: r.locked,
       })),
+      wallets: [...state.wallets.values()].map((w) => ({ mobile: w.MobileNo, name: w.CustomerName, kyc: w.KYCTypeName, balance: w.CardBalance })),
     };
   }
 

@@ -1,5 +1,6 @@
 // Everything the sandbox remembers between requests. A reset rebuilds it from the seed.
 import type { Notice, Seed, SeedRetailer } from './seed';
+import { DEMO_WALLETS, walletsFromSeed, type PendingWallet, type WalletState } from './wallets';
 
 export interface RetailerState extends SeedRetailer {
   /** wrong passwords in a row since the last good one */
@@ -43,7 +44,7 @@ export interface BillSession {
 export interface SaleRecord {
   at: string;
   TXNID: string;
-  kind: 'Recharge' | 'DTH recharge' | 'Bill payment' | 'Insurance premium' | 'New DTH connection' | 'Gift voucher';
+  kind: 'Recharge' | 'DTH recharge' | 'Bill payment' | 'Insurance premium' | 'New DTH connection' | 'Gift voucher' | 'Wallet load' | 'Money transfer';
   retailer: string;
   business: string;
   ProductId: number;
@@ -73,6 +74,10 @@ export interface SandboxState {
   appVersion: { answer: AppVersionAnswer; minVersion: string };
   faults: Map<string, Fault>;
   nextSmsId: number;
+  /** the customers' money-transfer wallets, by mobile number */
+  wallets: Map<string, WalletState>;
+  /** wallets created and waiting for their OTP, by mobile number */
+  pendingWallets: Map<string, PendingWallet>;
 }
 
 export function stateFromSeed(seed: Seed): SandboxState {
@@ -91,6 +96,8 @@ export function stateFromSeed(seed: Seed): SandboxState {
     appVersion: { answer: 'auto', minVersion: '2.0.0' },
     faults: new Map(),
     nextSmsId: 1,
+    wallets: walletsFromSeed(seed.wallets ?? DEMO_WALLETS),
+    pendingWallets: new Map(),
   };
 }
 

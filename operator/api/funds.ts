@@ -12,7 +12,7 @@ import { Refusal, fields, header, jsonObject, onlyFields } from '../validate';
 export const OPERATOR_ACCOUNTS = [
   { name: 'Kaveri Bank - Current A/c 50200012345678', branchid: 301 },
   { name: 'Deccan Co-operative Bank - Current A/c 0041020001234', branchid: 302 },
-  { name: 'State Bank of India - Current A/c 30981234567', branchid: 305 },
+  { name: 'Statewide Bank of India - Current A/c 30981234567', branchid: 305 },
 ];
 
 export const OFFLINE_LIMIT = 500000;

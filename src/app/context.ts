@@ -22,6 +22,7 @@ import {
   type ServiceProvider,
   type ServiceType,
 } from '../records/Selections';
+import { createBankIFSCCode, createCustomer, type BankIFSCCode, type Customer } from '../records/Wallet';
 import { createNotificationCount, createSingleNotification, type NotificationCount, type SingleNotification } from '../records/Notifications';
 
 /** Everything a screen's controller works with, for the whole run. */
@@ -52,6 +53,10 @@ export interface AppContext {
   BillServiceProvider: BillServiceProvider;
   DTHOperator: DTHOperator;
   DTHPlans: DTHPlans;
+  /** The current money-transfer customer. */
+  Customer: Customer;
+  /** The receiver holder of the money-transfer screens. */
+  BankIFSCCode: BankIFSCCode;
   /** How screens scroll, chosen at device-ready from the OS version. */
   display: { scrolling: 'framework' | 'native' };
   /** The current time in ms; tests set the clock. */
@@ -82,6 +87,8 @@ export function createAppContext(settings: Settings, platform: Platform, now: ()
     BillServiceProvider: createBillServiceProvider(),
     DTHOperator: createDTHOperator(),
     DTHPlans: createDTHPlans(),
+    Customer: createCustomer(),
+    BankIFSCCode: createBankIFSCCode(),
     display: reactive({ scrolling: 'framework' as 'framework' | 'native' }),
     now,
   };

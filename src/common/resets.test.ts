@@ -54,7 +54,7 @@ const RESETS: Record<string, ResetCase> = {
   },
   ClearsendMoneyControls: {
     reset: ClearsendMoneyControls,
-    screen: { SearchPrefix: 'SBIN', ifsccode: 'SBIN0000691', bankaccountno: '30012345678', transferFrom: 'Wallet', transferType: 'IMPS', Balance: 2400 },
+    screen: { SearchPrefix: 'SWBI', ifsccode: 'SWBI0000691', bankaccountno: '30012345678', transferFrom: 'Wallet', transferType: 'IMPS', Balance: 2400 },
     root: { mobilenumber: '9876500004', transferamt: 2000, recname: 'Suresh', tpin: '1234', sendermobile: '9876500005' },
     screenAfter: { SearchPrefix: '', ifsccode: '', bankaccountno: '', transferFrom: '', transferType: '', Balance: 2400 },
     rootAfter: { mobilenumber: '', transferamt: '', recname: '', tpin: '', sendermobile: '9876500005' },
@@ -62,7 +62,7 @@ const RESETS: Record<string, ResetCase> = {
   ClearaddfundsviaControls: {
     reset: ClearaddfundsviaControls,
     screen: { LimitType: 2 },
-    root: { Remarks: 'cash', Amount: 5000, DateOfTransfer: '22/12/2026', YourBank: 'HDFC', YourBankBranch: 'Karol Bagh', ChequeNo: '12', TransactionReferenceNo: 'UTR99', amount: 10 },
+    root: { Remarks: 'cash', Amount: 5000, DateOfTransfer: '22/12/2026', YourBank: 'Hemadri', YourBankBranch: 'Karol Bagh', ChequeNo: '12', TransactionReferenceNo: 'UTR99', amount: 10 },
     screenAfter: { LimitType: 2 },
     rootAfter: { Remarks: '', Amount: '', DateOfTransfer: '', YourBank: '', YourBankBranch: '', ChequeNo: '', TransactionReferenceNo: '', amount: 10 },
   },
@@ -118,6 +118,13 @@ describe('reset functions', () => {
     expect('DTHPlans' in screen).toBe(false);
   });
 
+  it('the send-money reset empties the bank part the transfer screen keeps under Transfer', () => {
+    const screen: Fields = { Transfer: { SearchPrefix: 'Hemadri Deposit Bank', ifsccode: 'HMDB0001234', bankaccountno: '50100200300' }, transferFrom: 'wallet', transferType: 'imps' };
+    ClearsendMoneyControls(screen, {});
+    expect(screen.Transfer).toEqual({ SearchPrefix: '', ifsccode: '', bankaccountno: '' });
+    expect([screen.transferFrom, screen.transferType]).toEqual(['', '']);
+  });
+
   // Which part of each reset still runs when the flow never stored its screen state.
   const ROOT_WITHOUT_SCREEN: [string, boolean][] = [
     ['ClearRechargeControls', false],
@@ -145,10 +152,10 @@ describe('reset functions', () => {
   });
 
   it('the insurance reset leaves the screen alone until an insurer is picked, but still empties the root entry', () => {
-    const screen: Fields = { Insurers: ['LIC', 'HDFC Life'] };
+    const screen: Fields = { Insurers: ['LIC', 'Hemadri Life'] };
     const root = clone(RESETS.ClearInsurancePremiumControls.root);
     ClearInsurancePremiumControls(screen, root);
-    expect(screen).toStrictEqual({ Insurers: ['LIC', 'HDFC Life'] });
+    expect(screen).toStrictEqual({ Insurers: ['LIC', 'Hemadri Life'] });
     expect(root).toStrictEqual(RESETS.ClearInsurancePremiumControls.rootAfter);
   });
 });

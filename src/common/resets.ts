@@ -76,6 +76,8 @@ export function ClearBillControls(screen: ScreenState | undefined, root: RootEnt
 
 export function ClearsendMoneyControls(screen: ScreenState | undefined, root: RootEntry | undefined): void {
   empty(screen, ['SearchPrefix', 'ifsccode', 'bankaccountno', 'transferFrom', 'transferType']);
+  // The send-money screen keeps its bank part under `Transfer`.
+  if (isRecord(screen)) empty(screen.Transfer, ['SearchPrefix', 'ifsccode', 'bankaccountno']);
   empty(root, ['mobilenumber', 'transferamt', 'recname', 'tpin']);
 }
 

@@ -1,5 +1,6 @@
 import type { AppContext } from '../app/context';
 import { RequestGuard } from './guard';
+import type { OverlayContent } from './overlays';
 import { TokenStep } from './token';
 
 /**
@@ -12,13 +13,19 @@ export interface SaleRunner {
   run(send: (token: string) => Promise<void>): Promise<void>;
 }
 
-export interface SaleRunnerOptions {
-  /** Calls that carry no session token skip the token step; `send` then gets the empty text. */
-  token?: boolean;
+export interface SaleOptions {
+  /**
+   * The token step's variant, or false for a call that carries no token (the
+   * call then receives an empty text). The usual lifetime is the answer's
+   * `expires_in`.
+   */
+  token?: 'expires_in' | 'two-hours' | false;
+  /** A progress overlay shown once the guard lets the call through, before the token step. */
+  progress?: OverlayContent;
 }
 
-export function createSaleRunner(ctx: AppContext, options: SaleRunnerOptions = {}): SaleRunner {
-  const withToken = options.token ?? true;
+export function createSaleRunner(ctx: AppContext, options: SaleOptions = {}): SaleRunner {
+  const lifetime = options.token ?? 'expires_in';
   let busy = false;
   return {
     get busy() {
@@ -29,7 +36,8 @@ export function createSaleRunner(ctx: AppContext, options: SaleRunnerOptions = {
       busy = true;
       try {
         if (!(await RequestGuard(ctx))) return;
-        const token = withToken ? await TokenStep(ctx) : '';
+        if (options.progress) ctx.overlay.show(options.progress);
+        const token = lifetime === false ? '' : await TokenStep(ctx, lifetime);
         if (token === null) return;
         await send(token);
       } finally {

@@ -13,7 +13,11 @@ export type FakeReply =
   | { status?: number; json?: unknown; text?: string }
   | 'drop'
   | 'hang'
-  | ((request: RecordedRequest) => FakeReply);
+  | ((request: RecordedRequest) => FakeReply)
+  /** An answer that comes when the test lets it go, so answers can arrive out of order. */
+  | Promise<FakeAnswer>;
+
+type FakeAnswer = { status?: number; json?: unknown; text?: string } | 'drop';
 
 export class FakeOperator {
   readonly requests: RecordedRequest[] = [];
@@ -46,6 +50,7 @@ export class FakeOperator {
     let reply = this.routes.get(`${request.method} ${request.path}`);
     if (reply === undefined) return new Response('<html><body>Not Found</body></html>', { status: 404 });
     while (typeof reply === 'function') reply = reply(request);
+    if (reply instanceof Promise) reply = await reply;
     if (reply === 'drop') throw new TypeError('Failed to fetch');
     if (reply === 'hang') {
       return new Promise<Response>((_, reject) => {

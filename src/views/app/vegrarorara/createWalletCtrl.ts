@@ -1,0 +1,61 @@
+import { computed, reactive, ref } from 'vue';
+import type { AppContext } from '../../../app/context';
+import { CredentialHeaders } from '../../../common/credentials';
+import { TransportFailed } from '../../../common/guard';
+import { field, textField } from '../../../common/http';
+import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../../common/overlays';
+import { createSaleRunner } from '../../../common/sale';
+import { NAME_MAX_LENGTH, birthDateText, createWalletMessages, dayText, minimumAgeDay, parseDay, type CreateWalletValues } from './walletRules';
+
+export const SALUTATIONS = ['Mr', 'Ms', 'Mrs'] as const;
+
+const CREATE_PATH = 'api/wallet/CreateCustomerWallet';
+
+/** The create-wallet form; it lives only while its screen shows. */
+export function createWalletCtrl(ctx: AppContext) {
+  const SenderNumber = ctx.nav.current?.params.SenderNumber ?? '';
+  // The 18-year boundary is a calendar day on the device, taken when the screen opens.
+  const minimumAge = minimumAgeDay(ctx.now());
+  const maxDob = dayText(minimumAge);
+  const form: CreateWalletValues = reactive({ salutation: '', firstName: '', lastName: '', dob: maxDob });
+  const submitted = ref(false);
+  const creating = createSaleRunner(ctx, { token: false, progress: GetModalInfoTemplate('Creating Wallet', 'Please Wait....') });
+
+  const messages = computed(() => createWalletMessages(form, minimumAge));
+  const shown = computed(() => (submitted.value ? messages.value : null));
+
+  async function send(): Promise<void> {
+    const dob = parseDay(form.dob)!;
+    const result = await ctx.http.request({
+      method: 'POST',
+      url: `${ctx.settings.APIURL}${CREATE_PATH}`,
+      headers: CredentialHeaders(ctx, ['DeviceCode', 'ICode']),
+      json: { Title: form.salutation, CustomerName: `${form.firstName} ${form.lastName}`, MobileNo: SenderNumber, BirthDate: birthDateText(dob) },
+    });
+    if (!result.ok) {
+      TransportFailed(ctx);
+      return;
+    }
+    ctx.overlay.hideModal();
+    const error = field(result.data, 'Error');
+    const status = textField(error, 'Status').toLowerCase();
+    if (status === 'success') {
+      ctx.nav.go('app.verifyOTP', {
+        SenderNumber,
+        Name: `${form.salutation} ${form.firstName} ${form.lastName}`,
+        KYCTypeName: textField(field(result.data, 'CD'), 'KYCTypeName'),
+      });
+    } else if (status === 'fail') {
+      ctx.overlay.show(GetModalReponseTemplate(textField(error, 'ErrorDesc')));
+    }
+  }
+
+  /** "Next": every rule passes, then the wallet is created. */
+  async function CreateWallet(): Promise<void> {
+    submitted.value = true;
+    if (Object.values(messages.value).some((message) => message !== null)) return;
+    await creating.run(send);
+  }
+
+  return { SenderNumber, form, maxDob, messages: shown, SALUTATIONS, NAME_MAX_LENGTH, CreateWallet };
+}
