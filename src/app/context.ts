@@ -22,6 +22,7 @@ import {
   type ServiceProvider,
   type ServiceType,
 } from '../records/Selections';
+import { createFlightTravellerdetails, type FlightTravellerdetails } from '../records/Flight';
 import { createNotificationCount, createSingleNotification, type NotificationCount, type SingleNotification } from '../records/Notifications';
 
 /** Everything a screen's controller works with, for the whole run. */
@@ -52,6 +53,8 @@ export interface AppContext {
   BillServiceProvider: BillServiceProvider;
   DTHOperator: DTHOperator;
   DTHPlans: DTHPlans;
+  /** The passenger counts of the last successful flight search. */
+  FlightTravellerdetails: FlightTravellerdetails;
   /** How screens scroll, chosen at device-ready from the OS version. */
   display: { scrolling: 'framework' | 'native' };
   /** The current time in ms; tests set the clock. */
@@ -82,6 +85,7 @@ export function createAppContext(settings: Settings, platform: Platform, now: ()
     BillServiceProvider: createBillServiceProvider(),
     DTHOperator: createDTHOperator(),
     DTHPlans: createDTHPlans(),
+    FlightTravellerdetails: createFlightTravellerdetails(),
     display: reactive({ scrolling: 'framework' as 'framework' | 'native' }),
     now,
   };
