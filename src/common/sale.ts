@@ -12,7 +12,12 @@ export interface SaleRunner {
   run(send: (token: string) => Promise<void>): Promise<void>;
 }
 
-export function createSaleRunner(ctx: AppContext): SaleRunner {
+export interface SaleOptions {
+  /** A sale whose call carries the credentials itself and no token skips the token step; its call gets ''. */
+  token?: boolean;
+}
+
+export function createSaleRunner(ctx: AppContext, options: SaleOptions = {}): SaleRunner {
   let busy = false;
   return {
     get busy() {
@@ -23,7 +28,7 @@ export function createSaleRunner(ctx: AppContext): SaleRunner {
       busy = true;
       try {
         if (!(await RequestGuard(ctx))) return;
-        const token = await TokenStep(ctx);
+        const token = options.token === false ? '' : await TokenStep(ctx);
         if (token === null) return;
         await send(token);
       } finally {
