@@ -34,6 +34,8 @@ async function passenger(page: Page, title: string, first: string, last: string,
 test.describe('flight booking', () => {
   test('a round trip searched, a pair picked, three kinds of traveller filled, booked, and found in "My Flight Bookings"', async ({ page, app }) => {
     await signedIn(page);
+    const addresses: string[] = [];
+    page.on('request', (r) => addresses.push(r.url()));
     // No menu entry or tile leads here: the flow is entered by its address.
     await page.evaluate(() => (location.hash = '#/app/searchflightavailability'));
     await expect(page.getByText('Search Flight Availability')).toBeVisible();
@@ -85,10 +87,15 @@ test.describe('flight booking', () => {
     const booked = page.waitForRequest((r) => r.url().endsWith('/api/flightbooking/FlightBookRequest'));
     await page.getByRole('button', { name: 'Confirm Booking' }).click();
     const request = await booked;
+    // The credentials travel in the body alone: no token, no credential headers, never in an address.
     expect(request.headers().authorization).toBeUndefined();
-    expect(request.url()).not.toContain('bulk9999');
+    expect(request.headers().pcode).toBeUndefined();
+    const password = request.postDataJSON().Password as string;
+    expect(password).toMatch(/^\d{5}\|/);
 
     await expect(page.getByText('Your flight booking is confirmed. Booking details is given below.')).toBeVisible();
+    const secret = password.split('|')[1];
+    expect(addresses.filter((a) => decodeURIComponent(a).includes(secret))).toEqual([]);
     const ref = (await page.getByTestId('flight-reference').getByText(/^Ref No: /).textContent())!.replace('Ref No: ', '');
     await expect(page.getByTestId('flight-traveller')).toHaveText(['Adult Mrs Kavya Rao', 'Child Ms Isha RaoDOB Thu, 05 Mar', 'Infant Mr Dev RaoDOB Tue, 14 Jul']);
     expect(app.sandbox.state.retailers.get('9988776655')!.ClosingBalance).toBeCloseTo(248000 - total, 2);
@@ -120,6 +127,21 @@ test.describe('flight booking', () => {
     await expect(page.getByText(/^Ref No: KVF/)).toBeVisible();
     await page.waitForLoadState('networkidle');
     expect(asked).toEqual(['myflightbookings', 'DisplayFlightDetails', 'myflightbookings', 'DisplayFlightDetails']);
+
+    // The review verifies its option once per entry.
+    asked.length = 0;
+    await page.evaluate(() => (location.hash = '#/app/searchflightavailability'));
+    await pickAirport(page, 'From', 'goa', 'Goa (GOI), India');
+    await pickAirport(page, 'To', 'mum', 'Mumbai (BOM), India');
+    await page.getByRole('button', { name: 'Search' }).click();
+    for (let i = 0; i < 2; i++) {
+      await page.getByTestId('flight-row').first().click();
+      await expect(page.getByTestId('flight-segment')).toHaveCount(1);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByTestId('flight-row')).toHaveCount(2);
+    }
+    await page.waitForLoadState('networkidle');
+    expect(asked.filter((a) => !a.startsWith('AirportCodesList/'))).toEqual(['SearchFlightAvailability', 'VerifyFlight', 'VerifyFlight']);
   });
 
   test('a route nobody flies answers with its refusal, and the search can go again', async ({ page }) => {
