@@ -55,6 +55,19 @@ describe('the airport lookup', () => {
     expect(app.screen.screen.sortedCityList).toBeUndefined();
   });
 
+  it('drops an answer for a text the field no longer shows', async () => {
+    const app = searchApp();
+    const airports = (code: string) => ({ json: { Airport: [{ AirportName: code, AirportCode: code, CountryName: 'India' }] } });
+    app.operator.on('GET', `${LOOKUP}mum`, airports('BOM')).on('GET', `${LOOKUP}mumb`, airports('BOM'));
+    const first = app.screen.SerachCityAirport(0, 'Mum');
+    app.screen.screen.From = 0;
+    app.screen.SelectCity('Mumbai', 'BOM', 'India');
+    await first;
+    expect(app.screen.screen.sortedCityList).toBeUndefined();
+    await app.screen.SerachCityAirport(0, 'Mumb');
+    expect(app.screen.screen.sortedCityList).toHaveLength(1);
+  });
+
   it('a field that no longer shows the chosen airport sends no search', async () => {
     const app = searchApp();
     chooseAirports(app);

@@ -178,6 +178,8 @@ export function searchflightavailabilityCtrl(ctx: AppContext) {
       TransportFailed(ctx);
       return;
     }
+    // An answer for a text the field no longer shows (typed on, or an airport chosen since) is stale.
+    if (root[cityField] !== typed || screen.From !== which) return;
     screen.sortedCityList = suggestionsOf(result.data);
   }
 
