@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn } from './fixtures';
+import { test, expect, pressBack, signIn } from './fixtures';
 
 // The bulk account: its balance covers a family's round trip.
 async function signedIn(page: Page) {
@@ -69,6 +69,10 @@ test.describe('flight booking', () => {
     await expect(page.getByText('Review Flight')).toBeVisible();
     await expect(page.getByTestId('flight-segment')).toHaveCount(2);
     await expect(page.getByTestId('fare-pay')).toHaveText(`₹${total}`);
+    await page.getByRole('button', { name: 'FARE RULES' }).last().click();
+    await expect(page.getByTestId('fare-rules')).toContainText('Cancellation:');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByTestId('fare-rules')).toBeHidden();
     await page.getByRole('button', { name: 'Proceed' }).click();
 
     const modal = page.locator('ion-modal').filter({ hasText: 'Traveller Details' });
@@ -153,5 +157,9 @@ test.describe('flight booking', () => {
     await expect(page.getByText('No flights are available for the selected route and date')).toBeVisible();
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByRole('textbox', { name: 'To' })).toHaveValue('Leh(IXL),India');
+    // The hardware back button empties the airports, for the next customer.
+    await pressBack(page);
+    await expect(page.getByRole('textbox', { name: 'From' })).toHaveValue('');
+    await expect(page.getByRole('textbox', { name: 'To' })).toHaveValue('');
   });
 });
