@@ -32,6 +32,9 @@ const KNOWN_PATHS = [
   '/operator/api/contactus/AddReply',
   '/operator/api/contactus/ContactUs',
   '/geo/api/state',
+  '/operator/api/flightbooking/SearchFlightAvailability',
+  '/operator/api/flightbooking/VerifyFlight',
+  '/operator/api/flightbooking/FlightBookRequest',
   '/rest/api/plans/Mobile/1/Delhi',
   '/lookup/api/test/operator/9876',
   '/static/App_Static/Legal.html',
@@ -63,6 +66,15 @@ label{display:block;margin:6px 0}input,select,button{font:inherit}button{cursor:
   </label>
   <p class="muted" id="minversion"></p>
   <div class="row"><button id="reset">Reset all data to the seed</button></div>
+</section>
+<section>
+  <h2>Screens without a menu entry</h2>
+  <p class="muted">Open them in the app while signed in.</p>
+  <ul>
+    <li><a href="/#/app/searchflightavailability">Flight search</a> (Delhi, Mumbai, Bengaluru and Goa fly each way every day)</li>
+    <li><a href="/#/app/myflightbookings">My flight bookings</a></li>
+    <li><a href="/#/app/onlineshopping">Gift vouchers</a></li>
+  </ul>
 </section>
 <section>
   <h2>Faults by path</h2>

@@ -12,6 +12,9 @@ sandbox.listen(port).then((actual) => {
   console.log(`Sandbox listening on ${base}`);
   console.log(`  The app:      ${base}`);
   console.log(`  The console:  ${base}sandbox/`);
+  console.log('  Screens no menu entry leads to (open them while signed in):');
+  console.log(`    Flight search:       ${base}#/app/searchflightavailability`);
+  console.log(`    My flight bookings:  ${base}#/app/myflightbookings`);
   console.log('  Demo sign-in (mobile number / password):');
   for (const account of DEMO_ACCOUNTS) {
     console.log(`    ${account.mobile} / ${account.password}   ${account.business} (${account.products} products)`);

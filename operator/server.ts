@@ -27,6 +27,7 @@ import { readFileSync } from 'node:fs';
 import { fundsRoutes, onlinePaymentRoutes } from './api/funds';
 import { reportRoutes, walletHistoryRoutes } from './api/reports';
 import { walletRoutes } from './api/wallet';
+import { flightBookingRoutes } from './api/flightbooking';
 
 export { bearerRetailer } from './auth';
 
@@ -85,6 +86,7 @@ export function operatorRoutes(): Route[] {
     ...reportRoutes,
     ...walletHistoryRoutes,
     ...walletRoutes,
+    ...flightBookingRoutes,
   ];
 }
 

@@ -23,6 +23,7 @@ import {
   type ServiceType,
 } from '../records/Selections';
 import { createBankIFSCCode, createCustomer, type BankIFSCCode, type Customer } from '../records/Wallet';
+import { createFlightTravellerdetails, type FlightTravellerdetails } from '../records/Flight';
 import { createNotificationCount, createSingleNotification, type NotificationCount, type SingleNotification } from '../records/Notifications';
 
 /** Everything a screen's controller works with, for the whole run. */
@@ -57,6 +58,8 @@ export interface AppContext {
   Customer: Customer;
   /** The receiver holder of the money-transfer screens. */
   BankIFSCCode: BankIFSCCode;
+  /** The passenger counts of the last successful flight search. */
+  FlightTravellerdetails: FlightTravellerdetails;
   /** How screens scroll, chosen at device-ready from the OS version. */
   display: { scrolling: 'framework' | 'native' };
   /** The current time in ms; tests set the clock. */
@@ -89,6 +92,7 @@ export function createAppContext(settings: Settings, platform: Platform, now: ()
     DTHPlans: createDTHPlans(),
     Customer: createCustomer(),
     BankIFSCCode: createBankIFSCCode(),
+    FlightTravellerdetails: createFlightTravellerdetails(),
     display: reactive({ scrolling: 'framework' as 'framework' | 'native' }),
     now,
   };

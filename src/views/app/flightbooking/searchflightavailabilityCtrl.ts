@@ -1,0 +1,291 @@
+import { computed, reactive, ref } from 'vue';
+import type { AppContext } from '../../../app/context';
+import { RequestGuard, TransportFailed } from '../../../common/guard';
+import { asText, field, listField, textField } from '../../../common/http';
+import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../../common/overlays';
+import { ClearflightbookingsearchControls, keepFlowForm } from '../../../common/resets';
+import { addDays, dayMonthYear, todayOf } from './flightText';
+
+/** The flight search's fields of the app-wide form state. */
+export interface FlightSearchRoot {
+  TripType: 'One Way' | 'Round Trip';
+  /** days of travel as "YYYY-MM-DD"; '' when not picked */
+  depart: string;
+  return: string;
+  fromcity: string;
+  tocity: string;
+  FromAirportCode: string;
+  ToAirportCode: string;
+  FromAirportName: string;
+  ToAirportName: string;
+  adults: string;
+  child: string;
+  infants: string;
+  class: 'Economic' | 'Business' | 'First Class';
+  faretype: 'Fare Type' | 'Refundable' | 'Non Refundable';
+}
+
+export interface AirportSuggestion {
+  AirportName: string;
+  AirportCode: string;
+  CountryName: string;
+}
+
+/** The screen's own state; it is what "searchflightavailability" and "FlightSearchResult" hold. */
+export interface FlightSearchScreen {
+  /** which field the suggestions belong to: 1 From, 0 To, '' none */
+  From: 1 | 0 | '';
+  /** the suggestion answer's airports */
+  sortedCityList: AirportSuggestion[] | undefined;
+  minReturn: string;
+  Error: unknown;
+  FlightDetailsList: unknown[];
+  FareDetailsList: unknown[];
+  FlightDetailsReturnList: unknown[];
+  FareDetailsReturnList: unknown[];
+  AirlineList: unknown[];
+  AirportList: unknown[];
+  HotelList?: unknown;
+  childagefields?: unknown[];
+}
+
+export const FLIGHT_CLASSES = { Economic: 'Y', Business: 'C', 'First Class': 'F' } as const;
+export const FARE_TYPES = ['Fare Type', 'Refundable', 'Non Refundable'] as const;
+const SEARCH_PATH = 'api/flightbooking/SearchFlightAvailability';
+const LOOKUP_PATH = 'api/flightbooking/AirportCodesList/';
+export const SEARCHING = 'Searching available flights....';
+/** When the server's answer is not one it could have meant. */
+export const NO_ANSWER = 'No flights could be found. Please search again.';
+
+const range = (from: number, to: number) => Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => String(from + i));
+
+/** The choices of a count, always with the one already chosen (a number chosen earlier stays). */
+function withChosen(choices: string[], chosen: string): string[] {
+  return chosen === '' || choices.includes(chosen) ? choices : [...choices, chosen].sort((a, b) => Number(a) - Number(b));
+}
+
+export function childChoices(adults: string, chosen = ''): string[] {
+  return withChosen(['0', ...range(1, 9 - Number(adults))], chosen);
+}
+
+export function infantChoices(adults: string, chosen = ''): string[] {
+  return withChosen(['0', ...range(1, Number(adults))], chosen);
+}
+
+function suggestionsOf(answer: unknown): AirportSuggestion[] {
+  return listField(answer, 'Airport').map((airport) => ({
+    AirportName: textField(airport, 'AirportName'),
+    AirportCode: textField(airport, 'AirportCode'),
+    CountryName: textField(airport, 'CountryName'),
+  }));
+}
+
+/** A suggestion row: "Delhi (DEL), India". */
+export function suggestionText(airport: AirportSuggestion): string {
+  return `${airport.AirportName} (${airport.AirportCode}), ${airport.CountryName}`;
+}
+
+export function searchflightavailabilityCtrl(ctx: AppContext) {
+  const root = ctx.RootState as unknown as FlightSearchRoot;
+  const today = todayOf(ctx.now());
+  // Each creation starts a fresh trip; the airports stay as the app-wide form keeps them.
+  Object.assign(root, {
+    TripType: 'One Way',
+    depart: today,
+    return: addDays(today, 2),
+    adults: '1',
+    child: '0',
+    infants: '0',
+    class: 'Economic',
+    faretype: 'Fare Type',
+  });
+  for (const name of ['fromcity', 'tocity', 'FromAirportCode', 'ToAirportCode', 'FromAirportName', 'ToAirportName'] as const) root[name] = asText(root[name]);
+
+  const screen: FlightSearchScreen = reactive({
+    From: '',
+    sortedCityList: undefined,
+    minReturn: addDays(today, 1),
+    Error: undefined,
+    FlightDetailsList: [],
+    FareDetailsList: [],
+    FlightDetailsReturnList: [],
+    FareDetailsReturnList: [],
+    AirlineList: [],
+    AirportList: [],
+  });
+  const submitted = ref(false);
+  let searching = false;
+
+  keepFlowForm(ctx, 'searchflightavailability', screen, ClearflightbookingsearchControls);
+
+  const messages = computed(() => {
+    if (!submitted.value) return {};
+    const m: Record<string, string> = {};
+    if (root.fromcity.trim() === '') m.from = 'Specify from city';
+    else if (root.FromAirportCode === '') m.from = 'Select the from city from the list';
+    if (root.tocity.trim() === '') m.to = 'Specify to city';
+    else if (root.ToAirportCode === '') m.to = 'Select the to city from the list';
+    if (root.depart === '') m.depart = 'Specify depart date';
+    if (root.TripType === 'Round Trip' && root.return === '') m.return = 'Specify return date';
+    if (root.adults === '') m.adults = 'Select number of adults';
+    if (root.child === '') m.child = 'Select number of child';
+    if (root.infants === '') m.infants = 'Select number of infants';
+    return m;
+  });
+
+  function paneChanged(tab: 'ONE WAY' | 'ROUND TRIP'): void {
+    if (tab === 'ONE WAY') {
+      root.TripType = 'One Way';
+    } else {
+      root.TripType = 'Round Trip';
+      root.return = addDays(root.depart, 2);
+    }
+  }
+
+  /** A new departure day moves the earliest return and asks for the return again. */
+  function DepartChanged(day: string): void {
+    if (day === root.depart) return;
+    root.depart = day;
+    screen.minReturn = addDays(day, 1);
+    root.return = '';
+  }
+
+  function ReturnChanged(day: string): void {
+    root.return = day;
+  }
+
+  /**
+   * A key released in From (1) or To (0). Text that no longer is the chosen
+   * airport lets go of its code, so a search never goes out from an airport
+   * the field does not show.
+   */
+  async function SerachCityAirport(which: 1 | 0, text?: string): Promise<void> {
+    const [cityField, codeField, nameField] = which === 1 ? (['fromcity', 'FromAirportCode', 'FromAirportName'] as const) : (['tocity', 'ToAirportCode', 'ToAirportName'] as const);
+    if (text !== undefined && text !== root[cityField]) {
+      root[cityField] = text;
+      root[codeField] = '';
+      root[nameField] = '';
+    }
+    screen.From = which;
+    const typed = root[cityField];
+    if (typed.length <= 2) {
+      screen.sortedCityList = undefined;
+      return;
+    }
+    if (!(await RequestGuard(ctx))) return;
+    const result = await ctx.http.request({ method: 'GET', url: `${ctx.settings.APIURL}${LOOKUP_PATH}${encodeURIComponent(typed.toLowerCase())}` });
+    if (!result.ok) {
+      TransportFailed(ctx);
+      return;
+    }
+    // An answer for a text the field no longer shows (typed on, or an airport chosen since) is stale.
+    if (root[cityField] !== typed || screen.From !== which) return;
+    screen.sortedCityList = suggestionsOf(result.data);
+  }
+
+  function SelectCity(name: string, code: string, country: string): void {
+    const chosen = `${name}(${code}),${country}`;
+    if (screen.From === 1) Object.assign(root, { fromcity: chosen, FromAirportCode: code, FromAirportName: name });
+    else if (screen.From === 0) Object.assign(root, { tocity: chosen, ToAirportCode: code, ToAirportName: name });
+    screen.sortedCityList = undefined;
+  }
+
+  function searchBody(from: string, to: string, day: string) {
+    return {
+      AgentCode: ctx.Retailer.IdentificationCode,
+      NoofAdult: root.adults,
+      NoofChild: root.child,
+      NoofInfant: root.infants,
+      FromAirportCode: from,
+      ToAirportCode: to,
+      DepartureDate: dayMonthYear(day),
+      ReturnDate: '',
+      TripType: 1,
+      FlightClass: FLIGHT_CLASSES[root.class] ?? 'Y',
+      SpecialFare: '0',
+    };
+  }
+
+  /** One one-way search; its flight and fare lists, or null once the screen has shown why not. */
+  async function searchOneWay(from: string, to: string, day: string): Promise<{ answer: unknown } | null> {
+    const result = await ctx.http.request({ method: 'POST', url: `${ctx.settings.APIURL}${SEARCH_PATH}`, json: searchBody(from, to, day) });
+    if (!result.ok) {
+      TransportFailed(ctx);
+      return null;
+    }
+    const Resp = field(result.data, 'Resp');
+    const found = (Resp === null || Resp === undefined) && Array.isArray(field(result.data, 'FlightDetailsList'));
+    if (!found) {
+      screen.Error = Resp ?? { Msg: NO_ANSWER };
+      ctx.overlay.show(GetModalReponseTemplate(textField(Resp, 'Msg') || NO_ANSWER));
+      return null;
+    }
+    return { answer: result.data };
+  }
+
+  function passes(): boolean {
+    const filled = (text: string) => text.trim() !== '';
+    return (
+      filled(root.fromcity) &&
+      filled(root.tocity) &&
+      root.FromAirportCode !== '' &&
+      root.ToAirportCode !== '' &&
+      root.depart !== '' &&
+      (root.TripType !== 'Round Trip' || root.return !== '') &&
+      root.adults !== '' &&
+      root.child !== '' &&
+      root.infants !== ''
+    );
+  }
+
+  async function SearchFlights(): Promise<void> {
+    submitted.value = true;
+    if (searching || !passes()) return;
+    searching = true;
+    try {
+      if (!(await RequestGuard(ctx))) return;
+      ctx.overlay.show(GetModalInfoTemplate('', SEARCHING));
+      const onward = await searchOneWay(root.FromAirportCode, root.ToAirportCode, root.depart);
+      if (!onward) return;
+      screen.Error = null;
+      screen.FlightDetailsList = listField(onward.answer, 'FlightDetailsList');
+      screen.FareDetailsList = listField(onward.answer, 'FareDetailsList');
+      screen.AirlineList = listField(onward.answer, 'AirlineList');
+      screen.AirportList = listField(onward.answer, 'AirportList');
+      screen.FlightDetailsReturnList = [];
+      screen.FareDetailsReturnList = [];
+      ctx.FlightTravellerdetails.Set(root.adults, root.child, root.infants);
+      if (root.TripType === 'Round Trip') {
+        const back = await searchOneWay(root.ToAirportCode, root.FromAirportCode, root.return);
+        if (!back) return;
+        screen.FlightDetailsReturnList = listField(back.answer, 'FlightDetailsList');
+        screen.FareDetailsReturnList = listField(back.answer, 'FareDetailsList');
+      }
+      ctx.Scopes.store('FlightSearchResult', screen);
+      ctx.Scopes.store('FlightSearchResultRoot', ctx.RootState);
+      ctx.overlay.hideModal();
+      ctx.nav.go('app.searchflightavailabilityresult');
+    } finally {
+      searching = false;
+    }
+  }
+
+  return {
+    root,
+    screen,
+    today,
+    messages,
+    FARE_TYPES,
+    CLASSES: Object.keys(FLIGHT_CLASSES) as FlightSearchRoot['class'][],
+    ADULTS: range(1, 9),
+    childChoices: () => childChoices(root.adults, root.child),
+    infantChoices: () => infantChoices(root.adults, root.infants),
+    suggestionText,
+    paneChanged,
+    DepartChanged,
+    ReturnChanged,
+    SerachCityAirport,
+    SelectCity,
+    SearchFlights,
+  };
+}

@@ -1,0 +1,85 @@
+// The traveller form of a flight booking: one form per passenger, numbered
+// from 1 within its kind, confirmed one at a time ("Done"), and checked all
+// together on "Submit" in a fixed order that stops at the first failure.
+import { birthDateText } from './flightText';
+
+export type PassengerType = 'A' | 'C' | 'I';
+
+export interface PassengerForm {
+  Id: number;
+  Title: string;
+  FirstName: string;
+  LastName: string;
+  /** the picked date of birth as "YYYY-MM-DD" (children and infants) */
+  dob: string;
+  /** set from the picked date when the form is confirmed */
+  DateOfBirth: string;
+  PassengerType: PassengerType;
+}
+
+export interface Passengers {
+  adults: PassengerForm[];
+  children: PassengerForm[];
+  infants: PassengerForm[];
+}
+
+export const ADULT_TITLES = ['Mr', 'Mrs', 'Ms'] as const;
+export const YOUNG_TITLES = ['Mr', 'Ms'] as const;
+
+const count = (text: string) => {
+  const n = Number(text);
+  return Number.isInteger(n) && n > 0 ? n : 0;
+};
+
+function forms(n: number, PassengerType: PassengerType): PassengerForm[] {
+  return Array.from({ length: n }, (_, i) => ({ Id: i + 1, Title: '', FirstName: '', LastName: '', dob: '', DateOfBirth: '', PassengerType }));
+}
+
+/** Empty forms for the counts of the last search: the adults, then the children and infants when there are any. */
+export function emptyPassengers(adults: string, children: string, infants: string): Passengers {
+  return { adults: forms(count(adults), 'A'), children: forms(count(children), 'C'), infants: forms(count(infants), 'I') };
+}
+
+/** The field messages of a refused "Done". */
+export function formMessages(form: PassengerForm): Record<'Title' | 'FirstName' | 'LastName' | 'dob', string> {
+  const m = { Title: '', FirstName: '', LastName: '', dob: '' };
+  if (form.Title === '') m.Title = 'Title is required';
+  if (form.FirstName.trim() === '') m.FirstName = 'First name is required';
+  if (form.LastName.trim() === '') m.LastName = 'Last name is required';
+  if (form.PassengerType !== 'A' && form.dob === '') m.dob = 'Date of birth is required';
+  return m;
+}
+
+/** "Done" on one form: false when a field is empty; a child's or infant's date of birth is written on success. */
+export function confirmPassenger(form: PassengerForm): boolean {
+  const m = formMessages(form);
+  if (m.Title || m.FirstName || m.LastName || m.dob) return false;
+  if (form.PassengerType !== 'A') form.DateOfBirth = birthDateText(form.dob);
+  return true;
+}
+
+const KIND_WORDS: Record<PassengerType, string> = { A: 'adult', C: 'child', I: 'Infant' };
+
+/** The first failure of "Submit", as its alert says it ("Please select last name for adult2"); '' when all pass. */
+export function firstPassengerFailure(passengers: Passengers): string {
+  for (const form of [...passengers.adults, ...passengers.children, ...passengers.infants]) {
+    const kind = KIND_WORDS[form.PassengerType];
+    if (form.Title === '') return `Please select title for ${kind}${form.Id}`;
+    if (form.FirstName.trim() === '') return `Please select first name for ${kind}${form.Id}`;
+    if (form.LastName.trim() === '') return `Please select last name for ${kind}${form.Id}`;
+    if (form.PassengerType !== 'A' && form.DateOfBirth === '') return `Please select date of birth of ${kind}${form.Id}`;
+  }
+  return '';
+}
+
+/** The booking's passenger list: adults, children, infants, each kind in number order. */
+export function passengerList(passengers: Passengers) {
+  return [...passengers.adults, ...passengers.children, ...passengers.infants].map((form, i) => ({
+    PaxSeqNo: i + 1,
+    Title: form.Title,
+    FirstName: form.FirstName,
+    LastName: form.LastName,
+    PassengerType: form.PassengerType,
+    DateOfBirth: form.PassengerType === 'A' ? '' : form.DateOfBirth,
+  }));
+}
