@@ -19,6 +19,7 @@ import { dthSubscriptionRoutes } from './api/dthsubscription';
 import { giftVoucherRoutes } from './api/giftvoucher';
 import { planRoutes } from './api/plans';
 import { lookupRoutes } from './api/lookup';
+import { geoMapRoutes, hotelRoutes } from './api/hotels';
 
 export { bearerRetailer } from './auth';
 
@@ -55,7 +56,7 @@ const UNAVAILABLE_PAGE = `<!DOCTYPE html><html><head><title>503 Service Unavaila
 <body><h1>Service Unavailable</h1><p>The server is temporarily unable to service your request. Please try again later.</p></body></html>`;
 
 export function operatorRoutes(): Route[] {
-  return [...gateRoutes, ...loginRoutes, ...initializeRoutes, ...rechargeRoutes, ...billRoutes, ...dthSubscriptionRoutes, ...giftVoucherRoutes];
+  return [...gateRoutes, ...loginRoutes, ...initializeRoutes, ...rechargeRoutes, ...billRoutes, ...dthSubscriptionRoutes, ...giftVoucherRoutes, ...hotelRoutes];
 }
 
 function sendText(res: ServerResponse, status: number, body: BareText, headers: Record<string, string> = {}) {
@@ -107,7 +108,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     operator: new Router(operatorRoutes()),
     rest: new Router([...planRoutes]),
     lookup: new Router([...lookupRoutes]),
-    geo: new Router(),
+    geo: new Router([...geoMapRoutes]),
   };
 
   function sendSms(to: string, sender: string, text: string): SmsMessage {

@@ -43,7 +43,7 @@ export interface BillSession {
 export interface SaleRecord {
   at: string;
   TXNID: string;
-  kind: 'Recharge' | 'DTH recharge' | 'Bill payment' | 'Insurance premium' | 'New DTH connection' | 'Gift voucher';
+  kind: 'Recharge' | 'DTH recharge' | 'Bill payment' | 'Insurance premium' | 'New DTH connection' | 'Gift voucher' | 'Hotel booking';
   retailer: string;
   business: string;
   ProductId: number;

@@ -1,0 +1,12 @@
+// The ion-footer component in a module of its own, so that it travels with the
+// screens that use it instead of riding in the first screen's code. Same
+// definition and types as the screen framework's own wrapper.
+import { defineContainer } from '@stencil/vue-output-target/runtime';
+import { defineCustomElement } from '@ionic/core/components/ion-footer.js';
+
+type Component = typeof import('@ionic/vue').IonFooter;
+
+export const IonFooter = /*@__PURE__*/ defineContainer('ion-footer', defineCustomElement, [
+    'collapse',
+    'translucent'
+]) as unknown as Component;
