@@ -69,9 +69,10 @@ const TAX_RATE = 0.12;
 /** per extra adult a night, beyond two in a room */
 const EXTRA_ADULT = 500;
 
-const STANDARD_PLANS = (nightly: number): RatePlan[] => [
-  { RatePlanCode: 'EP', RatePlanName: 'Room Only', nightly, discount: 0, inclusions: 'Free <b>WiFi</b>', cancellable: true },
-  { RatePlanCode: 'CP', RatePlanName: 'Room with Breakfast', nightly: nightly + 650, discount: 0.1, inclusions: '<b>Breakfast</b> for all guests<br>Free WiFi', cancellable: true },
+// Plan codes are the room type's own, so the lowest plan names one rate.
+const STANDARD_PLANS = (room: string, nightly: number): RatePlan[] => [
+  { RatePlanCode: `${room}-EP`, RatePlanName: 'Room Only', nightly, discount: 0, inclusions: 'Free <b>WiFi</b>', cancellable: true },
+  { RatePlanCode: `${room}-CP`, RatePlanName: 'Room with Breakfast', nightly: nightly + 650, discount: 0.1, inclusions: '<b>Breakfast</b> for all guests<br>Free WiFi', cancellable: true },
 ];
 
 export const HOTELS: SandboxHotel[] = [
@@ -93,7 +94,7 @@ export const HOTELS: SandboxHotel[] = [
     pictures: ['sea-breeze-1', 'sea-breeze-2', 'sea-breeze-3'],
     phone: { AreaCityCode: '0832', PhoneNo: '2276543', CountryAccessCode: '+91', MobileNo: '9822012345' },
     rooms: [
-      { RoomTypeCode: 'DLX', RoomType: 'Deluxe Room', MaxAllowed: 'Max 3 Adults, 1 Child', AvailableRoom: 6, plans: STANDARD_PLANS(4200) },
+      { RoomTypeCode: 'DLX', RoomType: 'Deluxe Room', MaxAllowed: 'Max 3 Adults, 1 Child', AvailableRoom: 6, plans: STANDARD_PLANS('DLX', 4200) },
       {
         RoomTypeCode: 'STE',
         RoomType: 'Sea View Suite',
@@ -123,8 +124,8 @@ export const HOTELS: SandboxHotel[] = [
     pictures: ['mandovi-1', 'mandovi-2'],
     phone: { AreaCityCode: '0832', PhoneNo: '2224411', CountryAccessCode: '+91', MobileNo: '' },
     rooms: [
-      { RoomTypeCode: 'STD', RoomType: 'Standard Room', MaxAllowed: 'Max 2 Adults, 1 Child', AvailableRoom: 9, plans: STANDARD_PLANS(2499.5) },
-      { RoomTypeCode: 'EXE', RoomType: 'Executive Room', MaxAllowed: 'Max 3 Adults', AvailableRoom: 4, plans: STANDARD_PLANS(3350) },
+      { RoomTypeCode: 'STD', RoomType: 'Standard Room', MaxAllowed: 'Max 2 Adults, 1 Child', AvailableRoom: 9, plans: STANDARD_PLANS('STD', 2499.5) },
+      { RoomTypeCode: 'EXE', RoomType: 'Executive Room', MaxAllowed: 'Max 3 Adults', AvailableRoom: 4, plans: STANDARD_PLANS('EXE', 3350) },
     ],
   },
   {
@@ -144,8 +145,8 @@ export const HOTELS: SandboxHotel[] = [
     pictures: ['candolim-1'],
     phone: { AreaCityCode: '0832', PhoneNo: '2489001', CountryAccessCode: '+91', MobileNo: '9890011223' },
     rooms: [
-      { RoomTypeCode: 'DBL', RoomType: 'Double Room', MaxAllowed: 'Max 2 Adults, 2 Children', AvailableRoom: 3, plans: STANDARD_PLANS(1450) },
-      { RoomTypeCode: 'FAM', RoomType: 'Family Room', MaxAllowed: 'Max 4 Guests', AvailableRoom: 1, plans: STANDARD_PLANS(2150) },
+      { RoomTypeCode: 'DBL', RoomType: 'Double Room', MaxAllowed: 'Max 2 Adults, 2 Children', AvailableRoom: 3, plans: STANDARD_PLANS('DBL', 1450) },
+      { RoomTypeCode: 'FAM', RoomType: 'Family Room', MaxAllowed: 'Max 4 Guests', AvailableRoom: 1, plans: STANDARD_PLANS('FAM', 2150) },
     ],
     // The supplier names no lowest plan here: the listed price is taken over every rate.
     noLowestPlan: true,
@@ -187,8 +188,8 @@ export const HOTELS: SandboxHotel[] = [
     pictures: ['fortune-bay-1', 'fortune-bay-2', 'fortune-bay-3', 'fortune-bay-4'],
     phone: { AreaCityCode: '0832', PhoneNo: '6645000', CountryAccessCode: '+91', MobileNo: '9823456789' },
     rooms: [
-      { RoomTypeCode: 'GRD', RoomType: 'Garden Room', MaxAllowed: 'Max 3 Adults, 1 Child', AvailableRoom: 12, plans: STANDARD_PLANS(9800) },
-      { RoomTypeCode: 'VIL', RoomType: 'Pool Villa', MaxAllowed: 'Max 4 Guests', AvailableRoom: 2, plans: STANDARD_PLANS(21500) },
+      { RoomTypeCode: 'GRD', RoomType: 'Garden Room', MaxAllowed: 'Max 3 Adults, 1 Child', AvailableRoom: 12, plans: STANDARD_PLANS('GRD', 9800) },
+      { RoomTypeCode: 'VIL', RoomType: 'Pool Villa', MaxAllowed: 'Max 4 Guests', AvailableRoom: 2, plans: STANDARD_PLANS('VIL', 21500) },
     ],
   },
   {
@@ -208,8 +209,8 @@ export const HOTELS: SandboxHotel[] = [
     pictures: ['juhu-1', 'juhu-2'],
     phone: { AreaCityCode: '022', PhoneNo: '26611234', CountryAccessCode: '+91', MobileNo: '9820098200' },
     rooms: [
-      { RoomTypeCode: 'SUP', RoomType: 'Superior Room', MaxAllowed: 'Max 2 Adults, 1 Child', AvailableRoom: 8, plans: STANDARD_PLANS(6400) },
-      { RoomTypeCode: 'CLB', RoomType: 'Club Room', MaxAllowed: 'Max 3 Adults', AvailableRoom: 3, plans: STANDARD_PLANS(8900) },
+      { RoomTypeCode: 'SUP', RoomType: 'Superior Room', MaxAllowed: 'Max 2 Adults, 1 Child', AvailableRoom: 8, plans: STANDARD_PLANS('SUP', 6400) },
+      { RoomTypeCode: 'CLB', RoomType: 'Club Room', MaxAllowed: 'Max 3 Adults', AvailableRoom: 3, plans: STANDARD_PLANS('CLB', 8900) },
     ],
   },
   {
@@ -228,7 +229,7 @@ export const HOTELS: SandboxHotel[] = [
     checkOut: '11:00 AM',
     pictures: ['colaba-1'],
     phone: { AreaCityCode: '022', PhoneNo: '22845566', CountryAccessCode: '+91', MobileNo: '' },
-    rooms: [{ RoomTypeCode: 'HER', RoomType: 'Heritage Room', MaxAllowed: 'Max 2 Adults', AvailableRoom: 5, plans: STANDARD_PLANS(3900) }],
+    rooms: [{ RoomTypeCode: 'HER', RoomType: 'Heritage Room', MaxAllowed: 'Max 2 Adults', AvailableRoom: 5, plans: STANDARD_PLANS('HER', 3900) }],
     unknownToGeocoder: true,
   },
   {
@@ -248,8 +249,8 @@ export const HOTELS: SandboxHotel[] = [
     pictures: ['amer-1', 'amer-2'],
     phone: { AreaCityCode: '0141', PhoneNo: '2635001', CountryAccessCode: '+91', MobileNo: '9829012345' },
     rooms: [
-      { RoomTypeCode: 'HAV', RoomType: 'Haveli Room', MaxAllowed: 'Max 3 Adults, 1 Child', AvailableRoom: 7, plans: STANDARD_PLANS(5200) },
-      { RoomTypeCode: 'MAH', RoomType: 'Maharaja Suite', MaxAllowed: 'Max 4 Guests', AvailableRoom: 1, plans: STANDARD_PLANS(11800) },
+      { RoomTypeCode: 'HAV', RoomType: 'Haveli Room', MaxAllowed: 'Max 3 Adults, 1 Child', AvailableRoom: 7, plans: STANDARD_PLANS('HAV', 5200) },
+      { RoomTypeCode: 'MAH', RoomType: 'Maharaja Suite', MaxAllowed: 'Max 4 Guests', AvailableRoom: 1, plans: STANDARD_PLANS('MAH', 11800) },
     ],
   },
 ];

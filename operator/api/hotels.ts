@@ -256,10 +256,12 @@ function searchHotel(hotel: SandboxHotel, nights: number, adults: number[]) {
   };
 }
 
-/** The price a hotel is listed at: its lowest total. */
+/** The price a hotel is listed at, read from its rates as the app reads them. */
 function listedPrice(hotel: SandboxHotel, nights: number, adults: number[]): number | null {
-  const rates = ratesOf(hotel, nights, adults);
-  return rates.length ? Math.min(...rates.map((r) => r.Total)) : null;
+  const listed = searchHotel(hotel, nights, adults);
+  if (!listed.RoomTypeRates) return null;
+  const counted = listed.LowestRatePlanId === null ? listed.RoomTypeRates : listed.RoomTypeRates.filter((r) => r.RatePlanCode === listed.LowestRatePlanId);
+  return Math.round(counted.reduce((sum, r) => sum + r.RoomRate[0].BaseAmount + r.RoomRate[0].TaxAmount, 0) * 100) / 100;
 }
 
 const searchFailure = (ErrorDesc: string) => JSON.stringify({ Hotels: null, ErrorResponse: { ErrorDesc }, ExtHotelInfo: null });

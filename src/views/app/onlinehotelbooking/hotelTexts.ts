@@ -83,3 +83,17 @@ export function joinNames(...parts: unknown[]): string {
 function escapeMarkup(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
+
+/**
+ * The words of a formatted server text, for places that show plain text (a
+ * list row, the map's bubble): the markup is read by an inert parser (nothing
+ * runs or loads) and only its text is kept, a line break becoming a blank.
+ */
+export function plainText(value: unknown): string {
+  const text = shown(value);
+  if (text === '') return '';
+  const spaced = text.replace(/<br\s*\/?>/gi, ' ');
+  const words =
+    typeof DOMParser === 'function' ? (new DOMParser().parseFromString(spaced, 'text/html').body.textContent ?? '') : spaced.replace(/<[^>]*>/g, ' ');
+  return words.replace(/\s+/g, ' ').trim();
+}

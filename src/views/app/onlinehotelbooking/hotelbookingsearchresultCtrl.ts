@@ -6,7 +6,7 @@ import { asNumber, field } from '../../../common/http';
 import { GetModalInfoTemplate } from '../../../common/overlays';
 import { dayAndMonth } from './hotelDates';
 import type { HotelRootFields, HotelSearchScreen, RoomGuests } from './hotelbookingsearchCtrl';
-import { decodeTwice, fullPicture, rupeeWhole } from './hotelTexts';
+import { decodeTwice, fullPicture, plainText, rupeeWhole } from './hotelTexts';
 
 export const AMENITIES = [
   { code: '122', label: 'Air conditioning' },
@@ -334,6 +334,7 @@ export function hotelbookingsearchresultCtrl(ctx: AppContext) {
     ORDER_TABS,
     picture: (entry: DisplayEntry) => fullPicture(entry.ImagePath),
     price: (entry: DisplayEntry) => rupeeWhole(entry.Total),
+    address: (entry: DisplayEntry) => plainText(entry.Address),
     starShare: (entry: DisplayEntry) => Math.max(0, Math.min(100, ((asNumber(entry.Hotel_Star) ?? 0) / 5) * 100)),
     errorText: computed(() => {
       const desc = field(state.Error, 'ErrorDesc');
