@@ -1,5 +1,5 @@
 // The stored booking as the review and the cancellation screens show it.
-import { asNumber, field } from '../../../common/http';
+import { asNumber } from '../../../common/http';
 import { dayAndMonth, nightsBetween, nightsText } from './hotelDates';
 import { joinNames, rupeeWhole, shown } from './hotelTexts';
 
@@ -62,4 +62,3 @@ export function leadGuest(list: unknown): Record<string, unknown> {
   return recordsOf(list)[0] ?? {};
 }
 
-export { field };
