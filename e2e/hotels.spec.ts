@@ -74,6 +74,7 @@ test.describe('hotel booking', () => {
     await page.getByRole('button', { name: 'Submit' }).click();
 
     await expect(page.getByText('Review Hotel Booking')).toBeVisible();
+    expect(bodiesOf(requests, 'DisplayMAppHotelBookingRequest')).toHaveLength(1);
     await expect(page.getByTestId('review-nights')).toHaveText('1 Night');
     await expect(page.getByTestId('review-traveller')).toContainText('Mrs. Asha Kulkarni');
     await expect(page.getByTestId('review-traveller')).not.toContainText('null');
@@ -111,8 +112,15 @@ test.describe('hotel booking', () => {
     expect(tiles.length).toBeGreaterThan(0);
     for (const url of tiles) expect(url.startsWith(`${app.base}/geo/tiles/18/`)).toBe(true);
     for (const url of imageHosts) expect(new URL(url).origin).toBe(app.base);
+    await page.getByRole('button', { name: 'Pan east' }).click();
+    await page.getByRole('button', { name: 'Grey' }).click();
+    await expect(page.getByRole('button', { name: 'Grey' })).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('button', { name: 'Pan west' }).click();
     await page.locator('.leaflet-marker-icon').click();
     await expect(page.locator('.leaflet-popup-content')).toHaveText(/^Sea Breeze Resort\s*Beach Road, Calangute, North Goa 403516$/);
+    // Tiles fetched after the panning came from the same address.
+    for (const url of imageHosts) expect(new URL(url).origin).toBe(app.base);
+    expect(imageHosts.filter((url) => url.includes('/geo/tiles/')).length).toBeGreaterThan(tiles.length);
     await page.getByRole('button', { name: 'Back' }).last().click();
     await expect(page.getByText('MAP View')).toBeHidden();
   });
