@@ -19,6 +19,7 @@ const BASE = 'api/onlinehotelbooking/';
 export const PICTURE_PATH = `/operator/${BASE}HotelImage/`;
 
 const DAY_MS = 86_400_000;
+const STATES: Record<string, string> = { Goa: 'Goa', Mumbai: 'Maharashtra', Jaipur: 'Rajasthan' };
 const DATE_TEXT = /^(\d{4})-([1-9]\d?)-([1-9]\d?)$/;
 
 // --- What the sandbox keeps of the hotel bookings ---------------------------
@@ -95,6 +96,11 @@ function dayOf(text: string): number | null {
   return ms / DAY_MS;
 }
 
+/** A formatted address as plain words: a line break is a blank, other markup goes. */
+function plainAddress(text: string): string {
+  return text.replace(/<br\s*\/?>/gi, ' ').replace(/<[^>]*>/g, '').replace(/\s+/g, ' ').trim();
+}
+
 function newRequestId(hotels: HotelState): string {
   return String(hotels.nextRequest++).padStart(7, '0');
 }
@@ -129,7 +135,7 @@ function hbrFor(hotel: SandboxHotel, room: RoomType, plan: RatePlan, checkIn: st
 
 function cancellationText(plan: RatePlan): string {
   return plan.cancellable
-    ? 'Free of 20% charges up to 3 days before check-in: 80% of the amount is refunded. Later cancellations are refunded 50%. No refund after check-in.'
+    ? 'Cancelled up to 3 days before check-in, 80% of the amount is refunded; later, 50%. No refund after check-in.'
     : 'This rate is non-refundable: a cancellation is not refunded.';
 }
 
@@ -583,9 +589,11 @@ export const hotelRoutes: Route[] = [
       if (debitReq.TransactionID !== request.HBRequestID) throw new Refusal('DebitReq field TransactionID must be the booking-request id');
       if (debitReq.ProductId !== HOTEL_PRODUCT_ID) throw new Refusal(`DebitReq field ProductId must be ${HOTEL_PRODUCT_ID}`);
       if (debitReq.Amount !== hbr.FinalAmount) throw new Refusal('DebitReq field Amount must be the booking amount');
-      for (const [name, value] of Object.entries({ RoomTypeCode: e.RoomTypeCode, RatePlanCode: e.RatePlanCode, CheckInDate: e.CheckInDate, CheckOutDate: e.CheckOutDate, NoOfRooms: e.NoOfRooms, HotelCode: e.HotelCode, AmountBeforeTax: e.AmountBeforeTax })) {
-        const stored = name === 'AmountBeforeTax' ? hbr.FinalAmountBeforeTax : hbr[name];
-        if (value !== stored) throw new Refusal(`HotelBookingReqEntity field ${name} does not match the booking request`);
+      // Each field of the booking against the request it books (the amount before tax is the request's FinalAmountBeforeTax).
+      const stored: Record<string, unknown> = { ...hbr, AmountBeforeTax: hbr.FinalAmountBeforeTax };
+      const compared = ['RoomTypeCode', 'RatePlanCode', 'CheckInDate', 'CheckOutDate', 'NoOfRooms', 'HotelCode', 'AmountBeforeTax', 'Discount', 'AdditionalGuestAmount', 'TaxAmount', 'AdditionalGuestTax'] as const;
+      for (const name of compared) {
+        if (e[name] !== stored[name]) throw new Refusal(`HotelBookingReqEntity field ${name} does not match the booking request`);
       }
       if (e.Guests.length !== request.HBRGList.length) throw new Refusal('Guests must hold one entry per room');
       e.Guests.forEach((guest, i) => {
@@ -663,7 +671,14 @@ export const hotelRoutes: Route[] = [
       return {
         HBR: { HBRequestID: request.HBRequestID, ...request.HBR },
         HRGuestDetailsList: request.guests,
-        HFR: { BookingID: request.BookingID ?? '', HotelName: hotel.VendorName, AddressLine: hotel.Address.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim(), City: hotel.City, State: hotel.City === 'Jaipur' ? 'Rajasthan' : hotel.City === 'Mumbai' ? 'Maharashtra' : 'Goa', ...hotel.phone },
+        HFR: {
+          BookingID: request.BookingID ?? '',
+          HotelName: hotel.VendorName,
+          AddressLine: plainAddress(hotel.Address),
+          City: hotel.City,
+          State: STATES[hotel.City] ?? '',
+          ...hotel.phone,
+        },
         HBCancelPolicyRes: ErrorDesc ? { RefundAmount: 0, ErrorResponse: { ErrorDesc } } : { ...refund, ErrorResponse: null },
         YatraRefundAmount: request.refundText,
       };
@@ -727,8 +742,8 @@ export const geoMapRoutes: Route[] = [
     method: 'GET',
     path: 'geocode',
     handle({ url }) {
-      const q = (url.searchParams.get('q') ?? '').replace(/<[^>]*>/g, ' ').toLowerCase();
-      const hotel = HOTELS.find((h) => !h.unknownToGeocoder && (q.includes(h.VendorName.toLowerCase()) || q.replace(/\s+/g, ' ').includes(h.Address.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').toLowerCase().slice(0, 20))));
+      const q = plainAddress(url.searchParams.get('q') ?? '').toLowerCase();
+      const hotel = HOTELS.find((h) => !h.unknownToGeocoder && (q.includes(h.VendorName.toLowerCase()) || q.includes(plainAddress(h.Address).toLowerCase())));
       // Nothing found is an empty list.
       return hotel ? { lat: hotel.Latitude, lng: hotel.Longitude, name: hotel.VendorName } : [];
     },
