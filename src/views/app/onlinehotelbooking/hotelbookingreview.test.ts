@@ -53,6 +53,14 @@ describe('the review', () => {
     expect(review.view.value?.picture).toBe('/img/sea.jpg');
   });
 
+  it('an answer without a booking request says so and offers nothing to confirm', async () => {
+    const { review, operator } = await reviewApp({ Status: 'fail', Msg: 'No booking request 0045871' });
+    expect([review.view.value, review.state.loadError]).toEqual([null, 'This booking request could not be found']);
+    review.state.accepted = true;
+    await review.FinalBookingCall();
+    expect(operator.sent('POST', FINAL)).toHaveLength(0);
+  });
+
   it('shows the stay, the rooms, the guest and the fare', async () => {
     const { review } = await reviewApp();
     const view = review.view.value!;

@@ -76,6 +76,8 @@ export function hotelbookingreviewCtrl(ctx: AppContext) {
   const HBRequestId = ctx.nav.current?.params.HBRequestId ?? '';
   const state = reactive({
     stored: null as Record<string, unknown> | null,
+    /** set when the answer holds no booking request */
+    loadError: '',
     accepted: false,
     submitted: false,
     outcome: null as Record<string, unknown> | null,
@@ -125,6 +127,7 @@ export function hotelbookingreviewCtrl(ctx: AppContext) {
     ctx.overlay.hideModal();
     const stored = recordOf(result.data);
     state.stored = stored.HBR ? stored : null;
+    if (!state.stored) state.loadError = 'This booking request could not be found';
   }
 
   function ShowRefundPolicy(): void {
