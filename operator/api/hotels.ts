@@ -53,14 +53,14 @@ export interface BookingRequest {
   BookingID?: string;
   BookingStatus?: 'Success' | 'Failed';
   CancelStatus: string;
-  /** the OTP sent for its cancellation and when */
-  otp?: { code: string; mobile: string; at: number };
   refundText?: string;
 }
 
 interface HotelState {
   nextRequest: number;
   requests: Map<string, BookingRequest>;
+  /** the last cancellation OTP sent to each guest mobile number, and when */
+  otps: Map<string, { code: string; at: number }>;
 }
 
 const hotelStates = new WeakMap<SandboxState, HotelState>();
@@ -69,7 +69,7 @@ const hotelStates = new WeakMap<SandboxState, HotelState>();
 export function hotelState(state: SandboxState, now: number): HotelState {
   let hotels = hotelStates.get(state);
   if (!hotels) {
-    hotels = { nextRequest: 45871, requests: new Map() };
+    hotels = { nextRequest: 45871, requests: new Map(), otps: new Map() };
     hotelStates.set(state, hotels);
     seedBookings(state, hotels, now);
   }
@@ -693,11 +693,12 @@ export const hotelRoutes: Route[] = [
         lasttime: { type: 'text', pattern: /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/, hint: 'an ISO 8601 UTC timestamp' },
         Mobile: 'text',
       });
-      const request = [...hotelState(state, now()).requests.values()].find((r) => r.BookingStatus === 'Success' && r.CancelStatus === '' && r.guests[0]?.Mobile === body.Mobile);
-      if (!request) return { Status: 'fail', Msg: 'This mobile number is not the guest mobile number of any booking' };
+      const hotels = hotelState(state, now());
+      const booking = [...hotels.requests.values()].find((r) => r.BookingStatus === 'Success' && r.CancelStatus === '' && r.guests[0]?.Mobile === body.Mobile);
+      if (!booking) return { Status: 'fail', Msg: 'This mobile number is not the guest mobile number of any booking' };
       const code = String(randomInt(10000, 100000));
-      request.otp = { code, mobile: body.Mobile, at: now() };
-      sendSms(body.Mobile, HOTEL_SMS_SENDER, `${code} is the OTP to cancel your hotel booking ${request.BookingID}. It is valid for 10 minutes.`);
+      hotels.otps.set(body.Mobile, { code, at: now() });
+      sendSms(body.Mobile, HOTEL_SMS_SENDER, `${code} is the OTP to cancel your hotel booking. It is valid for 10 minutes.`);
       return { Status: 'success', Msg: 'OTP sent to the guest mobile number' };
     },
   },
@@ -717,18 +718,20 @@ export const hotelRoutes: Route[] = [
         VerifyCode: { type: 'text', pattern: /^\d{5}$/, hint: 'the 5-digit OTP' },
         RefundAmount: 'number',
       });
-      const request = requestOf(hotelState(state, now()), body.HBRequestId);
+      const hotels = hotelState(state, now());
+      const request = requestOf(hotels, body.HBRequestId);
       if (request.business !== String(retailer.BusinessId)) throw new Refusal('This booking was made by another business');
       if (body.BookingID !== request.BookingID) throw new Refusal('Field BookingID does not match the booking');
       if (json.YatraRefundAmount !== request.refundText) throw new Refusal('Field YatraRefundAmount must be sent back as the policy gave it');
       if (request.CancelStatus === 'Cancelled') throw new Refusal('This booking is already cancelled');
-      const otp = request.otp;
-      if (!otp || otp.mobile !== body.Mobile || otp.code !== body.VerifyCode) throw new Refusal('The OTP is not valid');
+      if (body.Mobile !== request.guests[0]?.Mobile) throw new Refusal("Field Mobile must be the lead guest's mobile number");
+      const otp = hotels.otps.get(body.Mobile);
+      if (!otp || otp.code !== body.VerifyCode) throw new Refusal('The OTP is not valid');
       if (now() - otp.at > 10 * 60_000) throw new Refusal('The OTP has expired: send a new one');
       const refund = refundOf(request, now()).RefundAmount;
       if (body.RefundAmount !== refund) throw new Refusal('Field RefundAmount does not match the cancellation policy');
       request.CancelStatus = 'Cancelled';
-      request.otp = undefined;
+      hotels.otps.delete(body.Mobile);
       retailer.ClosingBalance = Math.round((retailer.ClosingBalance + refund) * 100) / 100;
       const CancellationID = `KVC${randomInt(100000, 999999)}`;
       return { CancellationID, CancelMsg: `Rs. ${rupees(refund)} is refunded to your limit.`, ErrorResponse: null };

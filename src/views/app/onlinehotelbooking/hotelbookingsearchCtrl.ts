@@ -158,9 +158,8 @@ export function hotelbookingsearchCtrl(ctx: AppContext) {
   }
 
   function plus(room: RoomCounters, kind: 'adults' | 'children'): void {
-    if (room.adults + room.children === ROOM_CAPACITY) return;
-    // A room over its capacity (never reached by the buttons) takes no more either.
-    if (room.adults + room.children > ROOM_CAPACITY) return;
+    // A full room takes nobody more (nor does one over its capacity, which the buttons never reach).
+    if (room.adults + room.children >= ROOM_CAPACITY) return;
     room[kind] += 1;
     recomputeTotals();
   }
