@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, signIn } from './fixtures';
+import { test, expect, pressBack, signIn } from './fixtures';
 
 const HOTEL_API = '/operator/api/onlinehotelbooking/';
 
@@ -123,6 +123,25 @@ test.describe('hotel booking', () => {
     expect(imageHosts.filter((url) => url.includes('/geo/tiles/')).length).toBeGreaterThan(tiles.length);
     await page.getByRole('button', { name: 'Back' }).last().click();
     await expect(page.getByText('MAP View')).toBeHidden();
+  });
+
+  test('the hardware back button closes the filter panel and the map, and the booking still goes with the searched stay', async ({ page }) => {
+    await signedIn(page);
+    await searchGoa(page);
+    await page.getByRole('button', { name: 'FILTER' }).click();
+    await expect(page.getByText('Filters')).toBeVisible();
+    await pressBack(page);
+    await expect(page.getByText('Filters')).toBeHidden();
+    await expect(page).toHaveURL(/hotelbookingsearchresult/);
+    await page.getByTestId('hotel-row').filter({ hasText: 'Mandovi Residency' }).click();
+    await page.getByRole('button', { name: 'VIEW ON MAP' }).click();
+    await expect(page.getByText('MAP View')).toBeVisible();
+    await pressBack(page);
+    await expect(page.getByText('MAP View')).toBeHidden();
+    await expect(page).toHaveURL(/hoteldetails/);
+    // The presses cleared the search form; the booking request repeats the stay that was searched.
+    await page.getByRole('button', { name: 'Book Now: Standard Room' }).first().click();
+    await expect(page).toHaveURL(/hotelbooknowtravellerdetails\?HBRequestId=00\d+/);
   });
 
   test('a booking made yesterday is cancelled with the OTP from the SMS outbox', async ({ page, app }) => {
