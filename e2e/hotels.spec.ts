@@ -38,7 +38,7 @@ test.describe('hotel booking', () => {
     await signedIn(page);
     await searchGoa(page);
 
-    await expect(page.getByText(/^Goa \| \d+ \w+ - \d+ \w+ \| 2 Guests$/)).toBeVisible();
+    await expect(page.getByText(/^Goa \| \d+ [A-Z][a-z]{2} - \d+ [A-Z][a-z]{2} \| 2 Guests$/)).toBeVisible();
     const rows = page.getByTestId('hotel-row');
     // Five hotels in Goa, one of them without rates.
     await expect(rows).toHaveCount(4);

@@ -68,12 +68,14 @@ export function nightsText(nights: number | null): string {
   return `${nights} Night${nights > 1 ? 's' : ''}`;
 }
 
-/** "30 January" from "2027-1-30": the third and the second "-"-separated parts. */
-export function dayAndMonth(text: unknown): string {
+/** "30 January" (or "30 Jan") from "2027-1-30": the third and the second "-"-separated parts. */
+export function dayAndMonth(text: unknown, short = false): string {
   if (typeof text !== 'string') return '';
   const parts = text.split('-');
   if (parts.length < 3) return text;
-  return `${parts[2].trim().replace(/[T\s].*$/, '')} ${monthName(parts[1])}`;
+  const month = monthName(parts[1]);
+  const named = month !== parts[1].trim();
+  return `${parts[2].trim().replace(/[T\s].*$/, '')} ${short && named ? month.slice(0, 3) : month}`;
 }
 
 /**

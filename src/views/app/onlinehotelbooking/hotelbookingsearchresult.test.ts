@@ -72,7 +72,7 @@ describe('the first search', () => {
     });
     expect(ctx.overlay.showing).toBe(false);
     expect(results.rows.value.map((r) => r.VendorName)).toEqual(['Sea Breeze', 'Palm Inn', 'Grand Bay', 'Unrated Stay']);
-    expect(results.title.value).toBe('Goa | 5 January - 7 January | 3 Guests');
+    expect(results.title.value).toBe('Goa | 5 Jan - 7 Jan | 3 Guests');
     expect([results.state.price.floor, results.state.price.ceiling]).toEqual([0, 100000]);
   });
 

@@ -114,10 +114,10 @@ export function priceBounds(ext: unknown): [number, number] {
   return [min ? min : PRICE_FLOOR, max ? max : PRICE_CEILING];
 }
 
-/** The header's summary: "Goa | 5 January - 7 January | 3 Guests". */
+/** The header's summary, with short month names to fit the bar: "Goa | 5 Jan - 7 Jan | 3 Guests". */
 export function summaryTitle(root: HotelRootFields): string {
   const guests = (Number(root.adultsCount) || 0) + (Number(root.childrenCount) || 0);
-  return `${root.City ?? ''} | ${dayAndMonth(root.checkin)} - ${dayAndMonth(root.checkout)} | ${guests} Guests`;
+  return `${root.City ?? ''} | ${dayAndMonth(root.checkin, true)} - ${dayAndMonth(root.checkout, true)} | ${guests} Guests`;
 }
 
 /** What a search was made with, kept by the screen so that later requests repeat it. */

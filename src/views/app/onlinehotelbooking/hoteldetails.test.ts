@@ -63,8 +63,8 @@ describe('the details screen', () => {
     details.showSlide(1);
     expect(details.state.slide).toBe(0);
     expect(details.rooms.map((r) => [r.name, r.bestDeal, r.price, r.roomsLeft])).toEqual([
-      ['Deluxe Room', true, '₹9,409', '3 Rooms Left'],
-      ['Suite', false, '₹9,409', '3 Rooms Left'],
+      ['Deluxe Room', true, '₹9408.5', '3 Rooms Left'],
+      ['Suite', false, '₹9408.5', '3 Rooms Left'],
     ]);
     expect(details.bubble).toEqual({ name: 'Sea Breeze Resort', address: 'Beach Road, Calangute' });
   });
@@ -82,6 +82,13 @@ describe('the details screen', () => {
   it('a document without a hotel shows only its error', () => {
     const { details } = detailsApp({ Hotel: null, ErrorResponse: { ErrorDesc: 'No details for this hotel' } });
     expect([details.errorText, details.hotel, details.rooms]).toEqual(['No details for this hotel', null, []]);
+  });
+
+  it('a hotel without a position opens the map where the geocoder found its address', async () => {
+    const { details, platform } = detailsApp({ Hotel: { ...HOTEL, Latitude: null, Longitude: '' }, ErrorResponse: null });
+    platform.maps.lookup = async () => ({ point: { lat: 15.5, lng: 73.8 } });
+    await details.ViewMap();
+    expect([details.position, details.state.mapPoint]).toEqual([null, { lat: 15.5, lng: 73.8 }]);
   });
 
   it.each([

@@ -1,12 +1,12 @@
 import { computed, reactive, ref } from 'vue';
 import type { AppContext } from '../../../app/context';
 import { RequestGuard, TransportFailed } from '../../../common/guard';
-import { asText, field, textField } from '../../../common/http';
+import { asNumber, asText, field, textField } from '../../../common/http';
 import { GetModalInfoTemplate } from '../../../common/overlays';
 import type { GeoPoint } from '../../../platform/types';
 import type { RoomGuests } from './hotelbookingsearchCtrl';
 import type { ResultsScreen, SearchForm } from './hotelbookingsearchresultCtrl';
-import { pictureAddress, plainText, rupeeWhole, safeMarkup, shown } from './hotelTexts';
+import { pictureAddress, plainText, rupeeExact, safeMarkup, shown } from './hotelTexts';
 
 export const OVERVIEW_CUT = 80;
 
@@ -96,13 +96,14 @@ export function hoteldetailsCtrl(ctx: AppContext) {
     bestDeal: room.BestRatePlan === true || room.BestRatePlan === 'true',
     occupancy: shown(room.MaxAllowed),
     inclusions: safeMarkup(room.RatePlanInclusions),
-    price: rupeeWhole(room.FinalAmount),
+    // The price to pay as the server gives it.
+    price: rupeeExact(asNumber(room.FinalAmount)),
     roomsLeft: `${shown(room.AvailableRoom)} Rooms Left`,
   }));
   const position = (() => {
-    const lat = Number(field(hotel, 'Latitude'));
-    const lng = Number(field(hotel, 'Longitude'));
-    return Number.isFinite(lat) && Number.isFinite(lng) && field(hotel, 'Latitude') !== null ? { lat, lng } : null;
+    const lat = asNumber(field(hotel, 'Latitude'));
+    const lng = asNumber(field(hotel, 'Longitude'));
+    return lat !== null && lng !== null ? { lat, lng } : null;
   })();
   /** The map's bubble: the name as its heading, the address under it, both as text. */
   const bubble = { name: plainText(field(hotel, 'HotelName')), address: plainText(field(hotel, 'Address')) };
