@@ -28,6 +28,7 @@ import { fundsRoutes, onlinePaymentRoutes } from './api/funds';
 import { reportRoutes, walletHistoryRoutes } from './api/reports';
 import { walletRoutes } from './api/wallet';
 import { flightBookingRoutes } from './api/flightbooking';
+import { geoMapRoutes, hotelRoutes } from './api/hotels';
 
 export { bearerRetailer } from './auth';
 
@@ -87,6 +88,7 @@ export function operatorRoutes(): Route[] {
     ...walletHistoryRoutes,
     ...walletRoutes,
     ...flightBookingRoutes,
+    ...hotelRoutes,
   ];
 }
 
@@ -139,7 +141,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     operator: new Router(operatorRoutes()),
     rest: new Router([...planRoutes, ...onlinePaymentRoutes]),
     lookup: new Router([...lookupRoutes]),
-    geo: new Router(geographyRoutes(options.geographyKeys ?? sandboxGeographyKeys())),
+    geo: new Router([...geographyRoutes(options.geographyKeys ?? sandboxGeographyKeys()), ...geoMapRoutes]),
   };
 
   function sendSms(to: string, sender: string, text: string): SmsMessage {

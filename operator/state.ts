@@ -44,7 +44,7 @@ export interface BillSession {
 export interface SaleRecord {
   at: string;
   TXNID: string;
-  kind: 'Recharge' | 'DTH recharge' | 'Bill payment' | 'Insurance premium' | 'New DTH connection' | 'Gift voucher' | 'Wallet load' | 'Money transfer';
+  kind: 'Recharge' | 'DTH recharge' | 'Bill payment' | 'Insurance premium' | 'New DTH connection' | 'Gift voucher' | 'Wallet load' | 'Money transfer' | 'Hotel booking';
   retailer: string;
   business: string;
   ProductId: number;

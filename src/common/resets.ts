@@ -97,6 +97,8 @@ export function ClearNewDTHControls(screen: ScreenState | undefined, root: RootE
 
 export function ClearhotelbookingsearchControls(screen: ScreenState | undefined, root: RootEntry | undefined): void {
   assign(screen, { CityList: undefined, HotelList: undefined, guestfields: [], childagefields: [] });
+  // The room counters go back with the totals: the guests counted are always the ones that show.
+  if (isRecord(screen) && Array.isArray(screen.rooms)) for (const room of screen.rooms) assign(room, { adults: 1, children: 0, ages: [0, 0, 0, 0] });
   assign(root, { noofroom: 1, adultsCount: 1, childrenCount: 0 });
   empty(root, ['City', 'CityDisplayName', 'AreaId', 'checkin', 'checkout']);
 }

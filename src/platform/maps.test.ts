@@ -54,3 +54,12 @@ describe('geocode', () => {
     expect(maps.tilesUrl()).toBe(options.tilesUrl);
   });
 });
+
+describe('lookup', () => {
+  it('tells an answer that found nothing from no answer at all', async () => {
+    expect(await createMaps(options, () => answering('[]')).lookup('x')).toEqual({ point: null });
+    expect(await createMaps(options, () => answering('{"lat":1,"lng":2}')).lookup('x')).toEqual({ point: { lat: 1, lng: 2 } });
+    expect(await createMaps(options, () => answering('[]', 502)).lookup('x')).toBeNull();
+    expect(await createMaps(options, () => vi.fn<typeof fetch>(() => Promise.reject(new TypeError('Failed to fetch')))).lookup('x')).toBeNull();
+  });
+});

@@ -19,23 +19,35 @@ export function geoPointOf(answer: unknown): GeoPoint | null {
 
 /** `fetchFn` is read at each call, so a transport swapped in later is used. */
 export function createMaps(options: MapOptions, fetchFn: () => typeof fetch): MapService {
-  return {
+  const maps: MapService = {
     tilesUrl: () => options.tilesUrl,
 
     async geocode(address) {
+      return (await maps.lookup(address))?.point ?? null;
+    },
+
+    async lookup(address) {
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), options.requestTimeoutMs);
       try {
         const url = options.geocodingUrl + '?q=' + encodeURIComponent(address);
         const response = await fetchFn()(url, { method: 'GET', signal: controller.signal });
         if (!response.ok) return null;
-        return geoPointOf(await response.json());
+        const text = await response.text();
+        let answer: unknown = null;
+        try {
+          answer = JSON.parse(text);
+        } catch {
+          // An answer that is not JSON found nothing.
+        }
+        return { point: geoPointOf(answer) };
       } catch {
-        // No answer, a timeout or a body that is not JSON: the address is simply not found.
+        // No answer or a timeout.
         return null;
       } finally {
         clearTimeout(timer);
       }
     },
   };
+  return maps;
 }

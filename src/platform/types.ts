@@ -129,6 +129,8 @@ export interface MapService {
   tilesUrl(): string;
   /** Looks an address up; null when nothing is found. */
   geocode(address: string): Promise<GeoPoint | null>;
+  /** Looks an address up, telling an answer that found nothing (point null) from no answer (null). */
+  lookup(address: string): Promise<{ point: GeoPoint | null } | null>;
 }
 
 export interface AppLifecycle {

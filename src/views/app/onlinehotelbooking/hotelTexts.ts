@@ -1,0 +1,99 @@
+// How the hotel screens read and show what the server sends.
+import DOMPurify from 'dompurify';
+import { asNumber } from '../../../common/http';
+import { RUPEE_SIGN } from '../../../ui/rupee';
+
+const WHOLE = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+
+/** Whole rupees, half a rupee and more rounding up, grouped by thousands: "1,235". */
+export function wholeRupees(amount: unknown): string {
+  const value = asNumber(amount);
+  if (value === null) return '';
+  return WHOLE.format(Math.floor(value + 0.5));
+}
+
+/** "₹1,235". */
+export function rupeeWhole(amount: unknown): string {
+  return `${RUPEE_SIGN}${wholeRupees(amount)}`;
+}
+
+/** An amount as the server sent it, with the sign and nothing rounded away: "₹2499.5". */
+export function rupeeExact(amount: number | null): string {
+  return amount === null ? RUPEE_SIGN : `${RUPEE_SIGN}${amount}`;
+}
+
+/** A difference of amounts in paise, so that 2500 − 1999.9 is 500.1 and not 500.0999…. */
+export function paiseDifference(a: unknown, b: unknown): number | null {
+  const x = asNumber(a);
+  const y = asNumber(b);
+  if (x === null || y === null) return null;
+  return Math.round((x - y) * 100) / 100;
+}
+
+/** Several answers are a JSON text whose content is the JSON document: the text is read once more. */
+export function decodeTwice(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return null;
+  }
+}
+
+/** The full-size picture: the address with its first "_TN" removed. */
+export function fullPicture(imagePath: unknown): string {
+  return typeof imagePath === 'string' ? imagePath.replace('_TN', '') : '';
+}
+
+/** A picture address the screen may load: http(s) or a path, nothing else. */
+export function pictureAddress(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  const text = value.trim();
+  if (/^https?:\/\//i.test(text) || (text.startsWith('/') && !text.startsWith('//'))) return text;
+  return '';
+}
+
+/** The markup the server puts in addresses and inclusions, with everything that could run taken out. */
+export function safeMarkup(value: unknown): string {
+  if (typeof value !== 'string' || value === '') return '';
+  // Without a document (tests in Node) nothing can be sanitised: the text is shown escaped.
+  if (typeof DOMPurify.sanitize !== 'function') return escapeMarkup(value);
+  return DOMPurify.sanitize(value, {
+    ALLOWED_TAGS: ['b', 'strong', 'i', 'em', 'u', 'br', 'p', 'ul', 'ol', 'li', 'span', 'div', 'small'],
+    ALLOWED_ATTR: [],
+  });
+}
+
+/** A server value shown as text: texts as they are, numbers written out, nothing for the rest. */
+export function shown(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** Words joined by single blanks, the missing ones left out (a guest without a middle name). */
+export function joinNames(...parts: unknown[]): string {
+  return parts
+    .map(shown)
+    .map((part) => part.trim())
+    .filter((part) => part !== '' && part !== 'null' && part !== 'undefined')
+    .join(' ');
+}
+
+function escapeMarkup(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/**
+ * The words of a formatted server text, for places that show plain text (a
+ * list row, the map's bubble): the markup is read by an inert parser (nothing
+ * runs or loads) and only its text is kept, a line break becoming a blank.
+ */
+export function plainText(value: unknown): string {
+  const text = shown(value);
+  if (text === '') return '';
+  const spaced = text.replace(/<br\s*\/?>/gi, ' ');
+  const words =
+    typeof DOMParser === 'function' ? (new DOMParser().parseFromString(spaced, 'text/html').body.textContent ?? '') : spaced.replace(/<[^>]*>/g, ' ');
+  return words.replace(/\s+/g, ' ').trim();
+}

@@ -1,0 +1,175 @@
+import { computed, reactive, ref } from 'vue';
+import type { AppContext } from '../../../app/context';
+import { CredentialHeaders } from '../../../common/credentials';
+import { RequestGuard, TransportFailed } from '../../../common/guard';
+import { field, textField } from '../../../common/http';
+import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../../common/overlays';
+import { createSaleRunner } from '../../../common/sale';
+import { fareLines, leadGuest, recordOf, recordsOf, roomLine, stayOf, travellerName } from './hotelBooking';
+import { decodeTwice, fullPicture, pictureAddress, safeMarkup, shown } from './hotelTexts';
+
+export const HOTEL_PRODUCT_ID = 88;
+
+/** The rooms of the final booking: `ChildAge` holds one `Age` per child, from `Child1Age` on. */
+export function bookingGuests(records: readonly Record<string, unknown>[]): Record<string, unknown>[] {
+  return records.map((record, i) => {
+    const children = Math.min(Math.max(Number(record.NoOfChilds) || 0, 0), 4);
+    return {
+      RoomNo: i + 1,
+      NoOfAdults: record.NoOfAdults,
+      NoOfChilds: record.NoOfChilds,
+      ChildAge: Array.from({ length: children }, (_, k) => ({ Age: record[`Child${k + 1}Age`] })),
+    };
+  });
+}
+
+export function finalBookingBody(HBRequestId: string, stored: Record<string, unknown>): Record<string, unknown> {
+  const HBR = recordOf(stored.HBR);
+  const lead = leadGuest(stored.HRGuestDetailsList);
+  return {
+    HotelBookingReqEntity: {
+      TransactionIdentifier: HBRequestId,
+      RoomTypeCode: HBR.RoomTypeCode,
+      RatePlanCode: HBR.RatePlanCode,
+      CheckInDate: HBR.CheckInDate,
+      CheckOutDate: HBR.CheckOutDate,
+      NoOfRooms: HBR.NoOfRooms,
+      Guests: bookingGuests(recordsOf(stored.HRGuestList)),
+      AmountBeforeTax: HBR.FinalAmountBeforeTax,
+      Discount: HBR.Discount,
+      AdditionalGuestAmount: HBR.AdditionalGuestAmount,
+      TaxAmount: HBR.TaxAmount,
+      AdditionalGuestTax: HBR.AdditionalGuestTax,
+      HotelCode: HBR.HotelCode,
+      LeaderGuest: { Title: lead.Title, FirstName: lead.FirstName, MiddleName: lead.MiddleName, LastName: lead.LastName, Mobile: lead.Mobile, Email: lead.EmailId },
+    },
+    DebitReq: { TransactionID: HBRequestId, ProductId: HOTEL_PRODUCT_ID, Amount: HBR.FinalAmount },
+  };
+}
+
+/** The outcome of the final booking: an answer with `Status` is a refusal carrying `Msg`; otherwise the outcome, encoded twice. */
+export function bookingOutcome(data: unknown): Record<string, unknown> {
+  if (field(data, 'Status') !== undefined) return { ErrorResponse: { ErrorDesc: textField(data, 'Msg') } };
+  const outcome = recordOf(decodeTwice(data));
+  // An answer that holds neither a booking id nor an error is no booking.
+  if (!shown(outcome.BookingID) && !outcome.ErrorResponse) return { ...outcome, ErrorResponse: { ErrorDesc: 'The booking was not confirmed' } };
+  return outcome;
+}
+
+export interface TravellerView {
+  name: string;
+  mobile: string;
+  email: string;
+}
+
+export function travellers(list: unknown): TravellerView[] {
+  return recordsOf(list).map((guest) => ({ name: travellerName(guest), mobile: `Mobile - ${shown(guest.Mobile)}`, email: `Email - ${shown(guest.EmailId)}` }));
+}
+
+export function contactLines(source: Record<string, unknown>): string[] {
+  const lines = [`${shown(source.AreaCityCode)}-${shown(source.PhoneNo)}`];
+  if (shown(source.MobileNo)) lines.push(`${shown(source.CountryAccessCode)}-${shown(source.MobileNo)}`);
+  return lines;
+}
+
+export function hotelbookingreviewCtrl(ctx: AppContext) {
+  const HBRequestId = ctx.nav.current?.params.HBRequestId ?? '';
+  const state = reactive({
+    stored: null as Record<string, unknown> | null,
+    /** set when the answer holds no booking request */
+    loadError: '',
+    accepted: false,
+    submitted: false,
+    outcome: null as Record<string, unknown> | null,
+  });
+  /** Bumped when the booking goes out: the screen scrolls to its top, where the outcome will show. */
+  const scrollToTop = ref(0);
+  const sale = createSaleRunner(ctx);
+
+  const HBR = computed(() => recordOf(state.stored?.HBR));
+  const HSE = computed(() => recordOf(state.stored?.HSE));
+  const view = computed(() => {
+    if (!state.stored) return null;
+    return {
+      picture: pictureAddress(fullPicture(HSE.value.ImagePath)),
+      name: shown(HSE.value.VendorName),
+      address: safeMarkup(HSE.value.Address),
+      checkInTime: shown(HSE.value.DefaultCheckInTime),
+      checkOutTime: shown(HSE.value.DefaultCheckOutTime),
+      stay: stayOf(HBR.value),
+      rooms: recordsOf(state.stored.HRGuestList).map(roomLine),
+      travellers: travellers(state.stored.HRGuestDetailsList),
+      fares: fareLines(HBR.value),
+    };
+  });
+  const outcomeView = computed(() => {
+    const outcome = state.outcome;
+    if (!outcome) return null;
+    const error = outcome.ErrorResponse;
+    if (error) return { ok: false, lines: ['Your hotel booking request failed.', `Error: ${textField(error, 'ErrorDesc')}`], contacts: [] };
+    return {
+      ok: true,
+      lines: ['Your hotel booking is confirmed. Booking details is given below.', `Booking ID: ${shown(outcome.BookingID)}`],
+      contacts: contactLines(outcome),
+    };
+  });
+  const disclaimerMessage = computed(() => (state.submitted && !state.accepted ? 'Please read and accept disclaimer' : null));
+
+  async function load(): Promise<void> {
+    if (!(await RequestGuard(ctx))) return;
+    ctx.overlay.show(GetModalInfoTemplate('', 'Processing....'));
+    // The id alone, as bare text, under the JSON content type.
+    const result = await ctx.http.request({ method: 'POST', url: `${ctx.settings.APIURL}api/onlinehotelbooking/DisplayMAppHotelBookingRequest`, text: HBRequestId });
+    if (!result.ok) {
+      TransportFailed(ctx);
+      return;
+    }
+    ctx.overlay.hideModal();
+    const stored = recordOf(result.data);
+    state.stored = stored.HBR ? stored : null;
+    if (!state.stored) state.loadError = 'This booking request could not be found';
+  }
+
+  function ShowRefundPolicy(): void {
+    const text = shown(HBR.value.CancellationDescription);
+    if (text) ctx.overlay.show(GetModalReponseTemplate(text));
+  }
+
+  async function SendBooking(token: string): Promise<void> {
+    if (!state.stored) return;
+    if (!(await RequestGuard(ctx))) return;
+    ctx.overlay.show(GetModalInfoTemplate('', 'Processing hotel booking....Please wait'));
+    scrollToTop.value++;
+    const result = await ctx.http.request({
+      method: 'POST',
+      url: `${ctx.settings.APIURL}api/onlinehotelbooking/MAppFinalHotelBookingCall`,
+      headers: CredentialHeaders(ctx, ['Authorization', 'DeviceCode', 'Password', 'IdentificationCode', 'BusinessId'], token),
+      json: finalBookingBody(HBRequestId, state.stored),
+    });
+    if (!result.ok) {
+      TransportFailed(ctx);
+      return;
+    }
+    state.outcome = bookingOutcome(result.data);
+    ctx.overlay.hideModal();
+  }
+
+  async function FinalBookingCall(): Promise<void> {
+    if (state.outcome || sale.busy) return;
+    state.submitted = true;
+    if (!state.accepted || !state.stored) return;
+    await sale.run(SendBooking);
+  }
+
+  return {
+    state,
+    view,
+    outcomeView,
+    disclaimerMessage,
+    scrollToTop,
+    HBRequestId,
+    entered: load(),
+    ShowRefundPolicy,
+    FinalBookingCall,
+  };
+}

@@ -1,0 +1,79 @@
+import { computed, reactive, ref } from 'vue';
+import type { AppContext } from '../../../app/context';
+import { RequestGuard, TransportFailed } from '../../../common/guard';
+import { GetModalInfoTemplate } from '../../../common/overlays';
+import { isEmailAddress } from '../giftVoucherForm';
+
+/** The lead guest's details as typed: a field never filled stays absent. */
+export interface GuestForm {
+  title?: string;
+  fname?: string;
+  mname?: string;
+  lname?: string;
+  mobnumber?: string;
+  altnumber?: string;
+  email?: string;
+}
+
+const filled = (value: string | undefined) => (value ?? '').trim() !== '';
+
+export function guestMessages(form: GuestForm) {
+  return {
+    title: filled(form.title) ? null : 'Title is required',
+    fname: filled(form.fname) ? null : 'First name is required',
+    lname: filled(form.lname) ? null : 'Last name is required',
+    mobnumber: filled(form.mobnumber) ? null : 'Mobile number is required',
+    email: filled(form.email) ? null : 'Please enter Email Address',
+  };
+}
+
+export function guestFormPasses(form: GuestForm): boolean {
+  return Object.values(guestMessages(form)).every((message) => message === null) && isEmailAddress(form.email ?? '');
+}
+
+/** The guest request: the optional fields go only once typed into, and then as typed (empty included). */
+export function guestRequest(HBRequestId: string, form: GuestForm): Record<string, string> {
+  const body: Record<string, string> = { HBRequestId, Title: form.title ?? '', FirstName: form.fname ?? '' };
+  if (form.mname !== undefined) body.MiddleName = form.mname;
+  body.LastName = form.lname ?? '';
+  body.Mobile = form.mobnumber ?? '';
+  if (form.altnumber !== undefined) body.AlternateNo = form.altnumber;
+  body.EmailId = form.email ?? '';
+  return body;
+}
+
+// Each booking-request id has its own form: going back to it shows what was typed for it.
+const forms = new WeakMap<AppContext, { id: string; form: GuestForm }>();
+
+export function hotelbooknowtravellerdetailsCtrl(ctx: AppContext) {
+  const HBRequestId = ctx.nav.current?.params.HBRequestId ?? '';
+  const kept = forms.get(ctx);
+  const form: GuestForm = kept && kept.id === HBRequestId ? kept.form : reactive({});
+  forms.set(ctx, { id: HBRequestId, form });
+  const submitted = ref(false);
+  const messages = computed(() => (submitted.value ? guestMessages(form) : null));
+  let sending = false;
+
+  async function InsertGuestDetails(): Promise<void> {
+    submitted.value = true;
+    if (!guestFormPasses(form) || sending) return;
+    sending = true;
+    try {
+      if (!(await RequestGuard(ctx))) return;
+      ctx.overlay.show(GetModalInfoTemplate('', 'Processing....'));
+      const result = await ctx.http.request({ method: 'POST', url: `${ctx.settings.APIURL}api/onlinehotelbooking/InsertGuestDetails`, json: guestRequest(HBRequestId, form) });
+      if (!result.ok) {
+        TransportFailed(ctx);
+        return;
+      }
+      ctx.overlay.hideModal();
+      const answer = typeof result.data === 'string' ? result.data : '';
+      if (answer.toLowerCase() === 'insert') ctx.nav.go('app.hotelbookingreview', { HBRequestId });
+      else ctx.nav.go('auth.ServiceUnavailable');
+    } finally {
+      sending = false;
+    }
+  }
+
+  return { form, messages, HBRequestId, TITLES: ['Mr', 'Mrs', 'Ms'] as const, InsertGuestDetails };
+}

@@ -1,0 +1,80 @@
+import { computed, reactive } from 'vue';
+import type { AppContext } from '../../../app/context';
+import { RequestGuard, TransportFailed } from '../../../common/guard';
+import { GetModalInfoTemplate } from '../../../common/overlays';
+import { serverMoment, utcDayNumber } from './hotelDates';
+import { recordsOf } from './hotelBooking';
+import { shown } from './hotelTexts';
+import { HOTEL_PRODUCT_ID } from './hotelbookingreviewCtrl';
+
+export interface BookingEntry {
+  HBRequestID: string;
+  BookingID: string;
+  HotelName: string;
+  City: string;
+  CheckInDate: string;
+  CheckOutDate: string;
+  CreatedOn: string;
+  Amount: string;
+  BookingStatus: string;
+  CancelStatus: string;
+}
+
+const FIELDS = ['HBRequestID', 'BookingID', 'HotelName', 'City', 'CheckInDate', 'CheckOutDate', 'CreatedOn', 'Amount', 'BookingStatus', 'CancelStatus'] as const;
+
+export function bookingEntries(data: unknown): BookingEntry[] {
+  return recordsOf(data).map((entry) => Object.fromEntries(FIELDS.map((name) => [name, shown(entry[name])])) as unknown as BookingEntry);
+}
+
+/**
+ * "Cancel Booking" is offered for a confirmed booking never cancelled, made
+ * before today's UTC calendar day, whose check-in is still to come.
+ */
+export function canCancel(entry: BookingEntry, now: number): boolean {
+  if (entry.BookingStatus !== 'Success' || entry.CancelStatus !== '') return false;
+  const made = serverMoment(entry.CreatedOn);
+  const checkIn = serverMoment(entry.CheckInDate);
+  if (Number.isNaN(made) || Number.isNaN(checkIn)) return false;
+  return utcDayNumber(made) < utcDayNumber(now) && checkIn > now;
+}
+
+export function badgeOf(entry: BookingEntry): 'Success' | 'Cancelled' | 'Failed' {
+  if (entry.BookingStatus !== 'Success') return 'Failed';
+  return entry.CancelStatus === 'Cancelled' ? 'Cancelled' : 'Success';
+}
+
+export function searchBookings(list: readonly BookingEntry[], text: string): BookingEntry[] {
+  const wanted = text.toLowerCase();
+  if (!wanted) return [...list];
+  return list.filter((entry) => Object.values(entry).some((value) => value.toLowerCase().includes(wanted)));
+}
+
+export function myhotelbookingsCtrl(ctx: AppContext) {
+  const state = reactive({ loaded: false, list: [] as BookingEntry[], searchBy: '' });
+  const shownList = computed(() =>
+    searchBookings(state.list, state.searchBy).map((entry) => ({ entry, badge: badgeOf(entry), cancellable: canCancel(entry, ctx.now()) })),
+  );
+
+  async function load(): Promise<void> {
+    if (!(await RequestGuard(ctx))) return;
+    ctx.overlay.show(GetModalInfoTemplate('', 'Processing....'));
+    const result = await ctx.http.request({
+      method: 'POST',
+      url: `${ctx.settings.APIURL}api/onlinehotelbooking/ManageHotelBookingRequest`,
+      json: { BusinessId: ctx.Retailer.BusinessId, ProductId: HOTEL_PRODUCT_ID },
+    });
+    if (!result.ok) {
+      TransportFailed(ctx);
+      return;
+    }
+    ctx.overlay.hideModal();
+    state.list = bookingEntries(result.data);
+    state.loaded = true;
+  }
+
+  function cancelBooking(entry: BookingEntry): void {
+    ctx.nav.go('app.hotelbookingcancellation', { HBRequestId: entry.HBRequestID });
+  }
+
+  return { state, shownList, entered: load(), cancelBooking };
+}
