@@ -180,8 +180,8 @@ test.describe('support requests', () => {
     desk.messages.push({ Flag: 2, UpdateOn: '2026-12-22T10:00:00', Reason: '<p>Refund <b>done</b>, see <a href="/static/App_Static/Legal.html">the terms</a></p><img src="x" onerror="window.__deskRan=1"><script>window.__deskRan=2</script>' });
     await signedIn(page);
     await fromMenu(page, 'Write to us');
-    await expect(page.getByRole('button', { name: /^Request 5017, Open/ })).toBeVisible();
-    await expect(page.getByRole('button', { name: /^Request 5011, Closed/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^5017 Open/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^5011 Closed/ })).toBeVisible();
 
     await page.getByRole('button', { name: 'Add Request' }).click();
     await page.getByRole('button', { name: 'SEND' }).click();
@@ -189,9 +189,9 @@ test.describe('support requests', () => {
     await choose(page, 'help-category', 'Gift Vouchers');
     await page.getByLabel('Your Detailed Complaint:').fill('The voucher code did not reach the customer.');
     await page.getByRole('button', { name: 'SEND' }).click();
-    await expect(page.getByRole('button', { name: /^Request 5018, Open, Gift Vouchers/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^5018 Open.*Gift Vouchers/ })).toBeVisible();
 
-    await page.getByRole('button', { name: /^Request 5017/ }).click();
+    await page.getByRole('button', { name: /^5017/ }).click();
     await expect(page.getByText('5017 -Recharge - Mobile')).toBeVisible();
     const desks = page.locator('[data-test=bubble][data-from=desk]');
     await expect(desks.last().locator('b')).toHaveText('done');
@@ -224,11 +224,11 @@ test('asks once per entry', async ({ page }) => {
 
   asked.length = 0;
   await fromMenu(page, 'Write to us');
-  await page.getByRole('button', { name: /^Request 5017/ }).click();
+  await page.getByRole('button', { name: /^5017/ }).click();
   await expect(page.locator('[data-test=bubble]').first()).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('button', { name: /^Request 5017/ })).toBeVisible();
-  await page.getByRole('button', { name: /^Request 5017/ }).click();
+  await expect(page.getByRole('button', { name: /^5017/ })).toBeVisible();
+  await page.getByRole('button', { name: /^5017/ }).click();
   await expect(page.locator('[data-test=bubble]').first()).toBeVisible();
   await settled();
   expect(asked).toEqual([

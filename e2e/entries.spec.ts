@@ -4,6 +4,7 @@ import { test, expect, signIn } from './fixtures';
 // Every entry into a screen builds it once and runs its entry logic once: a
 // screen that asks the server on entry asks exactly once per entry, whether it
 // is entered forward, by going back to it, or again later. Counted on the wire.
+// A row per screen; the flows' own specs count their other screens the same way.
 
 interface Step {
   /** what the retailer does */
@@ -24,6 +25,21 @@ const home = (page: Page) => page.getByRole('button', { name: 'Home' }).click();
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
 const tile = (page: Page, state: string) => page.getByTestId(`tile-${state}`).click();
 const balanceShows = (page: Page) => expect(page.getByTestId('dashboard-balance')).toHaveText(/₹/);
+const menu = async (page: Page, entry: string) => {
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByTestId('side-menu').getByRole('button', { name: entry, exact: true }).click();
+};
+/** A list screen of the menu: entered, left for one of its lines and gone back to, then entered anew. */
+const listRow = (screen: string, request: RegExp, entry: string, shown: (page: Page) => ReturnType<Page['getByText']>, line: (page: Page) => ReturnType<Page['getByText']>): Row => ({
+  screen,
+  request,
+  steps: [
+    { does: `opens "${entry}"`, run: async (page) => (await menu(page, entry), expect(shown(page).first()).toBeVisible()), asked: 1 },
+    { does: 'opens a line', run: (page) => line(page).first().click(), asked: 1 },
+    { does: 'goes back', run: async (page) => (await back(page), expect(shown(page).first()).toBeVisible()), asked: 2 },
+    { does: `goes home and opens "${entry}" again`, run: async (page) => (await home(page), await menu(page, entry), expect(shown(page).first()).toBeVisible()), asked: 3 },
+  ],
+});
 
 async function dthWithProvider(page: Page) {
   await tile(page, 'app.recharge');
@@ -90,6 +106,45 @@ const ROWS: Row[] = [
       { does: 'taps "Browse Plans"', run: async (page) => (await dthWithProvider(page), await page.getByRole('button', { name: 'Browse Plans' }).click(), expect(page.getByTestId('plan-amount').first()).toBeVisible()), asked: 1 },
       { does: 'goes back', run: back, asked: 1 },
       { does: 'taps "Browse Plans" again', run: async (page) => (await page.getByRole('button', { name: 'Browse Plans' }).click(), expect(page.getByTestId('plan-amount').first()).toBeVisible()), asked: 2 },
+    ],
+  },
+  {
+    screen: 'registered receivers',
+    request: /\/api\/wallet\/GetBeneficiaryList$/,
+    steps: [
+      {
+        does: 'opens the receivers of a customer',
+        run: async (page) => {
+          await tile(page, 'app.vegrarorara');
+          await page.getByRole('textbox', { name: 'Senders Mobile Number', exact: true }).fill('9822012345');
+          await page.getByRole('region', { name: 'Send Money' }).getByRole('button', { name: 'Next' }).click();
+          await page.getByRole('button', { name: 'Auto fill from Registered Receiver' }).click();
+          await expect(page.getByTestId('receiver').first()).toBeVisible();
+        },
+        asked: 1,
+      },
+      { does: 'goes back', run: back, asked: 1 },
+      { does: 'opens them again', run: async (page) => (await page.getByRole('button', { name: 'Auto fill from Registered Receiver' }).click(), expect(page.getByTestId('receiver').first()).toBeVisible()), asked: 2 },
+    ],
+  },
+  listRow('support requests', /\/api\/contactus\/RequestList$/, 'Write to us', (page) => page.getByRole('button', { name: /^5017/ }), (page) => page.getByRole('button', { name: /^5017/ })),
+  listRow('hotel bookings', /\/api\/onlinehotelbooking\/ManageHotelBookingRequest$/, 'My Hotel Bookings', (page) => page.getByTestId('hotel-booking'), (page) => page.getByRole('button', { name: /^Cancel Booking/ })),
+  {
+    screen: 'business ledger',
+    request: /\/api\/retailer\/Ledger$/,
+    steps: [
+      { does: 'opens it from "Accounting"', run: async (page) => (await menu(page, 'Accounting'), await page.getByText('Business Ledger', { exact: true }).click(), expect(page.getByRole('button', { name: 'Find' })).toBeVisible()), asked: 1 },
+      { does: 'goes back to "Accounting"', run: back, asked: 1 },
+      { does: 'opens it again', run: async (page) => (await page.getByText('Business Ledger', { exact: true }).click(), expect(page.getByRole('button', { name: 'Find' })).toBeVisible()), asked: 2 },
+    ],
+  },
+  {
+    screen: 'flight bookings',
+    request: /\/api\/flightbooking\/myflightbookings$/,
+    steps: [
+      { does: 'opens them by their address', run: async (page) => (await page.evaluate(() => (location.hash = '#/app/myflightbookings')), expect(page.getByTestId('flight-booking').first()).toBeVisible()), asked: 1 },
+      { does: 'opens a booking', run: async (page) => (await page.getByTestId('flight-booking').last().click(), expect(page.getByText(/^Ref No: KVF/)).toBeVisible()), asked: 1 },
+      { does: 'goes back', run: async (page) => (await back(page), expect(page.getByTestId('flight-booking').first()).toBeVisible()), asked: 2 },
     ],
   },
 ];
