@@ -22,8 +22,12 @@ async function searchGoa(page: Page) {
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByRole('textbox', { name: 'Check Out Date' })).toHaveValue(/^\d{4}-\d{2}-\d{2}$/);
   await page.getByRole('button', { name: 'Children (Below 12 yrs), Room 1: +' }).click();
-  for (let i = 0; i < 5; i++) await page.getByRole('button', { name: 'Child 1, Room 1: +' }).click();
-  await expect(page.getByLabel('Child 1, Room 1', { exact: true })).toHaveText('5');
+  // The ages slide open: a tap lands on them once they are fully there.
+  await expect(page.locator('.hotel-ages-enter-active')).toHaveCount(0);
+  for (let age = 1; age <= 5; age++) {
+    await page.getByRole('button', { name: 'Child 1, Room 1: +' }).click();
+    await expect(page.getByLabel('Child 1, Room 1', { exact: true })).toHaveText(String(age));
+  }
   await page.getByRole('button', { name: 'Search', exact: true }).click();
 }
 
