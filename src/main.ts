@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, watch } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -13,7 +13,32 @@ import { createAppRouter } from './app/router';
 import { decideStartRoute, deviceReady, onResume } from './app/startup';
 import { installBackButtonActions } from './common/backbutton';
 
+// The first screen's chunks are fetched at once, beside the platform's, rather
+// than one after another as each step asks for the next.
+const FIRST_SCREENS = [() => import('./views/splash.vue'), () => import('./views/auth/login.vue')];
+
+/**
+ * Resolves once the first screen has been drawn: the start route's screen, or
+ * the splash when no start route is set (a session left open).
+ */
+function firstScreenDrawn(ctx: ReturnType<typeof createAppContext>, startRoute: string | null): Promise<void> {
+  return new Promise((resolve) => {
+    const drawn = () => requestAnimationFrame(() => setTimeout(resolve, 0));
+    if (!startRoute) return drawn();
+    const stop = watch(
+      () => ctx.nav.state.shownVisit,
+      (visit) => {
+        if (visit === 0) return;
+        queueMicrotask(() => stop());
+        drawn();
+      },
+      { immediate: true },
+    );
+  });
+}
+
 async function boot(): Promise<void> {
+  for (const load of FIRST_SCREENS) load().catch(() => undefined);
   const built = __KORVANE_SETTINGS__;
   const platform = await createPlatform({
     appVersion: built.AppVersion,
@@ -36,8 +61,19 @@ async function boot(): Promise<void> {
   app.mount('#app');
   if (startRoute) ctx.nav.goUrl(startRoute);
 
-  platform.lifecycle.onDeviceReady(() => void deviceReady(ctx));
   platform.lifecycle.onResume(() => void onResume(ctx));
+
+  // What start-up does beyond the first screen (the database engine, the
+  // server checks) waits until that screen is drawn, so nothing competes with it.
+  await firstScreenDrawn(ctx, startRoute);
+  platform.lifecycle.onDeviceReady(() => {
+    void deviceReady(ctx);
+    void ctx.db
+      .settled()
+      .then(() => import('./app/serviceWorker'))
+      .then(({ registerServiceWorker }) => registerServiceWorker(ctx))
+      .catch(() => undefined);
+  });
 }
 
 void boot();
