@@ -12,33 +12,46 @@ import { APP_CONTEXT, createAppContext } from './app/context';
 import { createAppRouter } from './app/router';
 import { decideStartRoute, deviceReady, onResume } from './app/startup';
 import { installBackButtonActions } from './common/backbutton';
+import { firstScreenDrawn, markFirstScreenDrawn } from './app/firstScreen';
 
-// The first screen's chunks are fetched at once, beside the platform's, rather
-// than one after another as each step asks for the next.
-const FIRST_SCREENS = [() => import('./views/splash.vue'), () => import('./views/auth/login.vue')];
+/** Runs the work once the page is idle (right away where browsers cannot tell). */
+function afterFrame(work: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 500 });
+  else setTimeout(work, 0);
+}
+
+/** Resolves once every framework component on the page has drawn itself. */
+function componentsReady(): Promise<unknown> {
+  type Component = Element & { componentOnReady(): Promise<unknown> };
+  const components = [...document.querySelectorAll('#app *')].filter((el): el is Component => 'componentOnReady' in el);
+  return Promise.all(components.map((el) => el.componentOnReady()));
+}
 
 /**
- * Resolves once the first screen has been drawn: the start route's screen, or
- * the splash when no start route is set (a session left open).
+ * Marks the first screen drawn, its fields and buttons ready for a touch:
+ * the start route's screen, or the splash when no start route is set (a
+ * session left open).
  */
-function firstScreenDrawn(ctx: ReturnType<typeof createAppContext>, startRoute: string | null): Promise<void> {
-  return new Promise((resolve) => {
-    const drawn = () => requestAnimationFrame(() => setTimeout(resolve, 0));
-    if (!startRoute) return drawn();
-    const stop = watch(
-      () => ctx.nav.state.shownVisit,
-      (visit) => {
-        if (visit === 0) return;
-        queueMicrotask(() => stop());
-        drawn();
-      },
-      { immediate: true },
-    );
-  });
+function watchFirstScreen(ctx: ReturnType<typeof createAppContext>, startRoute: string | null): void {
+  const drawn = () =>
+    void componentsReady()
+      .catch(() => undefined)
+      // Once the frame that shows it is out and the page has a moment to spare.
+      .then(() => requestAnimationFrame(() => afterFrame(markFirstScreenDrawn)));
+  if (!startRoute) return drawn();
+  const stop = watch(
+    () => ctx.nav.state.shownVisit,
+    (visit) => {
+      if (visit === 0) return;
+      queueMicrotask(() => stop());
+      drawn();
+    },
+    // After the screen's elements are in the page.
+    { immediate: true, flush: 'post' },
+  );
 }
 
 async function boot(): Promise<void> {
-  for (const load of FIRST_SCREENS) load().catch(() => undefined);
   const built = __KORVANE_SETTINGS__;
   const platform = await createPlatform({
     appVersion: built.AppVersion,
@@ -52,20 +65,23 @@ async function boot(): Promise<void> {
   // The start route is chosen from the previous run's flags before any screen shows.
   const startRoute = await decideStartRoute(platform.keyValue, ctx.now());
 
-  const router = createAppRouter(ctx);
+  const router = createAppRouter(ctx, firstScreenDrawn);
   const app = createApp(App).use(IonicVue, { hardwareBackButton: true, animated: false }).use(router);
   app.provide(APP_CONTEXT, ctx);
   installBackButtonActions(ctx);
-  await router.replace('/');
+  // With a start route its screen is the first one built; the splash shows
+  // only while there is none (a session left open, until device-ready).
+  if (startRoute) ctx.nav.goUrl(startRoute);
+  else await router.replace('/');
   await router.isReady();
   app.mount('#app');
-  if (startRoute) ctx.nav.goUrl(startRoute);
+  watchFirstScreen(ctx, startRoute);
 
   platform.lifecycle.onResume(() => void onResume(ctx));
 
   // What start-up does beyond the first screen (the database engine, the
   // server checks) waits until that screen is drawn, so nothing competes with it.
-  await firstScreenDrawn(ctx, startRoute);
+  await firstScreenDrawn;
   platform.lifecycle.onDeviceReady(() => {
     void deviceReady(ctx);
     void ctx.db
