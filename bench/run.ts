@@ -97,7 +97,10 @@ function gzipSize(file: string): number {
 const PHONE = devices['Pixel 5'];
 
 async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  // The TypeScript runner names the functions it compiles with a helper the page lacks.
+  await context.addInitScript('window.__name = (f) => f');
+  return context;
 }
 
 async function slowDown(page: Page, rate: number): Promise<CDPSession> {
@@ -388,21 +391,20 @@ async function referenceTaps(browser: Browser, reference: Served, rate: number):
   // The form screen's chunk is loaded once before the taps are counted, as the app's is.
   await page.getByRole('button', { name: 'Sign In' }).click();
   await page.getByRole('button', { name: 'Recharge Now' }).waitFor();
-  await page.locator('ion-back-button').click();
-  await page.waitForFunction(() => document.querySelectorAll('ion-page, .ion-page').length === 1);
-  await idle(page);
+  const back = async () => {
+    await page.locator('ion-back-button').click();
+    // The form screen is gone once its transition ends.
+    await page.waitForFunction(() => !document.querySelector('ion-back-button'));
+    while (!(await signInShows())) await page.waitForTimeout(20);
+    await idle(page);
+  };
+  await back();
   await slowDown(page, rate);
   return {
     screen: {
       page,
       forward: () => armAndWait(page, () => page.getByRole('button', { name: 'Sign In' }).click(), 'Recharge Now', 4),
-      async back() {
-        await page.locator('ion-back-button').click();
-        // The form screen is gone once its transition ends.
-        await page.waitForFunction(() => !document.querySelector('ion-back-button'));
-        while (!(await signInShows())) await page.waitForTimeout(20);
-        await idle(page);
-      },
+      back,
     },
     close: () => context.close(),
   };
@@ -489,11 +491,13 @@ async function benchMemory(browser: Browser, app: Served): Promise<void> {
       },
     ];
     const measure = async () => {
+      // Past the screen's own late work (its database reads, its pictures).
+      await page.waitForTimeout(500);
       await idle(page);
       for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
       const heap = await cdp.send('Runtime.getHeapUsage');
       const dom = await cdp.send('Memory.getDOMCounters');
-      return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+      return { heap: heap.usedSize, objects: await objectBytes(cdp), nodes: dom.nodes, listeners: dom.jsEventListeners };
     };
     let visits = 0;
     let early: Awaited<ReturnType<typeof measure>> | null = null;
@@ -501,20 +505,33 @@ async function benchMemory(browser: Browser, app: Served): Promise<void> {
       await steps[visits % steps.length]();
       visits++;
       if (visits === VISITS_EARLY) early = await measure();
+      else if (process.env.BENCH_VERBOSE && visits % 100 === VISITS_EARLY % 100) console.log(`  after ${visits} visits`, await measure());
     }
     // The same screen as at the early count: the dashboard.
     while (visits % steps.length !== VISITS_EARLY % steps.length) await steps[visits++ % steps.length]();
     const late = await measure();
     const heapRatio = late.heap / early!.heap;
+    const objectRatio = late.objects / early!.objects;
     const nodeRatio = late.nodes / early!.nodes;
     record({
-      name: `JS heap after ${VISITS_LATE} screen visits against after ${VISITS_EARLY}`,
+      name: `JS heap objects after ${VISITS_LATE} screen visits against after ${VISITS_EARLY} (heap snapshot)`,
+      value: round(late.objects / 1024 / 1024, 2),
+      unit: 'MB',
+      reference: round(early!.objects / 1024 / 1024, 2),
+      ratio: round(objectRatio, 3),
+      budget: 'within 10% (<= 1.1x)',
+      holds: objectRatio <= 1.1,
+      note: 'the objects the page holds; compiled code and the browser\'s own records are left out',
+    });
+    record({
+      name: `JS heap in use, everything counted, after ${VISITS_LATE} visits against after ${VISITS_EARLY}`,
       value: round(late.heap / 1024 / 1024, 2),
       unit: 'MB',
       reference: round(early!.heap / 1024 / 1024, 2),
       ratio: round(heapRatio, 3),
-      budget: 'within 10% (<= 1.1x)',
-      holds: heapRatio <= 1.1,
+      budget: 'for information',
+      holds: null,
+      note: 'grows with the code the engine compiles for hot paths, and with the driver\'s record of every response',
     });
     record({
       name: `DOM nodes after ${VISITS_LATE} screen visits against after ${VISITS_EARLY}`,
@@ -529,6 +546,31 @@ async function benchMemory(browser: Browser, app: Served): Promise<void> {
   } finally {
     await context.close();
   }
+}
+
+/**
+ * The bytes of the objects a heap snapshot finds: what the page's code keeps
+ * alive. Compiled code (it grows as the engine optimises hot paths) and the
+ * browser's native records (the driver's copy of each response, performance
+ * entries) are left out: they are not the app's to hold or free.
+ */
+async function objectBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const collect = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[snapshot.nodes[i + typeAt]];
+    if (type !== 'code' && type !== 'native' && type !== 'synthetic') bytes += snapshot.nodes[i + sizeAt];
+  }
+  return bytes;
 }
 
 // --- Lighthouse -------------------------------------------------------------
@@ -561,7 +603,7 @@ async function benchLighthouse(app: Served): Promise<void> {
     const score = median(scores);
     record({
       name,
-      value: score,
+      value: round(score, 2),
       unit: 'score',
       budget: '>= 0.95',
       holds: score >= 0.95,

@@ -74,7 +74,15 @@ export function createAppRouter(ctx: AppContext, firstScreenDrawn?: Promise<void
   const addAppFrame = () => {
     if (!router.hasRoute(appFrame.children![0].name!)) router.addRoute(appFrame);
   };
-  void firstScreenDrawn?.then(addAppFrame);
+  void firstScreenDrawn?.then(() => {
+    addAppFrame();
+    // Signing in opens the dashboard in its frame: their code is fetched
+    // meanwhile, so the sync's answer is not kept waiting for it.
+    for (const template of [ABSTRACT_STATES.app.template, 'views/app/dashboard']) {
+      const view = viewOf(template);
+      if (typeof view === 'function') void (view as Loader)().catch(() => undefined);
+    }
+  });
   let moving = 0;
   let pending: NavigationEntry | null = null;
   const showEntry = (visit: number) => {
