@@ -42,7 +42,7 @@ const figures: Figure[] = [];
 
 function record(figure: Figure): void {
   figures.push(figure);
-  const shown = figure.ratio !== undefined && figure.ratio !== null ? `${round(figure.ratio, 2)}x` : `${round(figure.value)} ${figure.unit}`;
+  const shown = figure.ratio !== undefined && figure.ratio !== null ? `${round(figure.ratio, 2)}x` : `${figure.value} ${figure.unit}`;
   console.log(`  ${figure.holds === null ? '-' : figure.holds ? 'ok' : 'MISS'}  ${figure.name}: ${shown} (budget ${figure.budget})`);
 }
 
@@ -289,13 +289,13 @@ async function appSync(browser: Browser, app: Served): Promise<number> {
   }
 }
 
-async function oneByOne(browser: Browser, sync: Served, answer: unknown): Promise<number> {
+async function harnessWrite(browser: Browser, sync: Served, how: 'writeOneByOne' | 'writeAsTheSync', answer: unknown): Promise<number> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await page.goto(sync.base + '/');
     await page.waitForFunction(() => 'writeOneByOne' in window);
-    return await page.evaluate((a) => (window as unknown as { writeOneByOne(a: unknown): Promise<number> }).writeOneByOne(a), answer);
+    return await page.evaluate(([h, a]) => (window as unknown as Record<string, (a: unknown) => Promise<number>>)[h as string](a), [how, answer] as const);
   } finally {
     await context.close();
   }
@@ -313,9 +313,11 @@ async function benchSync(browser: Browser, app: Served, sync: Served): Promise<v
   };
   const mine: number[] = [];
   const theirs: number[] = [];
+  const writes: number[] = [];
   for (let i = 0; i < SYNC_RUNS; i++) {
     mine.push(await appSync(browser, app));
-    theirs.push(await oneByOne(browser, sync, answer));
+    theirs.push(await harnessWrite(browser, sync, 'writeOneByOne', answer));
+    writes.push(await harnessWrite(browser, sync, 'writeAsTheSync', answer));
   }
   const appMs = median(mine);
   const refMs = median(theirs);
@@ -329,6 +331,16 @@ async function benchSync(browser: Browser, app: Served, sync: Served): Promise<v
     holds: refMs / appMs >= 10,
   });
   record({ name: 'login-time sync, answer to dashboard', value: round(appMs), unit: 'ms', budget: '<= 300 ms', holds: appMs <= 300 });
+  record({
+    name: "the sync's write alone (its one transaction) against one autocommit statement each",
+    value: round(median(writes)),
+    unit: 'ms',
+    reference: round(refMs),
+    ratio: round(refMs / median(writes), 2),
+    budget: 'for information',
+    holds: null,
+    note: 'the rest of the answer-to-dashboard time is reading the answer and drawing the dashboard with its frame',
+  });
 }
 
 // --- A tap to a screen ---------------------------------------------------------
@@ -413,15 +425,16 @@ async function referenceTaps(browser: Browser, reference: Served, rate: number):
 async function benchTaps(browser: Browser, app: Served, reference: Served): Promise<void> {
   const mine = await appTaps(browser, app, CPU_SLOWDOWN);
   const theirs = await referenceTaps(browser, reference, CPU_SLOWDOWN);
-  // The app's tile tap against the reference's own tap, in turns of five.
+  // The app's tile tap against the reference's own tap, one each in turn.
   const appTimes: number[] = [];
   const refTimes: number[] = [];
   await tapSeries(mine.screen, 3);
   await tapSeries(theirs.screen, 3);
-  for (let done = 0; done < TAPS; done += 5) {
-    appTimes.push(...(await tapSeries(mine.screen, Math.min(5, TAPS - done))));
-    refTimes.push(...(await tapSeries(theirs.screen, Math.min(5, TAPS - done))));
+  for (let done = 0; done < TAPS; done++) {
+    appTimes.push(...(await tapSeries(mine.screen, 1)));
+    refTimes.push(...(await tapSeries(theirs.screen, 1)));
   }
+  if (process.env.BENCH_VERBOSE) console.log('  app', appTimes.map(Math.round).join(' '), '\n  ref', refTimes.map(Math.round).join(' '));
   await mine.close();
   await theirs.close();
   const p95 = quantile(appTimes, 0.95);
@@ -633,7 +646,7 @@ async function serve(dist: string): Promise<Served> {
 async function main(): Promise<void> {
   const only = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
   const wanted = (part: string) => only.size === 0 || only.has(part);
-  const dists = buildAll();
+  const dists = process.env.BENCH_NO_BUILD ? { app: join(OUT, process.env.BENCH_APP ?? 'app'), reference: join(OUT, 'reference'), sync: join(OUT, 'sync') } : buildAll();
   const app = await serve(dists.app);
   const reference = await serve(dists.reference);
   const sync = await serve(dists.sync);

@@ -65,8 +65,12 @@ served.describe('the installable browser build', () => {
     await page.goto(served.base + '/');
     await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
     await controlled(page);
-    // The start's own calls (downtime, app version) went to the operator, not to the cache.
-    await expect.poll(() => operatorAnswers.length).toBeGreaterThan(0);
+    // With the worker in charge, the operator's answers still come from the
+    // operator: the worker does not even handle them (a return to the
+    // foreground asks for the downtime window again).
+    const before = operatorAnswers.length;
+    await page.evaluate(() => document.dispatchEvent(new Event('resume')));
+    await expect.poll(() => operatorAnswers.length).toBeGreaterThan(before);
     expect(operatorAnswers.filter((a) => a.fromWorker)).toEqual([]);
 
     // It can be installed as an app: the test's profile is a private one, and nothing else stands in the way.

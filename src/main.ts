@@ -20,11 +20,14 @@ function afterFrame(work: () => void): void {
   else setTimeout(work, 0);
 }
 
+/** A component that never reports ready must not hold start-up back. */
+const COMPONENTS_READY_AT_MOST_MS = 3000;
+
 /** Resolves once every framework component on the page has drawn itself. */
 function componentsReady(): Promise<unknown> {
   type Component = Element & { componentOnReady(): Promise<unknown> };
   const components = [...document.querySelectorAll('#app *')].filter((el): el is Component => 'componentOnReady' in el);
-  return Promise.all(components.map((el) => el.componentOnReady()));
+  return Promise.race([Promise.all(components.map((el) => el.componentOnReady())), new Promise((resolve) => setTimeout(resolve, COMPONENTS_READY_AT_MOST_MS))]);
 }
 
 /**
