@@ -18,6 +18,8 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     testIdAttribute: 'data-test',
+    // The service worker is tried by its own spec; elsewhere every request goes to the sandbox.
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
   },

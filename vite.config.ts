@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import { SettingsError, validateSettings } from './src/config/settings.ts';
 
 // The build's settings come from the file named by SETTINGS. A missing or
@@ -26,7 +27,26 @@ export default defineConfig(({ command }) => {
   void command;
   const settings = loadSettings();
   return {
-    plugins: [vue()],
+    plugins: [
+      vue(),
+      // The service worker keeps the built app for a start without a
+      // connection; the app registers it itself once its first screen shows.
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: 'src/sw',
+        filename: 'sw.ts',
+        injectRegister: false,
+        manifest: false,
+        injectManifest: {
+          globPatterns: ['**/*.{html,js,css,wasm,svg,png,webmanifest}'],
+          maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
+          minify: true,
+          sourcemap: false,
+          // A classic worker script; the module format's build option is one this Vite has retired.
+          rollupFormat: 'iife',
+        },
+      }),
+    ],
     define: {
       __KORVANE_SETTINGS__: JSON.stringify(settings),
     },
@@ -34,7 +54,12 @@ export default defineConfig(({ command }) => {
       outDir: 'dist',
       emptyOutDir: true,
       target: 'es2020',
-      chunkSizeWarningLimit: 400,
+      // The first chunk is the screen framework, Vue, the router and the
+      // sign-in screen with its input (about 124 kB gzip), on purpose: the
+      // sign-in screen must not wait for a chain of chunks. Its weight is held
+      // to a budget against a blank app by `npm run bench`; every other screen
+      // is a chunk of its own.
+      chunkSizeWarningLimit: 450,
       rolldownOptions: {
         // The screen framework's component modules only define elements when
         // asked to; without this every one of them would ride in the first

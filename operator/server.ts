@@ -335,7 +335,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       res.writeHead(200, { 'Content-Type': p.type, 'Content-Length': Buffer.byteLength(p.body) });
       return res.end(head ? undefined : p.body);
     }
-    return serveDist(options.distDir, pathname, res, head);
+    return serveDist(options.distDir, pathname, res, head, req.headers);
   }
 
   const server = createServer((req, res) => {

@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, watch } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -12,6 +12,47 @@ import { APP_CONTEXT, createAppContext } from './app/context';
 import { createAppRouter } from './app/router';
 import { decideStartRoute, deviceReady, onResume } from './app/startup';
 import { installBackButtonActions } from './common/backbutton';
+import { firstScreenDrawn, markFirstScreenDrawn } from './app/firstScreen';
+
+/** Runs the work once the page is idle (right away where browsers cannot tell). */
+function afterFrame(work: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 500 });
+  else setTimeout(work, 0);
+}
+
+/** A component that never reports ready must not hold start-up back. */
+const COMPONENTS_READY_AT_MOST_MS = 3000;
+
+/** Resolves once every framework component on the page has drawn itself. */
+function componentsReady(): Promise<unknown> {
+  type Component = Element & { componentOnReady(): Promise<unknown> };
+  const components = [...document.querySelectorAll('#app *')].filter((el): el is Component => 'componentOnReady' in el);
+  return Promise.race([Promise.all(components.map((el) => el.componentOnReady())), new Promise((resolve) => setTimeout(resolve, COMPONENTS_READY_AT_MOST_MS))]);
+}
+
+/**
+ * Marks the first screen drawn, its fields and buttons ready for a touch:
+ * the start route's screen, or the splash when no start route is set (a
+ * session left open).
+ */
+function watchFirstScreen(ctx: ReturnType<typeof createAppContext>, startRoute: string | null): void {
+  const drawn = () =>
+    void componentsReady()
+      .catch(() => undefined)
+      // Once the frame that shows it is out and the page has a moment to spare.
+      .then(() => requestAnimationFrame(() => afterFrame(markFirstScreenDrawn)));
+  if (!startRoute) return drawn();
+  const stop = watch(
+    () => ctx.nav.state.shownVisit,
+    (visit) => {
+      if (visit === 0) return;
+      queueMicrotask(() => stop());
+      drawn();
+    },
+    // After the screen's elements are in the page.
+    { immediate: true, flush: 'post' },
+  );
+}
 
 async function boot(): Promise<void> {
   const built = __KORVANE_SETTINGS__;
@@ -30,17 +71,31 @@ async function boot(): Promise<void> {
   // The start route is chosen from the previous run's flags before any screen shows.
   const startRoute = await decideStartRoute(platform.keyValue, ctx.now());
 
-  const router = createAppRouter(ctx);
+  const router = createAppRouter(ctx, firstScreenDrawn);
   const app = createApp(App).use(IonicVue, { hardwareBackButton: true, animated: false }).use(router);
   app.provide(APP_CONTEXT, ctx);
   installBackButtonActions(ctx);
-  await router.replace('/');
+  // With a start route its screen is the first one built; the splash shows
+  // only while there is none (a session left open, until device-ready).
+  if (startRoute) ctx.nav.goUrl(startRoute);
+  else await router.replace('/');
   await router.isReady();
   app.mount('#app');
-  if (startRoute) ctx.nav.goUrl(startRoute);
+  watchFirstScreen(ctx, startRoute);
 
-  platform.lifecycle.onDeviceReady(() => void deviceReady(ctx));
   platform.lifecycle.onResume(() => void onResume(ctx));
+
+  // What start-up does beyond the first screen (the database engine, the
+  // server checks) waits until that screen is drawn, so nothing competes with it.
+  await firstScreenDrawn;
+  platform.lifecycle.onDeviceReady(() => {
+    void deviceReady(ctx);
+    void ctx.db
+      .settled()
+      .then(() => import('./app/serviceWorker'))
+      .then(({ registerServiceWorker }) => registerServiceWorker(ctx))
+      .catch(() => undefined);
+  });
 }
 
 void boot();

@@ -7,14 +7,16 @@ import { urlOf, type NavigationEntry } from './navigation';
 type Loader = () => Promise<RouteComponent | { default: RouteComponent }>;
 
 // Every screen is its own chunk, loaded when it is first entered, except the
-// gates: they must show when the network is gone, so they ship with the app.
+// gates, which must show when the network is gone, and the sign-in screen,
+// the first screen of nearly every start: they ship with the app.
 const GATES = import.meta.glob<{ default: RouteComponent }>(
-  ['../views/auth/auth.vue', '../views/auth/ServiceUnavailable.vue', '../views/auth/downtime.vue', '../views/auth/forcedversionupdate.vue'],
+  ['../views/auth/auth.vue', '../views/auth/login.vue', '../views/auth/ServiceUnavailable.vue', '../views/auth/downtime.vue', '../views/auth/forcedversionupdate.vue'],
   { eager: true },
 );
 const VIEWS = import.meta.glob<RouteComponent>([
   '../views/**/*.vue',
   '!../views/auth/auth.vue',
+  '!../views/auth/login.vue',
   '!../views/auth/ServiceUnavailable.vue',
   '!../views/auth/downtime.vue',
   '!../views/auth/forcedversionupdate.vue',
@@ -63,8 +65,24 @@ export function buildRoutes(): RouteRecordRaw[] {
  * build during a run enters its state like any other navigation; a signed-in
  * screen only while a retailer is signed in.
  */
-export function createAppRouter(ctx: AppContext): Router {
-  const router = createRouter({ history: createWebHashHistory(), routes: buildRoutes() });
+export function createAppRouter(ctx: AppContext, firstScreenDrawn?: Promise<void>): Router {
+  const routes = buildRoutes();
+  // The signed-in screens' routes wait until the first screen is drawn:
+  // matching some seventy addresses is work the sign-in screen does not need.
+  const appFrame = routes.find((route) => route.path === ABSTRACT_STATES.app.url)!;
+  const router = createRouter({ history: createWebHashHistory(), routes: firstScreenDrawn ? routes.filter((route) => route !== appFrame) : routes });
+  const addAppFrame = () => {
+    if (!router.hasRoute(appFrame.children![0].name!)) router.addRoute(appFrame);
+  };
+  void firstScreenDrawn?.then(() => {
+    addAppFrame();
+    // Signing in opens the dashboard in its frame: their code is fetched
+    // meanwhile, so the sync's answer is not kept waiting for it.
+    for (const template of [ABSTRACT_STATES.app.template, 'views/app/dashboard']) {
+      const view = viewOf(template);
+      if (typeof view === 'function') void (view as Loader)().catch(() => undefined);
+    }
+  });
   let moving = 0;
   let pending: NavigationEntry | null = null;
   const showEntry = (visit: number) => {
@@ -75,6 +93,7 @@ export function createAppRouter(ctx: AppContext): Router {
     // being left must not rerun its entry logic on its way out. The new key is
     // set in the same tick as the new route (afterEach), so the new screen is
     // built once, under its own key, never first under the old one.
+    if (entry.name.startsWith('app.')) addAppFrame();
     moving++;
     pending = entry;
     void router.replace(urlOf(entry)).finally(() => {

@@ -1,6 +1,9 @@
-// Picks the adapter for where the app runs; each is loaded only when chosen.
+// Picks the adapter for where the app runs. The browser build's ships with
+// the app (it is small, and the first screen waits for it); the phone's is
+// loaded only there.
 import { Capacitor } from '@capacitor/core';
 import type { Platform, PlatformOptions } from './types';
+import { createWebPlatform } from './web';
 
 export type { Platform, PlatformOptions } from './types';
 
@@ -9,6 +12,5 @@ export async function createPlatform(options: PlatformOptions): Promise<Platform
     const { createNativePlatform } = await import('./native');
     return createNativePlatform(options);
   }
-  const { createWebPlatform } = await import('./web');
   return createWebPlatform(options);
 }

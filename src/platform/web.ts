@@ -7,7 +7,7 @@ import { readFile, writeFile } from './indexedDbFiles';
 import { ionicBackButton } from './ionicBackButton';
 import { createMaps } from './maps';
 import { base64OfDataUrl, fitWithin, PICTURE_JPEG_QUALITY } from './pictureSize';
-import { preferencesStore } from './preferencesStore';
+import { webStorageStore } from './webStorage';
 import { sqlJsConnection } from './sqlJsConnection';
 import { BACK_PRIORITY } from './types';
 import type {
@@ -46,7 +46,7 @@ export function createWebPlatform(options: PlatformOptions): Platform {
   return {
     name: 'web',
     origin: location.origin,
-    keyValue: preferencesStore(),
+    keyValue: webStorageStore(),
     sqlite: browserSqlite(),
     network: { connected: async () => navigator.onLine },
     appInfo: {

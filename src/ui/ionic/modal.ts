@@ -10,6 +10,8 @@ export const IonModal = /*@__PURE__*/ defineComponent({
   props: {
     isOpen: { type: Boolean, default: false },
     backdropDismiss: { type: Boolean as PropType<boolean | undefined>, default: undefined },
+    /** Set on the dialog itself: its accessible name goes here (`aria-label`). */
+    htmlAttributes: { type: Object as PropType<Record<string, string>>, default: undefined },
   },
   emits: ['didDismiss', 'didPresent'],
   setup(props, { slots, emit }) {
@@ -27,6 +29,7 @@ export const IonModal = /*@__PURE__*/ defineComponent({
     return () => {
       const attrs: Record<string, unknown> = { isOpen: props.isOpen, ref: element };
       if (props.backdropDismiss !== undefined) attrs.backdropDismiss = props.backdropDismiss;
+      if (props.htmlAttributes !== undefined) attrs.htmlAttributes = props.htmlAttributes;
       // Some content needs a wrapper that takes up the full size of the modal.
       return h('ion-modal', attrs, open.value ? h('div', { class: 'ion-delegate-host ion-page' }, slots.default?.()) : undefined);
     };

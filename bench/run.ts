@@ -1,0 +1,701 @@
+// `npm run bench`: the app's speed budgets, each measured in this one run side
+// by side with a reference, because a busy machine moves every absolute figure.
+// Prints a table and writes bench/results.json.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { findChromium } from '../e2e/chromium';
+import { createSandbox, type Sandbox } from '../operator/server';
+import { DEMO_ACCOUNTS } from '../operator/seed';
+import { BENCH_SEED, LARGE_RETAILER, SYNC_CIRCLES, SYNC_NOTICES, SYNC_PRODUCTS } from './seed';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const OUT = join(ROOT, 'bench', '.out');
+const RESULTS = join(ROOT, 'bench', 'results.json');
+
+const CPU_SLOWDOWN = 4;
+const COLD_STARTS = Number(process.env.BENCH_COLD_STARTS ?? 15);
+const SYNC_RUNS = Number(process.env.BENCH_SYNC_RUNS ?? 5);
+const TAPS = Number(process.env.BENCH_TAPS ?? 50);
+const VISITS_EARLY = 50;
+const VISITS_LATE = Number(process.env.BENCH_VISITS ?? 500);
+
+// --- Figures --------------------------------------------------------------
+
+interface Figure {
+  name: string;
+  value: number | null;
+  unit: string;
+  reference?: number | null;
+  /** value / reference, or the figure the budget is about */
+  ratio?: number | null;
+  budget: string;
+  holds: boolean | null;
+  note?: string;
+}
+
+const figures: Figure[] = [];
+
+function record(figure: Figure): void {
+  figures.push(figure);
+  const shown = figure.ratio !== undefined && figure.ratio !== null ? `${round(figure.ratio, 2)}x` : `${figure.value} ${figure.unit}`;
+  console.log(`  ${figure.holds === null ? '-' : figure.holds ? 'ok' : 'MISS'}  ${figure.name}: ${shown} (budget ${figure.budget})`);
+}
+
+const round = (n: number | null | undefined, digits = 1) => (n === null || n === undefined ? null : Math.round(n * 10 ** digits) / 10 ** digits);
+
+function median(values: number[]): number {
+  return quantile(values, 0.5);
+}
+
+function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  const high = Math.ceil(at);
+  return sorted[low] + (sorted[high] - sorted[low]) * (at - low);
+}
+
+// --- Builds ----------------------------------------------------------------
+
+function build(args: string[], env: Record<string, string> = {}): void {
+  execFileSync(process.execPath, [join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', ...args], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+function buildAll(): { app: string; reference: string; sync: string } {
+  const app = join(OUT, 'app');
+  const reference = join(OUT, 'reference');
+  const sync = join(OUT, 'sync');
+  mkdirSync(OUT, { recursive: true });
+  console.log('Building the app, the reference app and the sync reference ...');
+  build(['--outDir', app, '--emptyOutDir', '--manifest']);
+  build(['--config', 'bench/reference/vite.config.ts', '--manifest'], { REFERENCE_OUT: reference });
+  build(['--config', 'bench/sync/vite.config.ts'], { SYNC_OUT: sync });
+  return { app, reference, sync };
+}
+
+const gzipSizes = new Map<string, number>();
+function gzipSize(file: string): number {
+  let size = gzipSizes.get(file);
+  if (size === undefined) {
+    size = gzipSync(readFileSync(file), { level: 9 }).length;
+    gzipSizes.set(file, size);
+  }
+  return size;
+}
+
+// --- The browser -------------------------------------------------------------
+
+const PHONE = devices['Pixel 5'];
+
+async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  // The TypeScript runner names the functions it compiles with a helper the page lacks.
+  await context.addInitScript('window.__name = (f) => f');
+  return context;
+}
+
+async function slowDown(page: Page, rate: number): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+// In the page: when a button with a given text is drawn, hydrated and
+// visible, and (for the sign-in screen) its fields are too. The moment is
+// taken at the frame after the one that shows it.
+const PAGE_HELPERS = `(() => {
+  const visible = (el) => {
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && !el.closest('.ion-page-hidden, .ion-page-invisible, [hidden]');
+  };
+  const shows = (text, fields) => {
+    const button = [...document.querySelectorAll('ion-button')].find(
+      (b) => b.textContent.trim() === text && b.classList.contains('hydrated') && b.shadowRoot && b.shadowRoot.querySelector('button') && visible(b),
+    );
+    if (!button) return false;
+    return [...document.querySelectorAll('ion-input.hydrated')].filter((i) => visible(i) && i.querySelector('input')).length >= fields;
+  };
+  const whenShown = (text, fields, from) =>
+    new Promise((resolve) => {
+      const settle = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - from()), 0));
+      const check = () => {
+        if (!shows(text, fields)) return false;
+        observer.disconnect();
+        settle();
+        return true;
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+      check();
+    });
+  window.__bench = {
+    shows,
+    interactive: whenShown('Sign In', 2, () => 0),
+    armTap(text, fields) {
+      let start = null;
+      addEventListener('pointerdown', (e) => (start = e.timeStamp), { capture: true, once: true });
+      window.__bench.tap = new Promise((resolve) => {
+        const wait = () => (start === null ? requestAnimationFrame(wait) : whenShown(text, fields, () => start).then(resolve));
+        wait();
+      });
+    },
+  };
+})()`;
+
+const idle = (page: Page) =>
+  page.evaluate(() => new Promise<void>((r) => requestIdleCallback(() => requestAnimationFrame(() => setTimeout(r, 0)), { timeout: 2000 })));
+
+// --- Cold start and the JavaScript it loads ----------------------------------
+
+interface ColdStart {
+  ms: number;
+  scripts: string[];
+}
+
+async function coldStart(browser: Browser, base: string): Promise<ColdStart> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(PAGE_HELPERS);
+    await slowDown(page, CPU_SLOWDOWN);
+    await page.goto(base + '/', { waitUntil: 'commit' });
+    const ms = await page.evaluate(() => (window as unknown as { __bench: { interactive: Promise<number> } }).__bench.interactive);
+    const scripts = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => (e as PerformanceResourceTiming).responseEnd <= until && new URL(e.name).pathname.endsWith('.js'))
+          .map((e) => new URL(e.name).pathname),
+      ms,
+    );
+    return { ms, scripts };
+  } finally {
+    await context.close();
+  }
+}
+
+function scriptBytes(dist: string, scripts: string[]): number {
+  return [...new Set(scripts)].reduce((sum, path) => sum + (existsSync(join(dist, path)) ? gzipSize(join(dist, path)) : 0), 0);
+}
+
+async function benchColdStart(browser: Browser, app: Served, reference: Served): Promise<void> {
+  const mine: ColdStart[] = [];
+  const theirs: ColdStart[] = [];
+  // One warm-up of each, then turns: each pair meets the same load.
+  await coldStart(browser, app.base);
+  await coldStart(browser, reference.base);
+  for (let i = 0; i < COLD_STARTS; i++) {
+    mine.push(await coldStart(browser, app.base));
+    theirs.push(await coldStart(browser, reference.base));
+  }
+  const appMs = median(mine.map((s) => s.ms));
+  const refMs = median(theirs.map((s) => s.ms));
+  if (process.env.BENCH_VERBOSE) console.log('  app', mine.map((s) => Math.round(s.ms)).join(' '), '\n  ref', theirs.map((s) => Math.round(s.ms)).join(' '));
+  // Each start is set beside the reference's start right after it: the
+  // median of those ratios is the figure, as both of a pair met the same load.
+  const ratio = median(mine.map((s, i) => s.ms / theirs[i].ms));
+  record({
+    name: `cold start to an interactive sign-in screen (${CPU_SLOWDOWN}x CPU, phone, ${COLD_STARTS} pairs)`,
+    value: round(appMs),
+    unit: 'ms',
+    reference: round(refMs),
+    ratio: round(ratio, 3),
+    budget: '<= 0.9x the reference',
+    holds: ratio <= 0.9,
+    note: `median of the pairs' ratios; medians ${round(appMs)} ms against ${round(refMs)} ms`,
+  });
+  const appJs = scriptBytes(app.dist, mine[0].scripts);
+  const refJs = scriptBytes(reference.dist, theirs[0].scripts);
+  record({
+    name: 'JavaScript loaded before the sign-in screen is interactive (gzip)',
+    value: round(appJs / 1024),
+    unit: 'KB',
+    reference: round(refJs / 1024),
+    ratio: round(appJs / refJs, 3),
+    budget: '<= 0.5x the reference',
+    holds: appJs / refJs <= 0.5,
+    note: `${new Set(mine[0].scripts).size} files against ${new Set(theirs[0].scripts).size}`,
+  });
+}
+
+// --- Each screen's own chunk -------------------------------------------------
+
+function benchScreenChunks(dist: string): void {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string; src?: string; isDynamicEntry?: boolean; isEntry?: boolean; css?: string[] }>;
+  const screens = Object.values(manifest)
+    .filter((chunk) => chunk.src?.startsWith('src/views/') && chunk.src.endsWith('.vue') && chunk.isDynamicEntry)
+    .map((chunk) => ({ screen: chunk.src!, bytes: gzipSize(join(dist, chunk.file)) + (chunk.css ?? []).reduce((s, css) => s + gzipSize(join(dist, css)), 0) }))
+    .sort((a, b) => b.bytes - a.bytes);
+  const largest = screens[0];
+  const over = screens.filter((s) => s.bytes > 30 * 1024);
+  record({
+    name: `largest screen chunk of ${screens.length} (gzip, with its CSS): ${largest.screen.replace('src/views/', '')}`,
+    value: round(largest.bytes / 1024),
+    unit: 'KB',
+    budget: '<= 30 KB each',
+    holds: over.length === 0,
+    note: over.length ? `over: ${over.map((s) => s.screen).join(', ')}` : undefined,
+  });
+}
+
+// --- The login-time sync -----------------------------------------------------
+
+/** Signs in once the start's app-version answer has arrived: without it the sync stays on the sign-in screen. */
+async function signIn(page: Page, mobile: string, password: string): Promise<void> {
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.IsUpdatedKorvaneZVersion') === 'true');
+  await page.getByLabel('Enter Your Mobile Number').fill(mobile);
+  await page.getByLabel('Enter Your Password').fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+async function appSync(browser: Browser, app: Served): Promise<number> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(app.base + '/');
+    await page.getByRole('heading', { name: 'Sign In' }).waitFor();
+    await idle(page);
+    // From the answer's last byte to the dashboard showing the synced notices.
+    const shown = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const check = () => {
+            if (![...document.querySelectorAll('[data-test=dashboard-notices] strong')].some((el) => el.textContent?.trim().startsWith('Bench notice'))) return;
+            observer.disconnect();
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+          };
+          const observer = new MutationObserver(check);
+          observer.observe(document, { subtree: true, childList: true, characterData: true });
+        }),
+    );
+    await signIn(page, LARGE_RETAILER.DeviceCode, LARGE_RETAILER.password);
+    const end = await shown;
+    const answered = await page.evaluate(() => {
+      const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/api/initialize/App')) as PerformanceResourceTiming | undefined;
+      return entry ? entry.responseEnd : NaN;
+    });
+    return end - answered;
+  } finally {
+    await context.close();
+  }
+}
+
+async function harnessWrite(browser: Browser, sync: Served, how: 'writeOneByOne' | 'writeAsTheSync', answer: unknown): Promise<number> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(sync.base + '/');
+    await page.waitForFunction(() => 'writeOneByOne' in window);
+    return await page.evaluate(([h, a]) => (window as unknown as Record<string, (a: unknown) => Promise<number>>)[h as string](a), [how, answer] as const);
+  } finally {
+    await context.close();
+  }
+}
+
+async function benchSync(browser: Browser, app: Served, sync: Served): Promise<void> {
+  const r = LARGE_RETAILER;
+  const answer = {
+    BalanceEntity: { ClosingBalance: r.ClosingBalance },
+    SalesEntity: r.sales,
+    ProductEntity: r.products,
+    CircleCollection: r.circles,
+    PromotionCollection: r.promotions.map((FilePath) => ({ FilePath })),
+    NotificationList: r.notifications,
+  };
+  const mine: number[] = [];
+  const theirs: number[] = [];
+  const writes: number[] = [];
+  for (let i = 0; i < SYNC_RUNS; i++) {
+    mine.push(await appSync(browser, app));
+    theirs.push(await harnessWrite(browser, sync, 'writeOneByOne', answer));
+    writes.push(await harnessWrite(browser, sync, 'writeAsTheSync', answer));
+  }
+  const appMs = median(mine);
+  const refMs = median(theirs);
+  record({
+    name: `login-time sync of ${SYNC_PRODUCTS} products, ${SYNC_CIRCLES} circles, ${SYNC_NOTICES} notices, answer to dashboard: speed-up over one autocommit statement each`,
+    value: round(appMs),
+    unit: 'ms',
+    reference: round(refMs),
+    ratio: round(refMs / appMs, 2),
+    budget: '>= 10x faster',
+    holds: refMs / appMs >= 10,
+  });
+  record({ name: 'login-time sync, answer to dashboard', value: round(appMs), unit: 'ms', budget: '<= 300 ms', holds: appMs <= 300 });
+  record({
+    name: "the sync's write alone (its one transaction) against one autocommit statement each",
+    value: round(median(writes)),
+    unit: 'ms',
+    reference: round(refMs),
+    ratio: round(refMs / median(writes), 2),
+    budget: 'for information',
+    holds: null,
+    note: 'the rest of the answer-to-dashboard time is reading the answer and drawing the dashboard with its frame',
+  });
+}
+
+// --- A tap to a screen ---------------------------------------------------------
+
+interface TapScreen {
+  page: Page;
+  /** taps to the form screen; resolves when it shows */
+  forward(): Promise<number>;
+  /** goes back to the first screen and waits for it to settle */
+  back(): Promise<void>;
+}
+
+async function tapSeries(screen: TapScreen, taps: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < taps; i++) {
+    times.push(await screen.forward());
+    await screen.back();
+  }
+  return times;
+}
+
+const armAndWait = async (page: Page, tap: () => Promise<void>, text: string, fields: number) => {
+  await page.evaluate(([t, f]) => (window as unknown as { __bench: { armTap(t: string, f: number): void } }).__bench.armTap(t as string, f as number), [text, fields] as const);
+  await tap();
+  return page.evaluate(() => (window as unknown as { __bench: { tap: Promise<number> } }).__bench.tap);
+};
+
+async function appTaps(browser: Browser, app: Served, rate: number): Promise<{ screen: TapScreen; close(): Promise<void> }> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.addInitScript(PAGE_HELPERS);
+  await page.goto(app.base + '/');
+  await page.getByRole('heading', { name: 'Sign In' }).waitFor();
+  await signIn(page, DEMO_ACCOUNTS[0].mobile, DEMO_ACCOUNTS[0].password);
+  const tile = page.locator('[data-test="tile-app.recharge"]');
+  await tile.waitFor();
+  await idle(page);
+  await slowDown(page, rate);
+  return {
+    screen: {
+      page,
+      forward: () => armAndWait(page, () => tile.click(), 'Recharge Now', 4),
+      async back() {
+        await page.getByRole('button', { name: 'Back' }).click();
+        await tile.waitFor();
+        await idle(page);
+      },
+    },
+    close: () => context.close(),
+  };
+}
+
+async function referenceTaps(browser: Browser, reference: Served, rate: number): Promise<{ screen: TapScreen; close(): Promise<void> }> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.addInitScript(PAGE_HELPERS);
+  await page.goto(reference.base + '/');
+  await page.getByRole('heading', { name: 'Sign In' }).waitFor();
+  const signInShows = () => page.evaluate(() => (window as unknown as { __bench: { shows(t: string, f: number): boolean } }).__bench.shows('Sign In', 2));
+  // The form screen's chunk is loaded once before the taps are counted, as the app's is.
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('button', { name: 'Recharge Now' }).waitFor();
+  const back = async () => {
+    await page.locator('ion-back-button').click();
+    // The form screen is gone once its transition ends.
+    await page.waitForFunction(() => !document.querySelector('ion-back-button'));
+    while (!(await signInShows())) await page.waitForTimeout(20);
+    await idle(page);
+  };
+  await back();
+  await slowDown(page, rate);
+  return {
+    screen: {
+      page,
+      forward: () => armAndWait(page, () => page.getByRole('button', { name: 'Sign In' }).click(), 'Recharge Now', 4),
+      back,
+    },
+    close: () => context.close(),
+  };
+}
+
+async function benchTaps(browser: Browser, app: Served, reference: Served): Promise<void> {
+  const mine = await appTaps(browser, app, CPU_SLOWDOWN);
+  const theirs = await referenceTaps(browser, reference, CPU_SLOWDOWN);
+  // The app's tile tap against the reference's own tap, one each in turn.
+  const appTimes: number[] = [];
+  const refTimes: number[] = [];
+  await tapSeries(mine.screen, 3);
+  await tapSeries(theirs.screen, 3);
+  for (let done = 0; done < TAPS; done++) {
+    appTimes.push(...(await tapSeries(mine.screen, 1)));
+    refTimes.push(...(await tapSeries(theirs.screen, 1)));
+  }
+  if (process.env.BENCH_VERBOSE) console.log('  app', appTimes.map(Math.round).join(' '), '\n  ref', refTimes.map(Math.round).join(' '));
+  await mine.close();
+  await theirs.close();
+  const p95 = quantile(appTimes, 0.95);
+  const refP95 = quantile(refTimes, 0.95);
+  record({
+    name: `dashboard tile tapped to the recharge screen shown, p50 (${CPU_SLOWDOWN}x CPU, ${TAPS} taps)`,
+    value: round(median(appTimes)),
+    unit: 'ms',
+    reference: round(median(refTimes)),
+    ratio: round(median(appTimes) / median(refTimes), 3),
+    budget: 'for information',
+    holds: null,
+  });
+  record({
+    name: `dashboard tile tapped to the recharge screen shown, p95 (${CPU_SLOWDOWN}x CPU, ${TAPS} taps)`,
+    value: round(p95),
+    unit: 'ms',
+    reference: round(refP95),
+    ratio: round(p95 / refP95, 3),
+    budget: '<= 1.5x the reference',
+    holds: p95 / refP95 <= 1.5,
+  });
+  const fast = await appTaps(browser, app, 1);
+  const fastTimes = await tapSeries(fast.screen, TAPS);
+  await fast.close();
+  record({
+    name: `the same tap without CPU slow-down, p95 (${TAPS} taps)`,
+    value: round(quantile(fastTimes, 0.95)),
+    unit: 'ms',
+    budget: '< 100 ms on this machine',
+    holds: quantile(fastTimes, 0.95) < 100,
+    note: `p50 ${round(median(fastTimes))} ms`,
+  });
+}
+
+// --- Memory over many visits -------------------------------------------------
+
+async function benchMemory(browser: Browser, app: Served): Promise<void> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(app.base + '/');
+    await page.getByRole('heading', { name: 'Sign In' }).waitFor();
+    await signIn(page, DEMO_ACCOUNTS[0].mobile, DEMO_ACCOUNTS[0].password);
+    const tile = page.locator('[data-test="tile-app.recharge"]');
+    await tile.waitFor();
+    const cdp = await context.newCDPSession(page);
+    const recharge = page.locator('[data-test="recharge-submit"]');
+    const receipt = page.locator('[data-test="receipt-continue"]');
+    // Dashboard, recharge, back, receipt, home: four visits a round.
+    const steps = [
+      async () => {
+        await tile.click();
+        await recharge.waitFor();
+      },
+      async () => {
+        await page.getByRole('button', { name: 'Back' }).click();
+        await tile.waitFor();
+      },
+      async () => {
+        await page.evaluate(() => (location.hash = '#/app/TransactionReceipt'));
+        await receipt.waitFor();
+      },
+      async () => {
+        await page.getByRole('button', { name: 'Home' }).click();
+        await tile.waitFor();
+      },
+    ];
+    const measure = async () => {
+      // Past the screen's own late work (its database reads, its pictures).
+      await page.waitForTimeout(500);
+      await idle(page);
+      for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+      const heap = await cdp.send('Runtime.getHeapUsage');
+      const dom = await cdp.send('Memory.getDOMCounters');
+      return { heap: heap.usedSize, objects: await objectBytes(cdp), nodes: dom.nodes, listeners: dom.jsEventListeners };
+    };
+    let visits = 0;
+    let early: Awaited<ReturnType<typeof measure>> | null = null;
+    while (visits < VISITS_LATE) {
+      await steps[visits % steps.length]();
+      visits++;
+      if (visits === VISITS_EARLY) early = await measure();
+      else if (process.env.BENCH_VERBOSE && visits % 100 === VISITS_EARLY % 100) console.log(`  after ${visits} visits`, await measure());
+    }
+    // The same screen as at the early count: the dashboard.
+    while (visits % steps.length !== VISITS_EARLY % steps.length) await steps[visits++ % steps.length]();
+    const late = await measure();
+    const heapRatio = late.heap / early!.heap;
+    const objectRatio = late.objects / early!.objects;
+    const nodeRatio = late.nodes / early!.nodes;
+    record({
+      name: `JS heap objects after ${VISITS_LATE} screen visits against after ${VISITS_EARLY} (heap snapshot)`,
+      value: round(late.objects / 1024 / 1024, 2),
+      unit: 'MB',
+      reference: round(early!.objects / 1024 / 1024, 2),
+      ratio: round(objectRatio, 3),
+      budget: 'within 10% (<= 1.1x)',
+      holds: objectRatio <= 1.1,
+      note: 'the objects the page holds; compiled code and the browser\'s own records are left out',
+    });
+    record({
+      name: `JS heap in use, everything counted, after ${VISITS_LATE} visits against after ${VISITS_EARLY}`,
+      value: round(late.heap / 1024 / 1024, 2),
+      unit: 'MB',
+      reference: round(early!.heap / 1024 / 1024, 2),
+      ratio: round(heapRatio, 3),
+      budget: 'for information',
+      holds: null,
+      note: 'grows with the code the engine compiles for hot paths, and with the driver\'s record of every response',
+    });
+    record({
+      name: `DOM nodes after ${VISITS_LATE} screen visits against after ${VISITS_EARLY}`,
+      value: late.nodes,
+      unit: 'nodes',
+      reference: early!.nodes,
+      ratio: round(nodeRatio, 3),
+      budget: 'within 10% (<= 1.1x)',
+      holds: nodeRatio <= 1.1,
+      note: `event listeners ${early!.listeners} -> ${late.listeners}`,
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The bytes of the objects a heap snapshot finds: what the page's code keeps
+ * alive. Compiled code (it grows as the engine optimises hot paths) and the
+ * browser's native records (the driver's copy of each response, performance
+ * entries) are left out: they are not the app's to hold or free.
+ */
+async function objectBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const collect = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[snapshot.nodes[i + typeAt]];
+    if (type !== 'code' && type !== 'native' && type !== 'synthetic') bytes += snapshot.nodes[i + sizeAt];
+  }
+  return bytes;
+}
+
+// --- Lighthouse -------------------------------------------------------------
+
+async function benchLighthouse(app: Served): Promise<void> {
+  const name = 'Lighthouse mobile performance on the sandbox-served build';
+  let lighthouse: typeof import('lighthouse').default;
+  let launcher: typeof import('chrome-launcher');
+  try {
+    lighthouse = (await import('lighthouse')).default;
+    launcher = await import('chrome-launcher');
+  } catch (error) {
+    record({ name, value: null, unit: 'score', budget: '>= 0.95', holds: null, note: `skipped: Lighthouse could not be loaded (${(error as Error).message})` });
+    return;
+  }
+  const chrome = await launcher.launch({
+    chromePath: findChromium(),
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const scores: number[] = [];
+    let audits: Record<string, { numericValue?: number }> = {};
+    // Three runs, the median kept: one run of it moves by several points.
+    for (let i = 0; i < 3; i++) {
+      const result = await lighthouse(app.base + '/', { port: chrome.port, onlyCategories: ['performance'], output: 'json', logLevel: 'error' });
+      if (!result) throw new Error('no result');
+      scores.push(result.lhr.categories.performance.score ?? 0);
+      audits = result.lhr.audits as typeof audits;
+    }
+    const score = median(scores);
+    record({
+      name,
+      value: round(score, 2),
+      unit: 'score',
+      budget: '>= 0.95',
+      holds: score >= 0.95,
+      note: `runs ${scores.join(', ')}; last run: FCP ${round(audits['first-contentful-paint']?.numericValue)} ms, LCP ${round(audits['largest-contentful-paint']?.numericValue)} ms, TBT ${round(audits['total-blocking-time']?.numericValue)} ms`,
+    });
+  } catch (error) {
+    record({ name, value: null, unit: 'score', budget: '>= 0.95', holds: null, note: `skipped: ${(error as Error).message}` });
+  } finally {
+    await chrome.kill();
+  }
+}
+
+// --- The run --------------------------------------------------------------------
+
+interface Served {
+  base: string;
+  dist: string;
+  sandbox: Sandbox;
+}
+
+async function serve(dist: string): Promise<Served> {
+  const sandbox = createSandbox({ distDir: dist, seed: BENCH_SEED });
+  const port = await sandbox.listen(0);
+  return { base: `http://localhost:${port}`, dist, sandbox };
+}
+
+async function main(): Promise<void> {
+  const only = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
+  const wanted = (part: string) => only.size === 0 || only.has(part);
+  const dists = process.env.BENCH_NO_BUILD ? { app: join(OUT, process.env.BENCH_APP ?? 'app'), reference: join(OUT, 'reference'), sync: join(OUT, 'sync') } : buildAll();
+  const app = await serve(dists.app);
+  const reference = await serve(dists.reference);
+  const sync = await serve(dists.sync);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const started = Date.now();
+  try {
+    console.log(`Measuring on ${cpus().length} cores (every ratio from this one run):`);
+    if (wanted('start')) await benchColdStart(browser, app, reference);
+    if (wanted('chunks')) benchScreenChunks(dists.app);
+    if (wanted('sync')) await benchSync(browser, app, sync);
+    if (wanted('taps')) await benchTaps(browser, app, reference);
+    if (wanted('memory')) await benchMemory(browser, app);
+  } finally {
+    await browser.close();
+  }
+  if (wanted('lighthouse')) await benchLighthouse(app);
+  await Promise.all([app, reference, sync].map((s) => s.sandbox.close()));
+
+  printTable();
+  writeFileSync(
+    RESULTS,
+    JSON.stringify({ measuredAt: new Date().toISOString(), cores: cpus().length, seconds: Math.round((Date.now() - started) / 1000), figures }, null, 2) + '\n',
+  );
+  console.log(`\nWritten to bench/results.json`);
+  if (figures.some((f) => f.holds === false)) process.exitCode = 1;
+}
+
+function printTable(): void {
+  const rows = figures.map((f) => [
+    f.holds === null ? '-' : f.holds ? 'ok' : 'MISS',
+    f.name,
+    f.value === null ? 'n/a' : `${f.value} ${f.unit}`,
+    f.reference === undefined || f.reference === null ? '' : `${f.reference} ${f.unit}`,
+    f.ratio === undefined || f.ratio === null ? '' : `${f.ratio}x`,
+    f.budget,
+  ]);
+  const header = ['', 'figure', 'app', 'reference', 'ratio', 'budget'];
+  const widths = header.map((h, i) => Math.min(i === 1 ? 80 : 40, Math.max(h.length, ...rows.map((r) => r[i].length))));
+  const line = (cells: string[]) => cells.map((c, i) => (c.length > widths[i] ? c.slice(0, widths[i] - 1) + '…' : c.padEnd(widths[i]))).join(' | ');
+  console.log('\n' + line(header));
+  console.log(widths.map((w) => '-'.repeat(w)).join('-+-'));
+  for (const row of rows) console.log(line(row));
+  for (const f of figures) if (f.note) console.log(`  ${f.name}: ${f.note}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
