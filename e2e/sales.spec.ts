@@ -85,6 +85,8 @@ test.describe('prepaid recharge', () => {
     await tile(page, 'Instant Recharge').click();
     await page.getByRole('radio', { name: 'Mobile' }).click();
     await typeNumber(page, 'Enter Mobile Number', '9876500000');
+    // The operator is looked up from the number; until it has come the form has no provider.
+    await expect(field(page, 'Select Service Provider')).toHaveValue('Tarang Prepaid');
     await field(page, 'Re-enter Mobile Number').fill('9876500000');
     await field(page, 'Recharge Amount (Rs.):').fill('99');
     await page.getByRole('button', { name: 'Recharge Now' }).click();
