@@ -15,6 +15,7 @@ sandbox.listen(port).then((actual) => {
   console.log('  Screens no menu entry leads to (open them while signed in):');
   console.log(`    Flight search:       ${base}#/app/searchflightavailability`);
   console.log(`    My flight bookings:  ${base}#/app/myflightbookings`);
+  console.log(`    Gift vouchers:       ${base}#/app/onlineshopping`);
   console.log('  Demo sign-in (mobile number / password):');
   for (const account of DEMO_ACCOUNTS) {
     console.log(`    ${account.mobile} / ${account.password}   ${account.business} (${account.products} products)`);
