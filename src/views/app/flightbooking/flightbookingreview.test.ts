@@ -307,6 +307,56 @@ describe('the booking', () => {
     expect(again.body).toBe(first.body);
   });
 
+  it('travellers changed after "Submit" are checked again before anything is booked', async () => {
+    const app = reviewApp({ TrackNo: 'T1' });
+    await app.screen.loading;
+    completeTravellers(app);
+    // Reopened, an adult's last name emptied, closed without "Submit".
+    app.screen.OpenTravellerDetails();
+    app.screen.state.passengers.adults[0].LastName = '';
+    app.screen.CloseTravellerDetails();
+    await app.screen.ConfirmBooking();
+    expect(bookings(app)).toEqual([]);
+    // Submitted again, the same form is refused with its alert, and still nothing is booked.
+    app.screen.OpenTravellerDetails();
+    app.screen.SubmitTravellers();
+    expect(app.ctx.overlay.alertText.value).not.toBeNull();
+    await app.screen.ConfirmBooking();
+    expect(bookings(app)).toEqual([]);
+  });
+
+  it('"Submit" with an open child form without a date of birth shows that form\'s messages', async () => {
+    const app = reviewApp({ TrackNo: 'T1' }, ['1', '1', '0']);
+    await app.screen.loading;
+    app.screen.ProceedToTravellerDetails();
+    fillForm(app.screen.state.passengers.adults[0], {});
+    app.screen.InsertAdultDetails(app.screen.state.passengers.adults[0]);
+    Object.assign(app.screen.state.contactFields, { Mobile: '9822001122', AltMobile: '', Email: 'arjun@example.in' });
+    app.screen.SubmitTravellers();
+    expect(app.screen.state.flags.C).toBe(true);
+    expect(app.screen.state.proceed).toBe(false);
+  });
+
+  it.each([
+    ['a verification without fares', { json: { Resp: null, FlightDetails: [segment('T1', 'DEL', 'BOM')], FareDetails: [] } }],
+  ])('%s is never booked', async (_, answer) => {
+    const app = reviewApp({ TrackNo: 'T1' });
+    app.operator.on('POST', `${API}VerifyFlight`, answer);
+    await app.screen.loading;
+    completeTravellers(app);
+    await app.screen.ConfirmBooking();
+    expect(bookings(app)).toEqual([]);
+  });
+
+  it('a booking answer without a reference opens its details by the transaction id', async () => {
+    const app = reviewApp({ TrackNo: 'T1' });
+    app.operator.on('POST', `${API}FlightBookRequest`, { json: { BTR: { TicketDetails: { RefNo: '', TransactionId: 'FB9' } }, Error: null } });
+    await app.screen.loading;
+    completeTravellers(app);
+    await app.screen.ConfirmBooking();
+    expect(app.ctx.nav.current).toMatchObject({ name: 'app.flightbookingreceipt', params: { TxnID: 'FB9', type: '1' } });
+  });
+
   it('without the disclaimer ticked asks for it and sends nothing', async () => {
     const app = reviewApp({ TrackNo: 'T1' });
     await app.screen.loading;

@@ -210,6 +210,8 @@ export function flightbookingreviewCtrl(ctx: AppContext) {
   }
 
   function OpenTravellerDetails(): void {
+    // What is changed now is checked again by "Submit" before anything is booked.
+    state.proceed = false;
     state.travellerOpen = true;
   }
 
@@ -271,7 +273,12 @@ export function flightbookingreviewCtrl(ctx: AppContext) {
   function InsertGuestDetails(): void {
     const { Mobile, AltMobile, Email } = state.contactFields;
     const form = openForm.value;
-    if (Mobile.trim() === '' || !isEmailAddress(Email) || (form !== null && form.PassengerType !== 'A' && form.dob === '')) return;
+    if (Mobile.trim() === '' || !isEmailAddress(Email)) return;
+    if (form !== null && form.PassengerType !== 'A' && form.dob === '') {
+      // The open form's own message says what is missing.
+      state.flags[form.PassengerType] = true;
+      return;
+    }
     const failure = firstPassengerFailure(state.passengers);
     if (failure !== '') {
       ctx.overlay.alert(failure);
@@ -289,7 +296,12 @@ export function flightbookingreviewCtrl(ctx: AppContext) {
   }
 
   /** Both directions verified (only the onward one for a one-way trip). */
-  const verified = computed(() => state.FlightDetailsList.length > 0 && (ReturnTrackNo === '' || state.FlightDetailsReturnList.length > 0));
+  const verified = computed(
+    () =>
+      state.FlightDetailsList.length > 0 &&
+      state.FareDetailsList.length > 0 &&
+      (ReturnTrackNo === '' || (state.FlightDetailsReturnList.length > 0 && state.FareDetailsReturnList.length > 0)),
+  );
 
   function bookingBody() {
     const segments = [...state.FlightDetailsList, ...(ReturnTrackNo ? state.FlightDetailsReturnList : [])];
@@ -313,6 +325,12 @@ export function flightbookingreviewCtrl(ctx: AppContext) {
 
   async function FinalBookingCall(): Promise<void> {
     if (!state.proceed || !verified.value) return;
+    // The travellers as they stand now, not only as they were at "Submit".
+    const failure = firstPassengerFailure(state.passengers);
+    if (failure !== '') {
+      ctx.overlay.alert(failure);
+      return;
+    }
     await sale.run(async () => {
       ctx.overlay.show(GetModalInfoTemplate('', PROCESSING));
       const sending = ctx.http.request({ method: 'POST', url: `${ctx.settings.APIURL}${BOOK_PATH}`, json: bookingBody() });
@@ -330,7 +348,10 @@ export function flightbookingreviewCtrl(ctx: AppContext) {
         return;
       }
       // A booking made is left by the menu or the home icon, never back into its confirmation.
-      ctx.nav.go('app.flightbookingreceipt', { TxnID: textField(field(BTR, 'TicketDetails'), 'RefNo'), type: '1' }, { root: true });
+      // The details are found by either id: the transaction id stands in when no reference came.
+      const ticket = field(BTR, 'TicketDetails');
+      const TxnID = textField(ticket, 'RefNo') || textField(ticket, 'TransactionId');
+      ctx.nav.go('app.flightbookingreceipt', { TxnID, type: '1' }, { root: true });
     });
   }
 
