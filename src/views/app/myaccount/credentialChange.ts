@@ -121,6 +121,9 @@ function watchVerificationSms(ctx: AppContext, watched: WatchedScreen): void {
     // On a phone the retailer shares the one message through the system's
     // consent prompt, which does not tell the sender: the consent stands for it.
     if (!sms.consented && !sms.sender.toLowerCase().includes(CODE_SENDER)) return;
+    // The code is the mobile change's own: the e-mail change, which shares
+    // the field, is never filled from an SMS.
+    if (ctx.nav.currentName !== 'app.updatemobile') return;
     const screen = mobileScreens.get(ctx);
     if (screen && (screen.checkingCode || stageOf(screen.state) === 'authorize')) return;
     (ctx.RootState as ChangeFields).vcode = sms.text.slice(-CODE_LENGTH);

@@ -214,6 +214,8 @@ describe('the e-mail change', () => {
   it('sends its own fields, asks the authorization code again with type "3", and no SMS touches it', async () => {
     const app = await changeApp();
     await app.platform.sms.startWatching();
+    // The mobile change seen earlier in the run leaves its SMS watch behind.
+    openMobile(app);
     app.ctx.nav.go('app.updateemailid');
     const screen = updateEmailidCtrl(app.ctx);
     screen.root.newemail = 'new@shop.in';

@@ -159,7 +159,9 @@ export function manageProfileCtrl(ctx: AppContext) {
   const messages = computed(() => profileFormMessages(state.AddressInfo));
   const shown = computed((): Partial<Record<ProfileField, string | null>> | null => {
     if (!submitted.value) return null;
-    return circleRefused.value ? { ...messages.value, CircleName: 'Select circle' } : messages.value;
+    // "Select" refused as the circle is the settings' own matter: the address
+    // update does not wait for it, so the address tab does not name it.
+    return circleRefused.value && state.pane === 'settings' ? { ...messages.value, CircleName: 'Select circle' } : messages.value;
   });
 
   /** A state chosen: its district, city and region are chosen again. */

@@ -185,6 +185,7 @@ describe('the updates', () => {
   it('sends the circle in a header with an empty body, and never saves "Select"', async () => {
     const app = profileApp();
     const screen = await openProfile(app);
+    screen.paneChanged('settings');
     screen.chooseCircle('Pune');
     await screen.UpdateCircle();
     const [sent] = app.operator.sent('POST', UPDATE_CIRCLE);
@@ -196,6 +197,9 @@ describe('the updates', () => {
     await screen.UpdateCircle();
     expect(app.operator.sent('POST', UPDATE_CIRCLE)).toHaveLength(1);
     expect(screen.messages.value?.CircleName).toBe('Select circle');
+    // The address update does not wait for the refused circle: its tab does not name it.
+    screen.paneChanged('address');
+    expect(screen.messages.value?.CircleName ?? null).toBeNull();
   });
 
   it('the messages are emptied by the back button and by the dashboard', async () => {
