@@ -100,11 +100,22 @@ describe('switching receivers', () => {
     expect(responseText(app)).toBe("Could't Activate. Please try again later");
   });
 
+  it('a second touch of the same row before its answer sends nothing', async () => {
+    const app = walletApp();
+    app.operator.on('POST', LIST, { json: { BList: [receiver('Meera', 'Active', '9844000001')] } });
+    const screen = await openList(app);
+    const [meera] = screen.state.rows!;
+    app.operator.on('POST', SWITCH, { json: { Status: 'Success' } });
+    await Promise.all([screen.toggleReceiverStatus(meera), screen.toggleReceiverStatus(meera)]);
+    expect(app.operator.sent('POST', SWITCH).map((r) => bodyOf(r).ChangeStatus)).toEqual(['D']);
+    expect(meera.active).toBe(false);
+  });
+
   it.each([
     ['success', true, 'Receiver De-Activated.', false],
     ['fail', true, "Could't De-Activate. Please try again later", true],
     ['Success', false, 'Receiver Activated.', true],
-  ])('switching a row (active: %s→) answered "%s" says "%s"', async (Status, active, message, after) => {
+  ])('a switch answered "%s" on a row that was active: %s says "%s"', async (Status, active, message, after) => {
     const app = walletApp();
     app.operator.on('POST', LIST, { json: { BList: [receiver('Meera', active ? 'active' : 'inactive')] } });
     app.operator.on('POST', SWITCH, { json: { Status } });

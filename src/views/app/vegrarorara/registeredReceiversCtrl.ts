@@ -79,9 +79,14 @@ export function registeredReceiversCtrl(ctx: AppContext) {
    * only its own row, and a refused one leaves the row as it was.
    */
   async function toggleReceiverStatus(row: ReceiverRow): Promise<void> {
+    // One change of a row at a time: a second touch before the answer sends nothing.
+    if (row.switching) return;
     const change = row.active ? 'D' : 'A';
-    if (!(await RequestGuard(ctx))) return;
     row.switching = true;
+    if (!(await RequestGuard(ctx))) {
+      row.switching = false;
+      return;
+    }
     const r = row.receiver;
     const result = await ctx.http.request({
       method: 'POST',
