@@ -48,7 +48,10 @@ export function hotelbookingcancellationCtrl(ctx: AppContext) {
   let sending = false;
 
   const otpShown = computed(() => state.otpAnswer?.Status.toLowerCase() === 'success');
-  const otpFailed = computed(() => (state.otpAnswer?.Status.toLowerCase() === 'fail' ? state.otpAnswer.Msg : null));
+  // Any answer but "success" is a failure the retailer sees, also one that cannot be read.
+  const otpFailed = computed(() =>
+    state.otpAnswer && state.otpAnswer.Status.toLowerCase() !== 'success' ? state.otpAnswer.Msg || 'The OTP could not be sent. Please try again.' : null,
+  );
   const policyError = computed(() => {
     const error = field(state.policy?.HBCancelPolicyRes, 'ErrorResponse');
     return error ? textField(error, 'ErrorDesc') || 'This booking can not be cancelled' : null;

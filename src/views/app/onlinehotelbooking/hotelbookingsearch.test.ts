@@ -173,8 +173,10 @@ describe('stay dates', () => {
   });
 
   it('nights are calendar days, also over a summer-time change', () => {
-    // Los Angeles moves its clocks on 14 March 2027.
+    // Los Angeles moves its clocks forward on 14 March 2027 and back on 7 November 2027
+    // (a stay over the autumn change lasts 73 hours: counting by the clock would give 4 nights).
     expect(nightsBetween('2027-3-13', '2027-3-16')).toBe(3);
+    expect(nightsBetween('2027-11-6', '2027-11-9')).toBe(3);
     expect(nightsBetween('2027-1-30', '2027-2-2')).toBe(3);
     expect(nightsBetween('2027-1-30', 'soon')).toBeNull();
   });

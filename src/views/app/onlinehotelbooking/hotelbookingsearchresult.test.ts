@@ -85,13 +85,15 @@ describe('the first search', () => {
     ['an HTML page', { text: '<html>busy</html>' }],
     ['an empty body', { text: '' }],
     ['a list', { json: [] }],
-  ])('%s as an answer keeps the screen searching, without a crash', async (_, reply) => {
+    ['neither hotels nor an error', { json: JSON.stringify({ Hotels: null, ErrorResponse: null }) }],
+  ])('%s as an answer ends the search with "No hotels found", without a crash', async (_, reply) => {
     const app = testApp();
     app.operator.on('POST', SEARCH, reply);
     app.ctx.Scopes.store('HotelSearchResult', { guestfields: [] });
     const results = hotelbookingsearchresultCtrl(app.ctx);
+    expect(results.searching.value).toBe(true);
     await results.entered;
-    expect(results.rows.value).toEqual([]);
+    expect([results.rows.value, results.searching.value, results.errorText.value]).toEqual([[], false, 'No hotels found']);
   });
 });
 
@@ -177,6 +179,13 @@ describe('the filter panel', () => {
 
     results.ResetFilter();
     expect([results.state.RateRange, results.state.StarRating, results.state.ListAmenities, results.state.amenities]).toEqual([[900, 25000], null, null, []]);
+    expect(operator.sent('POST', SEARCH)).toHaveLength(2);
+  });
+
+  it('a second "APPLY" before the answer sends nothing', async () => {
+    const { results, operator } = await resultsApp();
+    results.openFilter();
+    await Promise.all([results.ApplyFilter(), results.ApplyFilter()]);
     expect(operator.sent('POST', SEARCH)).toHaveLength(2);
   });
 });

@@ -220,6 +220,9 @@ export function hotelbookingsearchresultCtrl(ctx: AppContext) {
     state.Error = field(answer, 'ErrorResponse') ?? null;
     const hotels = field(answer, 'Hotels');
     state.Hotels = Array.isArray(hotels) ? hotels : null;
+    // An answer with neither hotels nor an error is still an answer: the
+    // search is over, and it found nothing ("Searching Hotels...." never stays).
+    if (state.Hotels === null && !state.Error) state.Error = { ErrorDesc: 'No hotels found' };
     state.list = displayList(state.Hotels);
   }
 
@@ -250,19 +253,27 @@ export function hotelbookingsearchresultCtrl(ctx: AppContext) {
     state.amenities = [];
   }
 
+  let filtering = false;
   async function filteredSearch(): Promise<void> {
-    if (!(await RequestGuard(ctx))) return;
-    ctx.overlay.show(GetModalInfoTemplate('', 'Searching Hotels....'));
-    const result = await ctx.http.request(
-      request({ RateRangeField: state.RateRange, StarratingField: state.StarRating, ListAmenitiesField: state.ListAmenities }, state.guestList),
-    );
-    if (!result.ok) {
-      TransportFailed(ctx);
-      return;
+    // One filtered search at a time: a second "APPLY" before the answer sends nothing.
+    if (filtering) return;
+    filtering = true;
+    try {
+      if (!(await RequestGuard(ctx))) return;
+      ctx.overlay.show(GetModalInfoTemplate('', 'Searching Hotels....'));
+      const result = await ctx.http.request(
+        request({ RateRangeField: state.RateRange, StarratingField: state.StarRating, ListAmenitiesField: state.ListAmenities }, state.guestList),
+      );
+      if (!result.ok) {
+        TransportFailed(ctx);
+        return;
+      }
+      take(decodeTwice(result.data));
+      ctx.overlay.hideModal();
+      state.panelOpen = false;
+    } finally {
+      filtering = false;
     }
-    take(decodeTwice(result.data));
-    ctx.overlay.hideModal();
-    state.panelOpen = false;
   }
 
   function ApplyFilter(): Promise<void> {

@@ -119,6 +119,14 @@ describe('the cancellation', () => {
     expect([cancel.otpShown.value, cancel.otpFailed.value, ctx.overlay.showing]).toEqual([false, 'Number not registered', false]);
   });
 
+  it('an OTP answer that cannot be read shows a failure, not nothing', async () => {
+    const { cancel, operator } = await cancellationApp();
+    cancel.state.accepted = true;
+    operator.on('POST', OTP, { text: '<html>busy</html>' });
+    await cancel.cancelPressed();
+    expect([cancel.otpShown.value, cancel.otpFailed.value]).toEqual([false, 'The OTP could not be sent. Please try again.']);
+  });
+
   it.each([
     ['', 'OTP is required'],
     ['1234', 'Enter valid OTP'],
