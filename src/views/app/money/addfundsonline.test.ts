@@ -37,6 +37,10 @@ describe('the online amount', () => {
     ['1000', null],
     [100000, null],
     ['ten', 'Enter valid amount'],
+    // What the payment page takes: plain rupees and paise.
+    ['1e3', 'Enter valid amount'],
+    ['1000.123', 'Enter valid amount'],
+    [' 1000.50 ', null],
   ])('%j: %s', (amount, message) => {
     expect(topUpAmountMessage(amount, '1000', '100000')).toBe(message);
   });
@@ -101,7 +105,9 @@ describe('the payment page', () => {
     ['?a=1&b=Fail&c=100%25 sure %zz&d=', 'fail', '100% sure %zz'],
     ['?a=1&b=success&c=&d=ref=PG1=ok', 'success', 'ref=PG1=ok'],
     ['', '', UNREADABLE_RESULT],
-    ['?a=1&status=success', 'success', UNREADABLE_RESULT],
+    ['?a=1&status=success', 'success', 'Payment successful'],
+    ['?a=1&status=fail&c=&d=', 'fail', 'Payment failed'],
+    ['?a=1&b=fail&c=Card+declined+by+bank&d=', 'fail', 'Card declined by bank'],
   ])('the closing address %j reads as %s / %s', async (query, status, message) => {
     const app = onlineApp();
     await startPayment(app);

@@ -44,7 +44,8 @@ export function closingValues(address: string): string[] {
   const query = address.slice(question + 1).split('#')[0];
   return query.split('&').map((part) => {
     const equals = part.indexOf('=');
-    return equals < 0 ? '' : decodeLoosely(part.slice(equals + 1));
+    // A "+" in a query is a blank, as forms write it.
+    return equals < 0 ? '' : decodeLoosely(part.slice(equals + 1).replace(/\+/g, ' '));
   });
 }
 
@@ -60,8 +61,11 @@ export function paymentOutcome(address: string): PaymentOutcome {
   const values = closingValues(address);
   const status = (values[1] ?? '').toLowerCase();
   const message = status === 'success' ? (values[3] ?? '') : (values[2] ?? '');
-  // An address that names no status, or no message for it, still tells the retailer something.
-  return { status, message: status === '' || message === '' ? UNREADABLE_RESULT : message };
+  // An address that names no status still tells the retailer something; a
+  // status without its message says what the status says.
+  if (status === '') return { status, message: UNREADABLE_RESULT };
+  if (message !== '') return { status, message };
+  return { status, message: status === 'success' ? 'Payment successful' : 'Payment failed' };
 }
 
 /** Whether the online-payment answer says open: false, 0, "", null or an empty body mean closed. */
@@ -73,7 +77,9 @@ export function onlinePaymentOpen(answer: unknown): boolean {
 /** The amount's message, or null when it lies within the bounds. */
 export function topUpAmountMessage(value: unknown, min: string, max: string): string | null {
   if (value === undefined || value === null || String(value).trim() === '') return 'Transfer amount is required';
-  const amount = asNumber(value);
+  // Plain rupees and paise only: "1e3" or "1000.123" is not what the payment page takes.
+  const text = String(value).trim();
+  const amount = /^\d+(\.\d{1,2})?$/.test(text) ? asNumber(text) : null;
   if (amount === null) return 'Enter valid amount';
   if (amount < Number(min)) return `You can not add limit less than ${min}`;
   if (amount > Number(max)) return `You can not add limit more than ${max}`;

@@ -111,6 +111,10 @@ describe('the business ledger', () => {
     app.operator.on('POST', LEDGER, { text: 'Object moved' });
     const screen = await openLedger(app);
     expect(screen.report.error).toBe('No records found');
+    // A count without its rows is no rows either.
+    const counted = await reportApp();
+    counted.operator.on('POST', LEDGER, { json: { RowsCount: 3, BLD: 'none', Pager: [] } });
+    expect((await openLedger(counted)).report.error).toBe('No records found');
 
     const broken = await reportApp();
     broken.platform.failSql(/ProductCatalog/);

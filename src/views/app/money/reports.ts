@@ -83,8 +83,10 @@ export function createPagedReport(): PagedReport {
 
 /** Takes a page's answer: rows and pager when it found some; otherwise the notice, and the earlier pager stays. */
 export function takePage(report: PagedReport, answer: unknown, rowsName: string, emptyText: string): void {
-  if ((numberField(answer, 'RowsCount') ?? 0) > 0) {
-    report.rows = rowsOf(answer, rowsName);
+  const rows = rowsOf(answer, rowsName);
+  // A count with no readable rows is no rows: the notice shows rather than an empty screen.
+  if ((numberField(answer, 'RowsCount') ?? 0) > 0 && rows.length > 0) {
+    report.rows = rows;
     report.Pager = pagerOf(answer);
     report.error = '';
   } else {
