@@ -122,7 +122,12 @@ const PAGE_HELPERS = `(() => {
       (b) => b.textContent.trim() === text && b.classList.contains('hydrated') && b.shadowRoot && b.shadowRoot.querySelector('button') && visible(b),
     );
     if (!button) return false;
-    return [...document.querySelectorAll('ion-input.hydrated')].filter((i) => visible(i) && i.querySelector('input')).length >= fields;
+    // A field is ready once it takes typing: a plain input, or the framework's once it is hydrated.
+    const ready = [...document.querySelectorAll('input')].filter((i) => {
+      const host = i.closest('ion-input');
+      return visible(host || i) && (!host || host.classList.contains('hydrated'));
+    });
+    return ready.length >= fields;
   };
   const whenShown = (text, fields, from) =>
     new Promise((resolve) => {

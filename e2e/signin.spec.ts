@@ -15,7 +15,7 @@ test.describe('sign-in and password recovery', () => {
     // The right password no longer opens the account.
     await signIn(page, '9123456780', 'shop5678');
     await expect(overlay).toContainText('locked');
-    await expect(page.locator('[data-test=login-mobile] input')).toHaveValue('9123456780');
+    await expect(page.getByLabel('Enter Your Mobile Number')).toHaveValue('9123456780');
   });
 
   test('empty fields show their messages and send nothing', async ({ page, app }) => {
