@@ -182,6 +182,21 @@ describe('the filter panel', () => {
     expect(operator.sent('POST', SEARCH)).toHaveLength(2);
   });
 
+  it('the back arrow leaves the panel as it was opened; "APPLY" keeps what was moved', async () => {
+    const { results } = await resultsApp({ Hotels: HOTELS, ErrorResponse: null, ExtHotelInfo: { minPrice: 900, maxPrice: 25000 } });
+    results.openFilter();
+    Object.assign(results.state.price, { lower: 1000, upper: 6000 });
+    results.toggleAmenity('58', true);
+    results.closeFilter();
+    expect([results.state.price.lower, results.state.price.upper, results.state.amenities]).toEqual([900, 25000, []]);
+    results.openFilter();
+    Object.assign(results.state.price, { lower: 1000, upper: 6000 });
+    await results.ApplyFilter();
+    // The panel's dismissal after the answer closes it once more.
+    results.closeFilter();
+    expect([results.state.price.lower, results.state.price.upper]).toEqual([1000, 6000]);
+  });
+
   it('a second "APPLY" before the answer sends nothing', async () => {
     const { results, operator } = await resultsApp();
     results.openFilter();

@@ -276,7 +276,20 @@ export function hotelbookingsearchresultCtrl(ctx: AppContext) {
     }
   }
 
+  // The controls as the panel opened: leaving it without "APPLY" changes nothing.
+  let controlsOnOpen: { price: ResultsScreen['price']; star: ResultsScreen['star']; amenities: string[] } | null = null;
+  function openFilter(): void {
+    controlsOnOpen = { price: { ...state.price }, star: { ...state.star }, amenities: [...state.amenities] };
+    state.panelOpen = true;
+  }
+  function closeFilter(): void {
+    if (controlsOnOpen) Object.assign(state, controlsOnOpen);
+    controlsOnOpen = null;
+    state.panelOpen = false;
+  }
+
   function ApplyFilter(): Promise<void> {
+    controlsOnOpen = null;
     state.RateRange = [state.price.lower, state.price.upper];
     state.StarRating = [state.star.lower, state.star.upper];
     // The codes in the panel's order, each as its text ("09" keeps its zero).
@@ -351,8 +364,8 @@ export function hotelbookingsearchresultCtrl(ctx: AppContext) {
       const desc = field(state.Error, 'ErrorDesc');
       return typeof desc === 'string' ? desc : state.Error ? 'No hotels found' : '';
     }),
-    openFilter: () => void (state.panelOpen = true),
-    closeFilter: () => void (state.panelOpen = false),
+    openFilter,
+    closeFilter,
     ApplyFilter,
     ResetFilter,
     toggleAmenity,
