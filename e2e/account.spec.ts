@@ -203,6 +203,11 @@ test.describe('support requests', () => {
     await page.getByRole('button', { name: 'Send' }).click();
     await expect(page.locator('[data-test=bubble][data-from=retailer]').last()).toContainText('Thanks, the customer has it now.');
     await expect(page.getByLabel('Type your message')).toHaveValue('');
+
+    // The list has its back arrow also when the menu opened it: it leads to the dashboard.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('dashboard-balance')).toBeVisible();
   });
 });
 
