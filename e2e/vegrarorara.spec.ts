@@ -105,7 +105,10 @@ test.describe('money transfer', () => {
     await page.getByRole('radio', { name: 'Wallet' }).click();
     await page.getByRole('radio', { name: 'IMPS' }).click();
     await field(page, 'Transfer Amount').fill('1000');
-    await field(page, 'Wallet Transaction Pin').fill('0596');
+    const pin = field(page, 'Wallet Transaction Pin');
+    await pin.fill('0596');
+    // Masked, yet no password field the browser would offer to store.
+    expect(await pin.evaluate((input) => [(input as HTMLInputElement).type, getComputedStyle(input).getPropertyValue('-webkit-text-security')])).toEqual(['tel', 'disc']);
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(page.getByText('Wallet balance less than amount to be transferred.')).toBeVisible();
     await page.getByRole('button', { name: 'Close' }).click();
