@@ -125,6 +125,11 @@ describe('searching', () => {
     expect(app.screen.messages.value.return).toBe('Specify return date');
     expect(bodies(app)).toEqual([]);
 
+    // A return typed before the earliest return day counts as none.
+    app.screen.ReturnChanged('2027-12-30');
+    await app.screen.SearchFlights();
+    expect([app.screen.messages.value.return, bodies(app)]).toEqual(['Specify return date', []]);
+
     app.screen.ReturnChanged('2028-01-01');
     await app.screen.SearchFlights();
     const [onward, back] = bodies(app);

@@ -143,7 +143,9 @@ export function searchflightavailabilityCtrl(ctx: AppContext) {
   }
 
   /** A new departure day moves the earliest return and asks for the return again. */
-  function DepartChanged(day: string): void {
+  function DepartChanged(picked: string): void {
+    // A day typed before today is no departure day: the field asks for one.
+    const day = picked !== '' && picked < today ? '' : picked;
     if (day === root.depart) return;
     root.depart = day;
     screen.minReturn = addDays(day, 1);
@@ -151,7 +153,8 @@ export function searchflightavailabilityCtrl(ctx: AppContext) {
   }
 
   function ReturnChanged(day: string): void {
-    root.return = day;
+    // Nor is a return typed before the earliest return day.
+    root.return = day !== '' && day < screen.minReturn ? '' : day;
   }
 
   /**
