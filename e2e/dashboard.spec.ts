@@ -58,6 +58,8 @@ test.describe('the signed-in retailer', () => {
       await page.getByTestId('side-menu').getByRole('button', { name: entry.text, exact: true }).click();
       if (entry.kind === 'state') {
         await expect(page).toHaveURL(new RegExp(`#${pathOf(entry.state)}(\\?|$)`));
+        // A screen with its own back arrow shows no menu button: the next entry starts from home.
+        await page.getByRole('button', { name: 'Home' }).click();
       } else {
         const frame = page.frameLocator('iframe');
         await expect(frame.getByRole('link', { name: 'Back to app' })).toBeVisible();
