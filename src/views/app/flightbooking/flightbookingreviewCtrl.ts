@@ -210,8 +210,6 @@ export function flightbookingreviewCtrl(ctx: AppContext) {
   }
 
   function OpenTravellerDetails(): void {
-    // What is changed now is checked again by "Submit" before anything is booked.
-    state.proceed = false;
     state.travellerOpen = true;
   }
 

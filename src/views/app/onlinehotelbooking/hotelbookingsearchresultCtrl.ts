@@ -221,8 +221,9 @@ export function hotelbookingsearchresultCtrl(ctx: AppContext) {
     const hotels = field(answer, 'Hotels');
     state.Hotels = Array.isArray(hotels) ? hotels : null;
     // An answer with neither hotels nor an error is still an answer: the
-    // search is over, and it found nothing ("Searching Hotels...." never stays).
-    if (state.Hotels === null && !state.Error) state.Error = { ErrorDesc: 'No hotels found' };
+    // search is over, and it found nothing ("Searching Hotels...." never stays;
+    // an error without a description reads "No hotels found").
+    if (state.Hotels === null && !state.Error) state.Error = {};
     state.list = displayList(state.Hotels);
   }
 
