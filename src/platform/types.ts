@@ -47,6 +47,12 @@ export interface SqlConnection {
 
 export interface SqlDatabaseService {
   open(name: string): Promise<SqlConnection>;
+  /**
+   * Readies the engine for a large write that is about to come (the
+   * sign-in's catalogue) while the app waits for the network. It never
+   * touches a database file; where there is nothing to ready it does nothing.
+   */
+  warmUp?(): void;
 }
 
 export interface NetworkStatus {

@@ -133,7 +133,16 @@ function browserSqlite(): SqlDatabaseService {
     return { db, connections: 0, save: fileSaver(name, () => db.export()) };
   }
 
+  let warmed = false;
+
   return {
+    warmUp() {
+      if (warmed) return;
+      warmed = true;
+      // Once the app's own work of this turn is done (the request just sent).
+      setTimeout(() => void sqlEngine().then(warmUpEngine, () => undefined), 0);
+    },
+
     async open(name) {
       let pending = files.get(name);
       if (!pending) {
@@ -156,6 +165,36 @@ function browserSqlite(): SqlDatabaseService {
       });
     },
   };
+}
+
+/** Rows of the throwaway write: enough for the engine's hot paths to be compiled. */
+const WARM_UP_ROWS = 400;
+
+/**
+ * The engine's code is compiled on first use and optimised once it runs
+ * hot: the first thousands of rows written run several times slower than
+ * the next. A throwaway write of the catalogue's shape, into a database that
+ * lives in memory only, pays that price while the sign-in waits for the
+ * network instead of after the catalogue has arrived.
+ */
+function warmUpEngine(SQL: SqlJsStatic): void {
+  const db = new SQL.Database();
+  try {
+    db.run('CREATE TABLE warm (id INTEGER PRIMARY KEY AUTOINCREMENT, a INTEGER, b TEXT, c INTEGER, d TEXT, e INTEGER, f TEXT, g TEXT)');
+    db.run('BEGIN');
+    const insert = db.prepare('INSERT INTO warm (a, b, c, d, e, f, g) VALUES (?, ?, ?, ?, ?, ?, ?)');
+    try {
+      for (let i = 0; i < WARM_UP_ROWS; i++) insert.run([i, `Product ${i}`, i % 7, 'Service', i % 3, 'Domain', String(i)]);
+    } finally {
+      insert.free();
+    }
+    db.run('COMMIT');
+    db.exec('SELECT b, g FROM warm ORDER BY CAST(g AS TEXT) DESC LIMIT 5');
+  } catch {
+    // Only a head start: the real write works without it.
+  } finally {
+    db.close();
+  }
 }
 
 interface FileSaver {

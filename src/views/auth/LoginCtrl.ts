@@ -43,12 +43,16 @@ export function LoginCtrl(ctx: AppContext) {
       }
       ctx.overlay.show(GetModalInfoTemplate('Logging In', 'Please Wait....'));
       const DeviceCode = form.mobile;
-      const result = await ctx.http.request({
+      const request = ctx.http.request({
         method: 'POST',
         url: `${ctx.settings.APIURL}api/Validate/Retailer`,
         headers: { Username: DeviceCode, Password: PCode, latitude: position.latitude, longitude: position.longitude },
         json: {},
       });
+      // A sign-in that succeeds writes the whole catalogue: the local
+      // database gets ready for it while the answers are on their way.
+      ctx.platform.sqlite.warmUp?.();
+      const result = await request;
       if (!result.ok) {
         TransportFailed(ctx);
         return;
