@@ -1,7 +1,12 @@
 // The sync's reference in the browser: the same statements on the browser
-// build's own SQLite and storage, each sent alone and committed on its own,
-// through the app's one-connection queue.
+// build's own SQLite engine and storage, each sent alone and committed on its
+// own, through the app's one-connection queue. The reference runs the engine
+// on the page itself: going through the app's database worker would add a
+// message round trip to each of its ten thousand statements.
 import { LocalDatabase } from '../../src/db/database';
+import { readFile, writeFile } from '../../src/platform/indexedDbFiles';
+import { sqlJsFiles } from '../../src/platform/sqlJsFiles';
+import { sqlEngine } from '../../src/platform/sqlJsEngine';
 import { catalogueStatements } from '../../src/common/session';
 import { createRetailer } from '../../src/records/Retailer';
 import { createWebPlatform } from '../../src/platform/web';
@@ -11,15 +16,18 @@ declare global {
   interface Window {
     /** Writes the answer's rows one statement each; resolves with the milliseconds taken. */
     writeOneByOne(answer: unknown): Promise<number>;
-    /** Writes them as the sync does, in its one transaction. */
+    /** Writes them as the sync does, in its one transaction, in the app's database worker. */
     writeAsTheSync(answer: unknown): Promise<number>;
   }
 }
 
-async function opened() {
-  const platform = createWebPlatform({ appVersion: '0', tilesUrl: '', geocodingUrl: '', requestTimeoutMs: 30_000 });
+async function opened(where: 'page' | 'worker') {
   const db = new LocalDatabase();
-  db.open(platform.sqlite);
+  db.open(
+    where === 'page'
+      ? sqlJsFiles(sqlEngine, { readFile, writeFile })
+      : createWebPlatform({ appVersion: '0', tilesUrl: '', geocodingUrl: '', requestTimeoutMs: 30_000 }).sqlite,
+  );
   await db.settled();
   const Retailer = createRetailer();
   Retailer.Set('9000050000', 19999, 'Bench', 'A', 'B', 'KVR0019999', '', '9000050000', 'x');
@@ -27,7 +35,7 @@ async function opened() {
 }
 
 window.writeOneByOne = async (answer) => {
-  const { db, Retailer } = await opened();
+  const { db, Retailer } = await opened('page');
   const statements = catalogueStatements({ Retailer } as AppContext, answer, 0, new Date());
   const start = performance.now();
   for (const statement of statements) db.run(statement.sql, statement.params ?? []).catch(() => undefined);
@@ -36,7 +44,7 @@ window.writeOneByOne = async (answer) => {
 };
 
 window.writeAsTheSync = async (answer) => {
-  const { db, Retailer } = await opened();
+  const { db, Retailer } = await opened('worker');
   const start = performance.now();
   await db.transaction(catalogueStatements({ Retailer } as AppContext, answer, 0, new Date()));
   return performance.now() - start;

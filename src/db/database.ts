@@ -21,6 +21,8 @@ export const TABLE_DEFINITIONS: readonly string[] = [
  */
 export class LocalDatabase {
   private tail: Promise<unknown> = Promise.resolve();
+  /** Resolves once the call issued last has been made on the connection. */
+  private sent: Promise<void> = Promise.resolve();
   private readonly connection: Promise<SqlConnection>;
   private attach!: (connection: Promise<SqlConnection>) => void;
 
@@ -44,7 +46,20 @@ export class LocalDatabase {
   }
 
   private enqueue<T>(work: (connection: SqlConnection) => Promise<T>): Promise<T> {
-    const result = this.tail.then(() => this.connection).then(work);
+    const finished = this.tail;
+    const sent = this.sent;
+    let markSent!: () => void;
+    this.sent = new Promise<void>((resolve) => (markSent = resolve));
+    // A connection that keeps the order of its calls by itself takes each one
+    // as soon as the one before it has been made, so reads issued behind a
+    // long write are answered the moment it ends; any other waits its turn.
+    const result = this.connection.then(async (connection) => {
+      await (connection.pipelined ? sent : finished);
+      const call = work(connection);
+      markSent();
+      return call;
+    });
+    result.catch(markSent);
     this.tail = result.catch(() => undefined);
     return result;
   }

@@ -43,6 +43,12 @@ export interface SqlConnection {
    */
   transaction(statements: SqlStatement[]): Promise<TransactionResult>;
   close(): Promise<void>;
+  /**
+   * Whether calls may be made before the earlier ones have finished: they
+   * still run in the order they were made (a database in a worker, reached
+   * by messages that are answered in turn).
+   */
+  readonly pipelined?: boolean;
 }
 
 export interface SqlDatabaseService {

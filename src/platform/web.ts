@@ -1,14 +1,11 @@
 // The browser build: every device service is emulated with what a browser
 // has, so that a person or a browser test can use every feature.
-import type { Database, InitSqlJsStatic, SqlJsStatic } from 'sql.js';
-import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { whenDomReady } from './domReady';
-import { readFile, writeFile } from './indexedDbFiles';
 import { ionicBackButton } from './ionicBackButton';
 import { createMaps } from './maps';
 import { base64OfDataUrl, fitWithin, PICTURE_JPEG_QUALITY } from './pictureSize';
 import { webStorageStore } from './webStorage';
-import { sqlJsConnection } from './sqlJsConnection';
+import { workerSqlite, type SqlWorkerPort } from './sqlWorkerChannel';
 import { BACK_PRIORITY } from './types';
 import type {
   BackButton,
@@ -23,12 +20,6 @@ import type {
 } from './types';
 
 const POSITION_TIMEOUT_MS = 15_000;
-/**
- * Writes are saved this long after the first of a burst: long enough to take
- * in a run of statements, short enough that leaving the page right after a
- * write loses nothing.
- */
-const SAVE_DELAY_MS = 10;
 /** Faster than any person can dismiss a file picker. */
 const INSTANT_CANCEL_MS = 250;
 /** Above the screen framework's overlays, whose z-index starts at 20000. */
@@ -99,163 +90,23 @@ export function createWebPlatform(options: PlatformOptions): Platform {
   };
 }
 
-// --- Local database: sql.js, its file kept in IndexedDB -------------------
+// --- Local database: sql.js in a worker, its file kept in IndexedDB ---------
 
-let engine: Promise<SqlJsStatic> | null = null;
-
-/** The engine is fetched on first use only, keeping it out of the first screen's download. */
-function sqlEngine(): Promise<SqlJsStatic> {
-  engine ??= import('sql.js')
-    .then((mod) => {
-      // The engine is a CommonJS module; its function may or may not come as `default`.
-      const init = ((mod as { default?: InitSqlJsStatic }).default ?? mod) as InitSqlJsStatic;
-      return init({ locateFile: () => wasmUrl });
-    })
-    .catch((error: unknown) => {
-      engine = null;
-      throw error;
-    });
-  return engine;
-}
-
-interface OpenFile {
-  db: Database;
-  connections: number;
-  save: FileSaver;
-}
-
+/**
+ * The database runs in a worker of its own: the sign-in's catalogue of
+ * thousands of rows is written there while the page draws the dashboard.
+ * Hiding or leaving the page asks the worker to save at once.
+ */
 function browserSqlite(): SqlDatabaseService {
-  const files = new Map<string, Promise<OpenFile>>();
-
-  async function openFile(name: string): Promise<OpenFile> {
-    const [SQL, bytes] = await Promise.all([sqlEngine(), readFile(name)]);
-    const db = new SQL.Database(bytes);
-    return { db, connections: 0, save: fileSaver(name, () => db.export()) };
-  }
-
-  let warmed = false;
-
-  return {
-    warmUp() {
-      if (warmed) return;
-      warmed = true;
-      // Once the app's own work of this turn is done (the request just sent).
-      setTimeout(() => void sqlEngine().then(warmUpEngine, () => undefined), 0);
-    },
-
-    async open(name) {
-      let pending = files.get(name);
-      if (!pending) {
-        pending = openFile(name);
-        files.set(name, pending);
-        pending.catch(() => files.delete(name));
-      }
-      const file = await pending;
-      file.connections++;
-      return sqlJsConnection(file.db, {
-        changed: file.save.schedule,
-        async closed() {
-          await file.save.flush();
-          if (--file.connections === 0 && files.get(name) === pending) {
-            files.delete(name);
-            file.save.dispose();
-            file.db.close();
-          }
-        },
-      });
-    },
-  };
-}
-
-/** Rows of the throwaway write: enough for the engine's hot paths to be compiled. */
-const WARM_UP_ROWS = 400;
-
-/**
- * The engine's code is compiled on first use and optimised once it runs
- * hot: the first thousands of rows written run several times slower than
- * the next. A throwaway write of the catalogue's shape, into a database that
- * lives in memory only, pays that price while the sign-in waits for the
- * network instead of after the catalogue has arrived.
- */
-function warmUpEngine(SQL: SqlJsStatic): void {
-  const db = new SQL.Database();
-  try {
-    db.run('CREATE TABLE warm (id INTEGER PRIMARY KEY AUTOINCREMENT, a INTEGER, b TEXT, c INTEGER, d TEXT, e INTEGER, f TEXT, g TEXT)');
-    db.run('BEGIN');
-    const insert = db.prepare('INSERT INTO warm (a, b, c, d, e, f, g) VALUES (?, ?, ?, ?, ?, ?, ?)');
-    try {
-      for (let i = 0; i < WARM_UP_ROWS; i++) insert.run([i, `Product ${i}`, i % 7, 'Service', i % 3, 'Domain', String(i)]);
-    } finally {
-      insert.free();
-    }
-    db.run('COMMIT');
-    db.exec('SELECT b, g FROM warm ORDER BY CAST(g AS TEXT) DESC LIMIT 5');
-  } catch {
-    // Only a head start: the real write works without it.
-  } finally {
-    db.close();
-  }
-}
-
-interface FileSaver {
-  schedule(): void;
-  flush(): Promise<void>;
-  dispose(): void;
-}
-
-/**
- * Saves coalesced: the first change of a burst starts a short timer and one
- * export then covers every statement up to it. Hiding or leaving the page
- * saves at once as well.
- */
-function fileSaver(name: string, exportBytes: () => Uint8Array): FileSaver {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let dirty = false;
-  let writing: Promise<void> = Promise.resolve();
-  let inFlight = false;
-
-  const flush = (): Promise<void> => {
-    if (timer !== null) {
-      clearTimeout(timer);
-      timer = null;
-    }
-    if (dirty) {
-      dirty = false;
-      // The newest snapshot is taken now and written as soon as no other write
-      // is running; an older one still running is simply overtaken after it.
-      const bytes = exportBytes();
-      const write = (): Promise<void> =>
-        writeFile(name, bytes).catch(() => {
-          // Kept for the next save to retry.
-          dirty = true;
-        });
-      writing = inFlight ? writing.then(write) : write();
-      inFlight = true;
-      const mine = writing;
-      void mine.then(() => {
-        if (writing === mine) inFlight = false;
-      });
-    }
-    return writing;
-  };
-  const onHide = (): void => {
-    if (document.visibilityState === 'hidden') void flush();
-  };
-  const onPageHide = (): void => void flush();
-  document.addEventListener('visibilitychange', onHide);
-  window.addEventListener('pagehide', onPageHide);
-
-  return {
-    schedule() {
-      dirty = true;
-      timer ??= setTimeout(() => void flush(), SAVE_DELAY_MS);
-    },
-    flush,
-    dispose() {
-      document.removeEventListener('visibilitychange', onHide);
-      window.removeEventListener('pagehide', onPageHide);
-    },
-  };
+  const service = workerSqlite(() => {
+    const worker = new Worker(new URL('./sqlWorker.ts', import.meta.url), { type: 'module', name: 'database' });
+    return worker as unknown as SqlWorkerPort;
+  });
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') service.flush();
+  });
+  window.addEventListener('pagehide', () => service.flush());
+  return service;
 }
 
 // --- Incoming SMS: window events "sms" -------------------------------------

@@ -1,0 +1,154 @@
+import initSqlJs from 'sql.js';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LocalDatabase } from '../db/database';
+import { SAVE_DELAY_MS, sqlJsFiles, type FileStore } from './sqlJsFiles';
+import { packStatements, sqlRequestHandler, unpackStatements, workerSqlite, type SqlReply, type SqlRequest, type SqlWorkerPort } from './sqlWorkerChannel';
+import type { SqlStatement } from './types';
+
+const engine = () => initSqlJs();
+
+function memoryStore(): FileStore & { files: Map<string, Uint8Array>; writes: number } {
+  const files = new Map<string, Uint8Array>();
+  return {
+    files,
+    writes: 0,
+    async readFile(name) {
+      return files.get(name) ?? null;
+    },
+    async writeFile(name, bytes) {
+      this.writes++;
+      files.set(name, bytes.slice());
+    },
+  };
+}
+
+/**
+ * The worker in this process: each message is copied as the browser copies
+ * it, and delivered in a later task, as a real worker's would be.
+ */
+function inProcessWorker(store: FileStore) {
+  const handle = sqlRequestHandler(sqlJsFiles(engine, store));
+  const posted: SqlRequest[] = [];
+  const port: SqlWorkerPort = {
+    onmessage: null,
+    onerror: null,
+    postMessage(request) {
+      const copy = structuredClone(request);
+      posted.push(copy);
+      setTimeout(() => {
+        void handle(copy).then((reply: SqlReply) => setTimeout(() => port.onmessage?.({ data: structuredClone(reply) }), 0));
+      }, 0);
+    },
+  };
+  return { port, posted };
+}
+
+async function openedThroughWorker(store: FileStore = memoryStore()) {
+  const worker = inProcessWorker(store);
+  const service = workerSqlite(() => worker.port);
+  const db = new LocalDatabase();
+  db.open(service);
+  await db.settled();
+  return { db, service, worker };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the database worker', () => {
+  it('keeps what the page writes exactly as on the page: numbers, texts, nulls and bytes, one transaction at a time', async () => {
+    const { db } = await openedThroughWorker();
+    await db.run('CREATE TABLE t (n INTEGER, x TEXT, b BLOB)');
+    const outcome = await db.transaction([
+      { sql: 'INSERT INTO t VALUES (?, ?, ?)', params: [7, '007', null] },
+      { sql: 'INSERT INTO t VALUES (?, ?, ?)', params: [2.5, 'two', new Uint8Array([1, 2, 3])] },
+      { sql: 'DELETE FROM missing', tolerant: true },
+      { sql: 'INSERT INTO t VALUES (?, ?, ?)', params: [3, null, null] },
+    ]);
+    expect(outcome.failures).toEqual([{ index: 2, message: expect.stringContaining('no such table: missing') }]);
+    const rows = await db.all('SELECT n, x, b FROM t ORDER BY rowid');
+    expect(rows).toEqual([
+      { n: 7, x: '007', b: null },
+      { n: 2.5, x: 'two', b: new Uint8Array([1, 2, 3]) },
+      { n: 3, x: null, b: null },
+    ]);
+    expect(await db.run('UPDATE t SET x = ? WHERE n > ?', ['big', 2.5])).toEqual({ changes: 2 });
+  });
+
+  it('fails a bad statement with the engine message, undoes a failed transaction whole, and goes on', async () => {
+    const { db } = await openedThroughWorker();
+    await db.run('CREATE TABLE t (n INTEGER NOT NULL)');
+    await expect(db.run('INSERT INTO nowhere VALUES (1)')).rejects.toThrow('no such table: nowhere');
+    await expect(
+      db.transaction([
+        { sql: 'INSERT INTO t VALUES (?)', params: [1] },
+        { sql: 'INSERT INTO t VALUES (?)', params: [null] },
+      ]),
+    ).rejects.toThrow(/NOT NULL/);
+    expect(await db.all('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 0 }]);
+  });
+
+  it('sends the reads issued behind a long write before its answer comes, and they see the write', async () => {
+    const { db, worker } = await openedThroughWorker();
+    await db.run('CREATE TABLE t (n INTEGER)');
+    const before = worker.posted.length;
+    const write = db.transaction(Array.from({ length: 500 }, (_, i) => ({ sql: 'INSERT INTO t VALUES (?)', params: [i] })));
+    const count = db.all('SELECT COUNT(*) AS n FROM t');
+    const last = db.all('SELECT MAX(n) AS n FROM t');
+    // Every call is on its way while none has been answered.
+    await vi.waitFor(() => expect(worker.posted.length - before).toBe(3));
+    await write;
+    expect(await count).toEqual([{ n: 500 }]);
+    expect(await last).toEqual([{ n: 499 }]);
+  });
+
+  it('sends each text of a repeated statement once', () => {
+    const statements: SqlStatement[] = [
+      { sql: 'DELETE FROM a', tolerant: true },
+      ...Array.from({ length: 3 }, (_, i) => ({ sql: 'INSERT INTO a VALUES (?, ?)', params: [i, `row ${i}`] })),
+      { sql: 'INSERT INTO b VALUES (?)', params: [new Uint8Array([9])] },
+      { sql: 'UPDATE c SET d = 1', params: [] },
+    ];
+    const packed = packStatements(statements);
+    expect(packed.texts).toEqual(['DELETE FROM a', 'INSERT INTO a VALUES (?, ?)', 'INSERT INTO b VALUES (?)', 'UPDATE c SET d = 1']);
+    expect(unpackStatements(structuredClone(packed))).toEqual([
+      { sql: 'DELETE FROM a', params: [], tolerant: true },
+      ...statements.slice(1, 5),
+      { sql: 'UPDATE c SET d = 1', params: [] },
+    ]);
+  });
+
+  it('saves the file a moment after a change, at once when asked, and a later run opens what was saved', async () => {
+    const store = memoryStore();
+    const { db, service } = await openedThroughWorker(store);
+    await db.run('CREATE TABLE t (x TEXT)');
+    await db.run('INSERT INTO t VALUES (?)', ['kept']);
+    await vi.waitFor(() => expect(store.files.has('b2bLocal.db')).toBe(true), { timeout: SAVE_DELAY_MS * 50 });
+
+    const writes = store.writes;
+    await db.run('INSERT INTO t VALUES (?)', ['hidden']);
+    service.flush();
+    await vi.waitFor(() => expect(store.writes).toBe(writes + 1));
+
+    const next = await openedThroughWorker(store);
+    expect(await next.db.all('SELECT x FROM t ORDER BY rowid')).toEqual([{ x: 'kept' }, { x: 'hidden' }]);
+  });
+
+  it('fails every waiting and every later call when the worker breaks down or cannot start, so nothing waits for ever', async () => {
+    const { db, worker } = await openedThroughWorker();
+    // The worker stops answering, then reports that it broke.
+    let sent = false;
+    worker.port.postMessage = () => void (sent = true);
+    const waiting = db.all('SELECT 1');
+    await vi.waitFor(() => expect(sent).toBe(true));
+    worker.port.onerror?.({});
+    await expect(waiting).rejects.toThrow('The database stopped working');
+    await expect(db.run('SELECT 1')).rejects.toThrow('The database stopped working');
+
+    const unstartable = workerSqlite(() => {
+      throw new Error('no workers here');
+    });
+    await expect(unstartable.open('b2bLocal.db')).rejects.toThrow('The database could not be started: no workers here');
+  });
+});

@@ -1,0 +1,198 @@
+// The browser build keeps its database in a worker, so that a large write
+// (the sign-in's catalogue) never holds up the screen. Both ends of the
+// messages between the page and that worker live here.
+import type { SqlJsFiles } from './sqlJsFiles';
+import type { SqlConnection, SqlDatabaseService, SqlStatement, SqlValue } from './types';
+
+export type SqlRequest =
+  | { id: number; op: 'open'; name: string }
+  | { id: number; op: 'run' | 'query'; connection: number; sql: string; params: SqlValue[] }
+  | { id: number; op: 'transaction'; connection: number; statements: PackedStatements }
+  | { id: number; op: 'close'; connection: number }
+  | { id: number; op: 'flush' | 'warmUp' };
+
+/**
+ * A transaction's statements as they travel: a catalogue repeats one INSERT
+ * thousands of times, and copying each text and each small list of values
+ * on its own into the worker costs more than writing the rows. Each text is
+ * sent once, and all the values in one list.
+ */
+export interface PackedStatements {
+  texts: string[];
+  /** per statement: its text's place in `texts` */
+  text: number[];
+  /** per statement: how many of `values` are its parameters */
+  counts: number[];
+  values: SqlValue[];
+  /** the places of the tolerant statements */
+  tolerant: number[];
+}
+
+export function packStatements(statements: readonly SqlStatement[]): PackedStatements {
+  const packed: PackedStatements = { texts: [], text: [], counts: [], values: [], tolerant: [] };
+  const places = new Map<string, number>();
+  statements.forEach((statement, index) => {
+    let place = places.get(statement.sql);
+    if (place === undefined) {
+      place = packed.texts.push(statement.sql) - 1;
+      places.set(statement.sql, place);
+    }
+    packed.text.push(place);
+    const params = statement.params ?? [];
+    packed.counts.push(params.length);
+    for (const value of params) packed.values.push(value);
+    if (statement.tolerant) packed.tolerant.push(index);
+  });
+  return packed;
+}
+
+export function unpackStatements(packed: PackedStatements): SqlStatement[] {
+  const tolerant = new Set(packed.tolerant);
+  let at = 0;
+  return packed.text.map((place, index) => {
+    const params = packed.values.slice(at, at + packed.counts[index]);
+    at += packed.counts[index];
+    return tolerant.has(index) ? { sql: packed.texts[place], params, tolerant: true } : { sql: packed.texts[place], params };
+  });
+}
+
+/** A request as the page writes it, before it is numbered. */
+type Unnumbered<T> = T extends unknown ? Omit<T, 'id'> : never;
+
+export type SqlReply = { id: number; ok: true; value: unknown } | { id: number; ok: false; message: string };
+
+/** The worker's end: answers each request with its result or its error's message. */
+export function sqlRequestHandler(files: SqlJsFiles): (request: SqlRequest) => Promise<SqlReply> {
+  const connections = new Map<number, SqlConnection>();
+  let next = 1;
+
+  async function answer(request: SqlRequest): Promise<unknown> {
+    switch (request.op) {
+      case 'open': {
+        const id = next++;
+        connections.set(id, await files.open(request.name));
+        return id;
+      }
+      case 'flush':
+        return files.flushAll();
+      case 'warmUp':
+        return files.warmUp();
+      default: {
+        const connection = connections.get(request.connection);
+        if (!connection) throw new Error('The database connection is closed');
+        if (request.op === 'run') return connection.run(request.sql, request.params);
+        if (request.op === 'query') return connection.query(request.sql, request.params);
+        if (request.op === 'transaction') return connection.transaction(unpackStatements(request.statements));
+        connections.delete(request.connection);
+        return connection.close();
+      }
+    }
+  }
+
+  return async (request) => {
+    try {
+      return { id: request.id, ok: true, value: await answer(request) };
+    } catch (error) {
+      return { id: request.id, ok: false, message: error instanceof Error ? error.message : String(error) };
+    }
+  };
+}
+
+/** What the page needs of the worker: a way to send, and its answers and failure. */
+export interface SqlWorkerPort {
+  postMessage(request: SqlRequest): void;
+  onmessage: ((event: { data: SqlReply }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+}
+
+/**
+ * The page's end. Every call is answered in the order it was sent (the
+ * worker runs them one after another). A worker that fails to start or
+ * breaks down fails every call that is waiting and every later one, so no
+ * screen waits for an answer that cannot come.
+ */
+export function workerSqlite(start: () => SqlWorkerPort): SqlDatabaseService & { flush(): void } {
+  let port: SqlWorkerPort | null = null;
+  let broken: string | null = null;
+  let next = 1;
+  const waiting = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+
+  function fail(message: string): void {
+    broken = message;
+    for (const call of waiting.values()) call.reject(new Error(message));
+    waiting.clear();
+  }
+
+  function connect(): SqlWorkerPort | null {
+    if (port || broken) return port;
+    try {
+      port = start();
+    } catch (error) {
+      fail(`The database could not be started: ${error instanceof Error ? error.message : String(error)}`);
+      return null;
+    }
+    port.onmessage = ({ data }) => {
+      const call = waiting.get(data.id);
+      if (!call) return;
+      waiting.delete(data.id);
+      if (data.ok) call.resolve(data.value);
+      else call.reject(new Error(data.message));
+    };
+    port.onerror = () => fail('The database stopped working');
+    return port;
+  }
+
+  function send<T>(request: Unnumbered<SqlRequest>): Promise<T> {
+    const target = connect();
+    if (!target || broken !== null) return Promise.reject(new Error(broken ?? 'The database could not be started'));
+    const id = next++;
+    return new Promise<T>((resolve, reject) => {
+      waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      try {
+        target.postMessage({ ...request, id } as SqlRequest);
+      } catch (error) {
+        waiting.delete(id);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  }
+
+  return {
+    async open(name) {
+      const connection = await send<number>({ op: 'open', name });
+      let open = true;
+      const ensureOpen = () => {
+        if (!open) throw new Error('The database connection is closed');
+      };
+      return {
+        pipelined: true,
+        async run(sql, params) {
+          ensureOpen();
+          return send({ op: 'run', connection, sql, params: params ?? [] });
+        },
+        async query(sql, params) {
+          ensureOpen();
+          return send({ op: 'query', connection, sql, params: params ?? [] });
+        },
+        async transaction(statements) {
+          ensureOpen();
+          return send({ op: 'transaction', connection, statements: packStatements(statements) });
+        },
+        async close() {
+          if (!open) return;
+          open = false;
+          await send({ op: 'close', connection });
+        },
+      };
+    },
+
+    warmUp() {
+      send({ op: 'warmUp' }).catch(() => undefined);
+    },
+
+    /** Asks the worker to save now (the page is being hidden or left); nothing waits for it. */
+    flush() {
+      if (port) send({ op: 'flush' }).catch(() => undefined);
+    },
+  };
+}
