@@ -7,16 +7,15 @@ import { LocalDatabase } from '../../src/db/database';
 import { readFile, writeFile } from '../../src/platform/indexedDbFiles';
 import { sqlJsFiles } from '../../src/platform/sqlJsFiles';
 import { sqlEngine } from '../../src/platform/sqlJsEngine';
-import { catalogueStatements } from '../../src/common/session';
+import { catalogueRetailer, catalogueStatements } from '../../src/db/catalogue';
 import { createRetailer } from '../../src/records/Retailer';
 import { createWebPlatform } from '../../src/platform/web';
-import type { AppContext } from '../../src/app/context';
 
 declare global {
   interface Window {
     /** Writes the answer's rows one statement each; resolves with the milliseconds taken. */
     writeOneByOne(answer: unknown): Promise<number>;
-    /** Writes them as the sync does, in its one transaction, in the app's database worker. */
+    /** Writes them as the sync does: built from the answer's text and written in one transaction, in the app's database worker. */
     writeAsTheSync(answer: unknown): Promise<number>;
   }
 }
@@ -36,7 +35,7 @@ async function opened(where: 'page' | 'worker') {
 
 window.writeOneByOne = async (answer) => {
   const { db, Retailer } = await opened('page');
-  const statements = catalogueStatements({ Retailer } as AppContext, answer, 0, new Date());
+  const statements = catalogueStatements(catalogueRetailer(Retailer), answer, 0, new Date());
   const start = performance.now();
   for (const statement of statements) db.run(statement.sql, statement.params ?? []).catch(() => undefined);
   await db.settled();
@@ -45,7 +44,9 @@ window.writeOneByOne = async (answer) => {
 
 window.writeAsTheSync = async (answer) => {
   const { db, Retailer } = await opened('worker');
+  // The app has the answer's text as it came.
+  const answerText = JSON.stringify(answer);
   const start = performance.now();
-  await db.transaction(catalogueStatements({ Retailer } as AppContext, answer, 0, new Date()));
+  await db.transactionBuilt('catalogue', { answerText, retailer: catalogueRetailer(Retailer), closingBalance: 0, now: Date.now() });
   return performance.now() - start;
 };

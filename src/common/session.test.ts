@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LogOut, SaveSQLiteData, syncTime } from './session';
+import { syncTime } from '../db/catalogue';
+import { LogOut, SaveSQLiteData } from './session';
 import { settle, testApp } from '../test/context';
 
 const NOW = Date.parse('2026-12-23T06:30:00.000Z');

@@ -1,4 +1,5 @@
 import type { SqlConnection, SqlDatabaseService, SqlRow, SqlStatement, SqlValue, TransactionResult } from '../platform/types';
+import { buildStatements, type StatementBuilderName, type StatementBuilders } from './statementBuilders';
 
 export const LOCAL_DATABASE_NAME = 'b2bLocal.db';
 
@@ -75,6 +76,18 @@ export class LocalDatabase {
   /** Several statements that apply together or not at all, in their turn in the queue. */
   transaction(statements: SqlStatement[]): Promise<TransactionResult> {
     return this.enqueue((connection) => connection.transaction(statements));
+  }
+
+  /**
+   * A transaction whose statements the named builder makes from `input`,
+   * where the database runs when the connection can (the browser build's
+   * worker), here otherwise. A builder that fails rejects it, as a failed
+   * statement would.
+   */
+  transactionBuilt<K extends StatementBuilderName>(builder: K, input: StatementBuilders[K]): Promise<TransactionResult> {
+    return this.enqueue(async (connection) =>
+      connection.transactionBuilt ? connection.transactionBuilt(builder, input) : connection.transaction(buildStatements(builder, input)),
+    );
   }
 
   /** Resolves once every statement issued so far has finished. */

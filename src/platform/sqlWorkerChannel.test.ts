@@ -1,6 +1,8 @@
 import initSqlJs from 'sql.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { catalogueRetailer, catalogueStatements } from '../db/catalogue';
 import { LocalDatabase } from '../db/database';
+import { createRetailer } from '../records/Retailer';
 import { SAVE_DELAY_MS, sqlJsFiles, type FileStore } from './sqlJsFiles';
 import { packStatements, sqlRequestHandler, unpackStatements, workerSqlite, type SqlReply, type SqlRequest, type SqlWorkerPort } from './sqlWorkerChannel';
 import type { SqlStatement } from './types';
@@ -101,6 +103,34 @@ describe('the database worker', () => {
     await write;
     expect(await count).toEqual([{ n: 500 }]);
     expect(await last).toEqual([{ n: 499 }]);
+  });
+
+  it('builds the catalogue where it runs from the answer text, row for row as the page would, without the encoded password', async () => {
+    const { db, worker } = await openedThroughWorker();
+    const retailer = createRetailer();
+    retailer.Set('9000000001', 42, 'Shop', 'Asha', 'Rao', 'KVR0000042', 'a@example.com', '9000000001', 'ENCODED-PCODE');
+    const answer = {
+      ProductEntity: [
+        { ProductId: 11, Product: 'Prepaid', ServiceTypeId: 1, ServiceType: 'Mobile', DomainId: 2, Domain: 'Recharge' },
+        { ProductId: '12', Product: { odd: true }, ServiceTypeId: null },
+      ],
+      CircleCollection: [{ CircleID: 3, Operator: 'Op', Circle: 'Delhi', ProductAliasID: 11 }],
+      SalesEntity: { DailyNet: '1.50', WeekNet: 7 },
+      PromotionCollection: [{ FilePath: '/promo.svg' }],
+      NotificationList: [{ ntitle: 'Hello', text: 'Body', createdon: '12/1/2026 10:00:00 AM', id: 5 }],
+    };
+    const now = new Date(2026, 11, 24, 9, 5, 0).getTime();
+    await db.transactionBuilt('catalogue', { answerText: JSON.stringify(answer), retailer: catalogueRetailer(retailer), closingBalance: 10.5, now });
+
+    const page = new LocalDatabase();
+    page.open(sqlJsFiles(engine, memoryStore()));
+    await page.transaction(catalogueStatements(catalogueRetailer(retailer), answer, 10.5, new Date(now)));
+    for (const table of ['ProductCatalog', 'Circle', 'RetailerSales', 'BusinessCatalog', 'Promotions', 'Notifications', 'LastUpdate']) {
+      expect(await db.all(`SELECT * FROM ${table}`), table).toEqual(await page.all(`SELECT * FROM ${table}`));
+    }
+    expect(await db.all('SELECT COUNT(*) AS n FROM ProductCatalog')).toEqual([{ n: 2 }]);
+    expect(JSON.stringify(worker.posted)).not.toContain('ENCODED-PCODE');
+    await expect(db.transactionBuilt('nothing' as 'catalogue', {} as never)).rejects.toThrow('No statements are built by the name nothing');
   });
 
   it('sends each text of a repeated statement once', () => {

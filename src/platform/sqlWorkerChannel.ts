@@ -1,6 +1,7 @@
 // The browser build keeps its database in a worker, so that a large write
 // (the sign-in's catalogue) never holds up the screen. Both ends of the
 // messages between the page and that worker live here.
+import { buildStatements } from '../db/statementBuilders';
 import type { SqlJsFiles } from './sqlJsFiles';
 import type { SqlConnection, SqlDatabaseService, SqlStatement, SqlValue } from './types';
 
@@ -8,6 +9,7 @@ export type SqlRequest =
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'run' | 'query'; connection: number; sql: string; params: SqlValue[] }
   | { id: number; op: 'transaction'; connection: number; statements: PackedStatements }
+  | { id: number; op: 'transactionBuilt'; connection: number; builder: string; input: unknown }
   | { id: number; op: 'close'; connection: number }
   | { id: number; op: 'flush' | 'warmUp' };
 
@@ -83,6 +85,7 @@ export function sqlRequestHandler(files: SqlJsFiles): (request: SqlRequest) => P
         if (request.op === 'run') return connection.run(request.sql, request.params);
         if (request.op === 'query') return connection.query(request.sql, request.params);
         if (request.op === 'transaction') return connection.transaction(unpackStatements(request.statements));
+        if (request.op === 'transactionBuilt') return connection.transaction(buildStatements(request.builder, request.input));
         connections.delete(request.connection);
         return connection.close();
       }
@@ -177,6 +180,10 @@ export function workerSqlite(start: () => SqlWorkerPort): SqlDatabaseService & {
         async transaction(statements) {
           ensureOpen();
           return send({ op: 'transaction', connection, statements: packStatements(statements) });
+        },
+        async transactionBuilt(builder, input) {
+          ensureOpen();
+          return send({ op: 'transactionBuilt', connection, builder, input });
         },
         async close() {
           if (!open) return;

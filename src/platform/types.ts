@@ -42,6 +42,12 @@ export interface SqlConnection {
    * rejects). Only a failing `tolerant` statement lets the others apply.
    */
   transaction(statements: SqlStatement[]): Promise<TransactionResult>;
+  /**
+   * The same, with the statements built where the database runs, by the
+   * named builder from its plain-data input; a connection without it has
+   * them built on its caller's side.
+   */
+  transactionBuilt?(builder: string, input: unknown): Promise<TransactionResult>;
   close(): Promise<void>;
   /**
    * Whether calls may be made before the earlier ones have finished: they
