@@ -7,15 +7,29 @@ import { sqlRequestHandler, type SqlReply, type SqlRequest } from './sqlWorkerCh
 
 interface WorkerScope {
   onmessage: ((event: { data: SqlRequest }) => void) | null;
-  postMessage(reply: SqlReply): void;
+  postMessage(replies: SqlReply[]): void;
 }
 declare const self: WorkerScope;
 
 const handle = sqlRequestHandler(sqlJsFiles(sqlEngine, { readFile, writeFile }));
 
+// Answers go back together once the requests that had come meanwhile are
+// handled: the reads queued behind a long write reach the page in the same
+// message as the write's answer, not one page task each.
+let ready: SqlReply[] = [];
+function postReady(): void {
+  const replies = ready;
+  ready = [];
+  self.postMessage(replies);
+}
+function send(reply: SqlReply): void {
+  if (ready.length === 0) setTimeout(postReady, 0);
+  ready.push(reply);
+}
+
 // A statement runs the moment its request is handled, so requests run in the
 // order they came, as the page's one connection expects: a read sent after a
 // write sees it. A save runs beside them.
 self.onmessage = ({ data }) => {
-  void handle(data).then((reply) => self.postMessage(reply));
+  void handle(data).then(send);
 };

@@ -38,7 +38,7 @@ function inProcessWorker(store: FileStore) {
       const copy = structuredClone(request);
       posted.push(copy);
       setTimeout(() => {
-        void handle(copy).then((reply: SqlReply) => setTimeout(() => port.onmessage?.({ data: structuredClone(reply) }), 0));
+        void handle(copy).then((reply: SqlReply) => setTimeout(() => port.onmessage?.({ data: structuredClone([reply]) }), 0));
       }, 0);
     },
   };

@@ -104,7 +104,8 @@ export function sqlRequestHandler(files: SqlJsFiles): (request: SqlRequest) => P
 /** What the page needs of the worker: a way to send, and its answers and failure. */
 export interface SqlWorkerPort {
   postMessage(request: SqlRequest): void;
-  onmessage: ((event: { data: SqlReply }) => void) | null;
+  /** The worker sends its answers in batches: those it has ready together. */
+  onmessage: ((event: { data: SqlReply[] }) => void) | null;
   onerror: ((event: unknown) => void) | null;
 }
 
@@ -135,11 +136,13 @@ export function workerSqlite(start: () => SqlWorkerPort): SqlDatabaseService & {
       return null;
     }
     port.onmessage = ({ data }) => {
-      const call = waiting.get(data.id);
-      if (!call) return;
-      waiting.delete(data.id);
-      if (data.ok) call.resolve(data.value);
-      else call.reject(new Error(data.message));
+      for (const reply of data) {
+        const call = waiting.get(reply.id);
+        if (!call) continue;
+        waiting.delete(reply.id);
+        if (reply.ok) call.resolve(reply.value);
+        else call.reject(new Error(reply.message));
+      }
     };
     port.onerror = () => fail('The database stopped working');
     return port;
