@@ -30,8 +30,8 @@ export const SAVE_DELAY_MS = 10;
  * The throwaway write: enough rows for the engine's hot paths to be
  * optimised, and never so long that the catalogue would wait for it.
  */
-const WARM_UP_ROWS = 2000;
-const WARM_UP_MAX_MS = 30;
+const WARM_UP_ROWS = 4000;
+const WARM_UP_MAX_MS = 80;
 
 interface OpenFile {
   db: Database;
@@ -77,7 +77,13 @@ export function sqlJsFiles(engine: () => Promise<SqlJsStatic>, store: FileStore)
     },
 
     warmUp() {
-      warmed ??= engine().then(warmUpEngine, () => undefined);
+      // After the files being opened and the statements already sent: those
+      // never wait for it.
+      warmed ??= engine()
+        .then(() => Promise.allSettled([...files.values()]))
+        .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
+        .then(() => engine().then(warmUpEngine))
+        .catch(() => undefined);
       return warmed;
     },
   };

@@ -18,6 +18,9 @@ export function LoginCtrl(ctx: AppContext) {
 
   // From the first login screen of a run on, the back button never moves back.
   registerLoginBackAction(ctx);
+  // A sign-in that succeeds writes the whole catalogue: the local database
+  // gets ready for it while the retailer types (it works beside the screen).
+  ctx.platform.sqlite.warmUp?.();
   ctx.platform.geolocation.currentPosition().then(
     (p) => {
       position.latitude = String(p.latitude);
@@ -43,16 +46,12 @@ export function LoginCtrl(ctx: AppContext) {
       }
       ctx.overlay.show(GetModalInfoTemplate('Logging In', 'Please Wait....'));
       const DeviceCode = form.mobile;
-      const request = ctx.http.request({
+      const result = await ctx.http.request({
         method: 'POST',
         url: `${ctx.settings.APIURL}api/Validate/Retailer`,
         headers: { Username: DeviceCode, Password: PCode, latitude: position.latitude, longitude: position.longitude },
         json: {},
       });
-      // A sign-in that succeeds writes the whole catalogue: the local
-      // database gets ready for it while the answers are on their way.
-      ctx.platform.sqlite.warmUp?.();
-      const result = await request;
       if (!result.ok) {
         TransportFailed(ctx);
         return;
