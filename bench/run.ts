@@ -19,7 +19,7 @@ const RESULTS = join(ROOT, 'bench', 'results.json');
 
 const CPU_SLOWDOWN = 4;
 const COLD_STARTS = Number(process.env.BENCH_COLD_STARTS ?? 15);
-const SYNC_RUNS = Number(process.env.BENCH_SYNC_RUNS ?? 5);
+const SYNC_RUNS = Number(process.env.BENCH_SYNC_RUNS ?? 9);
 const TAPS = Number(process.env.BENCH_TAPS ?? 50);
 const VISITS_EARLY = 50;
 const VISITS_LATE = Number(process.env.BENCH_VISITS ?? 500);
