@@ -165,6 +165,20 @@ describe('the database worker', () => {
     expect(await next.db.all('SELECT x FROM t ORDER BY rowid')).toEqual([{ x: 'kept' }, { x: 'hidden' }]);
   });
 
+  it('starts the worker with the first database call, not with a warm-up asked for before it, which then follows the call', async () => {
+    const worker = inProcessWorker(memoryStore());
+    let started = 0;
+    const service = workerSqlite(() => {
+      started++;
+      return worker.port;
+    });
+    service.warmUp?.();
+    expect(started).toBe(0);
+    await service.open('b2bLocal.db');
+    expect(started).toBe(1);
+    expect(worker.posted.map((request) => request.op)).toEqual(['open', 'warmUp']);
+  });
+
   it('fails every waiting and every later call when the worker breaks down or cannot start, so nothing waits for ever', async () => {
     const { db, worker } = await openedThroughWorker();
     // The worker stops answering, then reports that it broke.

@@ -120,6 +120,8 @@ export function workerSqlite(start: () => SqlWorkerPort): SqlDatabaseService & {
   let broken: string | null = null;
   let next = 1;
   const waiting = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+  /** A warm-up asked for before the worker was started goes out once it is. */
+  let warmUpWanted = false;
 
   function fail(message: string): void {
     broken = message;
@@ -160,6 +162,10 @@ export function workerSqlite(start: () => SqlWorkerPort): SqlDatabaseService & {
         waiting.delete(id);
         reject(error instanceof Error ? error : new Error(String(error)));
       }
+      if (warmUpWanted) {
+        warmUpWanted = false;
+        send({ op: 'warmUp' }).catch(() => undefined);
+      }
     });
   }
 
@@ -196,8 +202,10 @@ export function workerSqlite(start: () => SqlWorkerPort): SqlDatabaseService & {
       };
     },
 
+    /** Never starts the worker itself: start-up starts it once the first screen is drawn. */
     warmUp() {
-      send({ op: 'warmUp' }).catch(() => undefined);
+      if (port) send({ op: 'warmUp' }).catch(() => undefined);
+      else warmUpWanted = true;
     },
 
     /** Asks the worker to save now (the page is being hidden or left); nothing waits for it. */
