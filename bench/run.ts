@@ -337,14 +337,14 @@ async function benchSync(browser: Browser, app: Served, sync: Served): Promise<v
   });
   record({ name: 'login-time sync, answer to dashboard', value: round(appMs), unit: 'ms', budget: '<= 300 ms', holds: appMs <= 300 });
   record({
-    name: "the sync's write alone (its one transaction) against one autocommit statement each",
+    name: "the sync's write alone (built from the answer's text and written in one transaction, in the database worker) against one autocommit statement each",
     value: round(median(writes)),
     unit: 'ms',
     reference: round(refMs),
     ratio: round(refMs / median(writes), 2),
     budget: 'for information',
     holds: null,
-    note: 'the rest of the answer-to-dashboard time is reading the answer and drawing the dashboard with its frame',
+    note: 'in the app the page reads the answer and draws the dashboard while the worker writes; the one-by-one reference runs the same engine on the page, with no message to a worker per statement',
   });
 }
 
