@@ -80,8 +80,9 @@ test.describe('the reports', () => {
   test('a longer range comes in pages, the failed ones by their status, and the histories start at today', async ({ page }) => {
     await signedIn(page);
     await page.goto('/#/app/money/alltransactions');
+    // The field takes its day once the screen has drawn it.
+    await expect(field(page, 'To Date')).toHaveValue(/^\d{4}-\d{2}-\d{2}$/);
     const today = await field(page, 'To Date').inputValue();
-    expect(today).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     const tenDaysAgo = new Date(Date.parse(today) - 9 * 86400_000).toISOString().slice(0, 10);
     await field(page, 'From Date').fill(tenDaysAgo);
     await page.getByRole('button', { name: 'Find' }).click();
