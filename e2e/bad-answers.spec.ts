@@ -38,7 +38,7 @@ test.describe('bad answers from the servers', () => {
       for (const state of SIGNED_IN) {
         await page.evaluate((hash) => (location.hash = hash), `#${pathOf(state.name)}`);
         // Each entry ends on a screen with a heading: its own or the service-unavailable screen.
-        await expect(page.locator('ion-title, h1, h2').first(), `the screen ${state.name}`).toBeVisible();
+        await expect(page.locator('.app-bar-title, ion-title, h1, h2').first(), `the screen ${state.name}`).toBeVisible();
         // Long enough for the accessibility check of the screen to run too.
         await page.waitForTimeout(400);
       }

@@ -165,6 +165,8 @@ function iframeBrowser(dialler: Dialler, backButton: BackButton): InAppBrowser {
       overlay.className = 'korvane-inappbrowser';
       overlay.setAttribute('role', 'dialog');
       overlay.setAttribute('aria-modal', 'true');
+      // Named for what it is; the page inside names itself.
+      overlay.setAttribute('aria-label', 'Browser');
       Object.assign(overlay.style, {
         position: 'fixed',
         inset: '0',
@@ -191,6 +193,7 @@ function iframeBrowser(dialler: Dialler, backButton: BackButton): InAppBrowser {
       bar.appendChild(closeButton);
 
       const frame = document.createElement('iframe');
+      frame.title = 'Page';
       Object.assign(frame.style, { flex: '1', width: '100%', border: '0' });
       frame.addEventListener('load', () => {
         if (closed) return;
