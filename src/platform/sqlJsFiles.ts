@@ -32,6 +32,7 @@ export const SAVE_DELAY_MS = 10;
  */
 const WARM_UP_ROWS = 4000;
 const WARM_UP_MAX_MS = 80;
+const WARM_UP_SLICE_ROWS = 200;
 
 interface OpenFile {
   db: Database;
@@ -77,12 +78,13 @@ export function sqlJsFiles(engine: () => Promise<SqlJsStatic>, store: FileStore)
     },
 
     warmUp() {
-      // After the files being opened and the statements already sent: those
-      // never wait for it.
+      // After the files being opened; it writes in slices, a task each, so a
+      // request that comes meanwhile waits for one slice at the most.
       warmed ??= engine()
-        .then(() => Promise.allSettled([...files.values()]))
-        .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
-        .then(() => engine().then(warmUpEngine))
+        .then(async (SQL) => {
+          await Promise.allSettled([...files.values()]);
+          await warmUpEngine(SQL);
+        })
         .catch(() => undefined);
       return warmed;
     },
@@ -96,21 +98,27 @@ export function sqlJsFiles(engine: () => Promise<SqlJsStatic>, store: FileStore)
  * lives in memory only, pays that price while the sign-in waits for the
  * network instead of after the catalogue has arrived.
  */
-function warmUpEngine(SQL: SqlJsStatic): void {
+async function warmUpEngine(SQL: SqlJsStatic): Promise<void> {
   const db = new SQL.Database();
   try {
     db.run('CREATE TABLE warm (id INTEGER PRIMARY KEY AUTOINCREMENT, a INTEGER, b TEXT, c INTEGER, d TEXT, e INTEGER, f TEXT, g TEXT)');
-    db.run('BEGIN');
     const insert = db.prepare('INSERT INTO warm (a, b, c, d, e, f, g) VALUES (?, ?, ?, ?, ?, ?, ?)');
     try {
-      const until = performance.now() + WARM_UP_MAX_MS;
-      for (let i = 0; i < WARM_UP_ROWS && (i % 100 !== 0 || performance.now() < until); i++) {
-        insert.run([i, `Product ${i}`, i % 7, 'Service', i % 3, 'Domain', String(i)]);
+      let spent = 0;
+      for (let row = 0; row < WARM_UP_ROWS && spent < WARM_UP_MAX_MS; ) {
+        // Whatever was sent meanwhile, and the answers ready, go first.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        const start = performance.now();
+        db.run('BEGIN');
+        for (const end = Math.min(row + WARM_UP_SLICE_ROWS, WARM_UP_ROWS); row < end; row++) {
+          insert.run([row, `Product ${row}`, row % 7, 'Service', row % 3, 'Domain', String(row)]);
+        }
+        db.run('COMMIT');
+        spent += performance.now() - start;
       }
     } finally {
       insert.free();
     }
-    db.run('COMMIT');
     db.exec('SELECT b, g FROM warm ORDER BY CAST(g AS TEXT) DESC LIMIT 5');
   } catch {
     // Only a head start: the real write works without it.

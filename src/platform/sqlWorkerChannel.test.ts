@@ -4,7 +4,16 @@ import { catalogueRetailer, catalogueStatements } from '../db/catalogue';
 import { LocalDatabase } from '../db/database';
 import { createRetailer } from '../records/Retailer';
 import { SAVE_DELAY_MS, sqlJsFiles, type FileStore } from './sqlJsFiles';
-import { packStatements, sqlRequestHandler, unpackStatements, workerSqlite, type SqlReply, type SqlRequest, type SqlWorkerPort } from './sqlWorkerChannel';
+import {
+  packStatements,
+  replyBatcher,
+  sqlRequestHandler,
+  unpackStatements,
+  workerSqlite,
+  type SqlReply,
+  type SqlRequest,
+  type SqlWorkerPort,
+} from './sqlWorkerChannel';
 import type { SqlStatement } from './types';
 
 const engine = () => initSqlJs();
@@ -31,18 +40,34 @@ function memoryStore(): FileStore & { files: Map<string, Uint8Array>; writes: nu
 function inProcessWorker(store: FileStore) {
   const handle = sqlRequestHandler(sqlJsFiles(engine, store));
   const posted: SqlRequest[] = [];
+  const answered: number[] = [];
+  // While held, the worker's answers wait (as they would behind a long write).
+  let held: SqlReply[][] | null = null;
+  const deliver = (replies: SqlReply[]) => {
+    answered.push(...replies.map((reply) => reply.id));
+    port.onmessage?.({ data: structuredClone(replies) });
+  };
+  const send = replyBatcher((replies) => (held ? held.push(replies) : setTimeout(() => deliver(replies), 0)));
   const port: SqlWorkerPort = {
     onmessage: null,
     onerror: null,
     postMessage(request) {
       const copy = structuredClone(request);
       posted.push(copy);
-      setTimeout(() => {
-        void handle(copy).then((reply: SqlReply) => setTimeout(() => port.onmessage?.({ data: structuredClone([reply]) }), 0));
-      }, 0);
+      setTimeout(() => void handle(copy).then(send), 0);
     },
   };
-  return { port, posted };
+  return {
+    port,
+    posted,
+    answered,
+    hold: () => void (held = []),
+    release() {
+      const waiting = held ?? [];
+      held = null;
+      waiting.forEach(deliver);
+    },
+  };
 }
 
 async function openedThroughWorker(store: FileStore = memoryStore()) {
@@ -95,12 +120,16 @@ describe('the database worker', () => {
     const { db, worker } = await openedThroughWorker();
     await db.run('CREATE TABLE t (n INTEGER)');
     const before = worker.posted.length;
+    worker.hold();
     const write = db.transaction(Array.from({ length: 500 }, (_, i) => ({ sql: 'INSERT INTO t VALUES (?)', params: [i] })));
     const count = db.all('SELECT COUNT(*) AS n FROM t');
     const last = db.all('SELECT MAX(n) AS n FROM t');
-    // Every call is on its way while none has been answered.
+    // Every call is on its way while none has been answered; the answers then come together.
     await vi.waitFor(() => expect(worker.posted.length - before).toBe(3));
+    const answeredBefore = worker.answered.length;
+    worker.release();
     await write;
+    expect(worker.answered.length - answeredBefore).toBe(3);
     expect(await count).toEqual([{ n: 500 }]);
     expect(await last).toEqual([{ n: 499 }]);
   });
@@ -163,6 +192,21 @@ describe('the database worker', () => {
 
     const next = await openedThroughWorker(store);
     expect(await next.db.all('SELECT x FROM t ORDER BY rowid')).toEqual([{ x: 'kept' }, { x: 'hidden' }]);
+  });
+
+  it('lets a statement sent while it warms up be answered before the warm-up has ended', async () => {
+    const { db, worker } = await openedThroughWorker();
+    const replies: SqlReply[] = [];
+    const onmessage = worker.port.onmessage!;
+    worker.port.onmessage = (event) => {
+      replies.push(...event.data);
+      onmessage(event);
+    };
+    worker.port.postMessage({ id: 9000, op: 'warmUp' });
+    const read = db.all('SELECT 1 AS one');
+    expect(await read).toEqual([{ one: 1 }]);
+    expect(replies.some((reply) => reply.id === 9000)).toBe(false);
+    await vi.waitFor(() => expect(replies.some((reply) => reply.id === 9000)).toBe(true), { timeout: 5000 });
   });
 
   it('starts the worker with the first database call, not with a warm-up asked for before it, which then follows the call', async () => {

@@ -101,6 +101,24 @@ export function sqlRequestHandler(files: SqlJsFiles): (request: SqlRequest) => P
   };
 }
 
+/**
+ * The worker's answers go back together once the requests that had come
+ * meanwhile are handled: the reads queued behind a long write reach the page
+ * in the same message as the write's answer, not one page task each.
+ */
+export function replyBatcher(post: (replies: SqlReply[]) => void): (reply: SqlReply) => void {
+  let ready: SqlReply[] = [];
+  const postReady = (): void => {
+    const replies = ready;
+    ready = [];
+    post(replies);
+  };
+  return (reply) => {
+    if (ready.length === 0) setTimeout(postReady, 0);
+    ready.push(reply);
+  };
+}
+
 /** What the page needs of the worker: a way to send, and its answers and failure. */
 export interface SqlWorkerPort {
   postMessage(request: SqlRequest): void;
@@ -110,10 +128,10 @@ export interface SqlWorkerPort {
 }
 
 /**
- * The page's end. Every call is answered in the order it was sent (the
- * worker runs them one after another). A worker that fails to start or
- * breaks down fails every call that is waiting and every later one, so no
- * screen waits for an answer that cannot come.
+ * The page's end. The statements of a connection are answered in the order
+ * they were sent (the worker runs each the moment it comes). A worker that
+ * fails to start or breaks down fails every call that is waiting and every
+ * later one, so no screen waits for an answer that cannot come.
  */
 export function workerSqlite(start: () => SqlWorkerPort): SqlDatabaseService & { flush(): void } {
   let port: SqlWorkerPort | null = null;
