@@ -2,6 +2,7 @@
 // (the sign-in's catalogue) never holds up the screen. Both ends of the
 // messages between the page and that worker live here.
 import { buildStatements } from '../db/statementBuilders';
+import { messageOf } from './sqlJsConnection';
 import type { SqlJsFiles } from './sqlJsFiles';
 import type { SqlConnection, SqlDatabaseService, SqlStatement, SqlValue } from './types';
 
@@ -96,7 +97,7 @@ export function sqlRequestHandler(files: SqlJsFiles): (request: SqlRequest) => P
     try {
       return { id: request.id, ok: true, value: await answer(request) };
     } catch (error) {
-      return { id: request.id, ok: false, message: error instanceof Error ? error.message : String(error) };
+      return { id: request.id, ok: false, message: messageOf(error) };
     }
   };
 }
@@ -152,7 +153,7 @@ export function workerSqlite(start: () => SqlWorkerPort): SqlDatabaseService & {
     try {
       port = start();
     } catch (error) {
-      fail(`The database could not be started: ${error instanceof Error ? error.message : String(error)}`);
+      fail(`The database could not be started: ${messageOf(error)}`);
       return null;
     }
     port.onmessage = ({ data }) => {
