@@ -1,5 +1,5 @@
 import initSqlJs from 'sql.js';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { catalogueRetailer, catalogueStatements } from '../db/catalogue';
 import { LocalDatabase } from '../db/database';
 import { createRetailer } from '../records/Retailer';
@@ -78,10 +78,6 @@ async function openedThroughWorker(store: FileStore = memoryStore()) {
   await db.settled();
   return { db, service, worker };
 }
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe('the database worker', () => {
   it('keeps what the page writes exactly as on the page: numbers, texts, nulls and bytes, one transaction at a time', async () => {
