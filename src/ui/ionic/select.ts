@@ -3,6 +3,10 @@
 // definition and types as the screen framework's own wrapper.
 import { defineContainer } from '@stencil/vue-output-target/runtime';
 import { defineCustomElement } from '@ionic/core/components/ion-select.js';
+import { nameSelectMenus } from '../selectMenus';
+
+// Every select's menu gets its name from the select, from the first select on.
+if (typeof document !== 'undefined') nameSelectMenus(document);
 
 type Component = typeof import('@ionic/vue').IonSelect;
 
