@@ -106,6 +106,40 @@ test.describe('addresses', () => {
     await page.goto('/#/app/recharge');
     await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
   });
+
+  test('typed the moment the sign-in screen appears, before the signed-in screens are known, it still leads to the sign-in screen', async ({ page }) => {
+    // The address changes in the same task that puts the sign-in heading into the page.
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        const heading = [...document.querySelectorAll('h1, h2, ion-title')].find((el) => el.textContent?.trim() === 'Sign In');
+        if (!heading) return;
+        observer.disconnect();
+        location.hash = '#/app/dashboard';
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page).toHaveURL(/#\/auth\/login$/);
+    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+    await expect(page.getByLabel('Enter Your Mobile Number')).toBeEditable();
+  });
+
+  for (const address of ['#/', '#/no/such/screen']) {
+    test(`"${address}" typed during a run leaves the screen that shows`, async ({ page }) => {
+      await page.goto('/');
+      await signIn(page, '9876543210', 'demo1234');
+      await expect(page.getByTestId('dashboard-balance')).toBeVisible();
+      const asked: string[] = [];
+      page.on('request', (r) => asked.push(r.url()));
+      await page.evaluate((a) => (location.hash = a), address);
+      await expect(page).toHaveURL(/#\/app\/dashboard$/);
+      await expect(page.getByTestId('dashboard-balance')).toBeVisible();
+      // The dashboard is not entered again: it asks nothing more.
+      expect(asked.filter((url) => url.includes('/api/'))).toEqual([]);
+      await page.getByRole('button', { name: 'Insurance Premium Payment' }).click();
+      await expect(page).toHaveURL(/#\/app\/insurancepremium$/);
+    });
+  }
 });
 
 test.describe('the local store', () => {

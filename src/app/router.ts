@@ -70,10 +70,14 @@ export function createAppRouter(ctx: AppContext, firstScreenDrawn?: Promise<void
   // The signed-in screens' routes wait until the first screen is drawn:
   // matching some seventy addresses is work the sign-in screen does not need.
   const appFrame = routes.find((route) => route.path === ABSTRACT_STATES.app.url)!;
-  const router = createRouter({ history: createWebHashHistory(), routes: firstScreenDrawn ? routes.filter((route) => route !== appFrame) : routes });
   const addAppFrame = () => {
     if (!router.hasRoute(appFrame.children![0].name!)) router.addRoute(appFrame);
   };
+  // An address typed before then is matched against every screen: this
+  // listener comes before the router's own, so the routes are there when the
+  // router reads the address.
+  if (firstScreenDrawn && typeof window !== 'undefined') window.addEventListener('popstate', addAppFrame, { once: true });
+  const router = createRouter({ history: createWebHashHistory(), routes: firstScreenDrawn ? routes.filter((route) => route !== appFrame) : routes });
   void firstScreenDrawn?.then(() => {
     addAppFrame();
     // Signing in opens the dashboard in its frame: their code is fetched
@@ -107,12 +111,19 @@ export function createAppRouter(ctx: AppContext, firstScreenDrawn?: Promise<void
     pending = null;
     showEntry(visit);
   });
-  router.beforeEach((to) => {
-    if (moving > 0 || typeof to.name !== 'string') return true;
+  router.beforeEach((to, from) => {
+    if (moving > 0) return true;
     const current = ctx.nav.current;
+    // A typed address turned back to the screen that shows: only the address
+    // bar changes back, the screen is not entered again.
+    if (to.redirectedFrom && current && to.fullPath === from.fullPath) return true;
+    const back = () => (current ? { path: urlOf(current), replace: true } : '/');
+    // The splash is start-up's alone: during a run, its address (or one no
+    // screen has) leaves the screen that shows.
+    if (typeof to.name !== 'string') return current ? back() : true;
     // Before the start route is chosen, every run begins on the splash.
     if (!current) return '/';
-    if (to.name.startsWith('app.') && ctx.Retailer.PCode === '') return urlOf(current);
+    if (to.name.startsWith('app.') && ctx.Retailer.PCode === '') return back();
     const params = Object.fromEntries(Object.entries(to.query).map(([key, value]) => [key, String(value ?? '')]));
     const name = to.name as StateName;
     // The typed address is dropped here and entered as the app's own navigation
