@@ -6,6 +6,10 @@ import type { Page } from '@playwright/test';
 // no network is needed, and every page load gets it before the app starts.
 const require = createRequire(import.meta.url);
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+// How long a screen must stay unchanged before it is checked: short, so that
+// what shows only for a moment on a fast machine (a menu tapped at once) is
+// checked here too, and not first on a slower one. A11Y_QUIET_MS sets another.
+const QUIET_MS = Number(process.env.A11Y_QUIET_MS) || 20;
 
 export interface Violation {
   screen: string;
@@ -20,10 +24,9 @@ export interface Violation {
  * change), the whole document is checked, so every screen, overlay and
  * message a test reaches is checked as it shows, without the test asking.
  */
-function watcher() {
+function watcher(QUIET_MS: number) {
   // The app's own page only: not the pages framed inside it, not the blank page an ended app leaves.
   if (window.top !== window || location.protocol === 'about:') return;
-  const QUIET_MS = 200;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let running = false;
   let dirty = false;
@@ -35,7 +38,23 @@ function watcher() {
     clearTimeout(timer);
     timer = setTimeout(check, QUIET_MS);
   };
+  // A screen in the middle of an animation (an overlay fading in) shows
+  // colours and places that never stay: it is checked once it has come to rest.
+  // The document's own list leaves out what runs inside components' shadow
+  // trees (the overlays animate there), so every tree is asked.
+  const moving = () => {
+    const trees: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < trees.length; i++) trees[i].querySelectorAll('*').forEach((el) => el.shadowRoot && trees.push(el.shadowRoot));
+    return trees.some((tree) =>
+      tree.getAnimations().some((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity)),
+    );
+  };
   async function check() {
+    if (moving()) {
+      (window as unknown as { __axeIdle?: boolean }).__axeIdle = false;
+      timer = setTimeout(check, QUIET_MS);
+      return;
+    }
     running = true;
     dirty = false;
     try {
@@ -50,7 +69,8 @@ function watcher() {
       // a check cut short by a page that went away has nothing to report
     } finally {
       running = false;
-      (window as unknown as { __axeIdle?: boolean }).__axeIdle = true;
+      // A change made while the check ran is checked next, before the page counts as checked.
+      (window as unknown as { __axeIdle?: boolean }).__axeIdle = !dirty;
       if (dirty) schedule();
     }
   }
@@ -103,17 +123,20 @@ export async function watchAccessibility(page: Page): Promise<{ violations: Viol
       violations.push(v);
     }
   });
-  await page.addInitScript({ content: `${AXE_SOURCE}\n;(${watcher.toString()})();` });
+  await page.addInitScript({ content: `${AXE_SOURCE}\n;(${watcher.toString()})(${QUIET_MS});` });
   return {
     violations,
     /** Waits for the check of the screen that shows now. */
     async settle() {
       if (page.isClosed()) return;
-      await page
-        .waitForFunction(() => (window as unknown as { __axeIdle?: boolean }).__axeIdle === true, undefined, { timeout: 5_000 })
-        .catch(() => undefined);
+      await accessibilityChecked(page).catch(() => undefined);
     },
   };
+}
+
+/** Waits until what shows now, once at rest, has been checked (a test that must see an overlay checked while it shows). */
+export async function accessibilityChecked(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __axeIdle?: boolean }).__axeIdle === true, undefined, { timeout: 5_000 });
 }
 
 export function describeViolations(violations: Violation[]): string {
