@@ -9,7 +9,8 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 // How long a screen must stay unchanged before it is checked: short, so that
 // what shows only for a moment on a fast machine (a menu tapped at once) is
 // checked here too, and not first on a slower one. A11Y_QUIET_MS sets another.
-const QUIET_MS = Number(process.env.A11Y_QUIET_MS) || 20;
+const QUIET_FROM_ENV = Number.parseInt(process.env.A11Y_QUIET_MS ?? '', 10);
+const QUIET_MS = Number.isFinite(QUIET_FROM_ENV) && QUIET_FROM_ENV >= 0 ? QUIET_FROM_ENV : 20;
 
 export interface Violation {
   screen: string;
@@ -49,12 +50,20 @@ function watcher(QUIET_MS: number) {
       tree.getAnimations().some((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity)),
     );
   };
+  // Motion that goes on for a second (an animation started again and again)
+  // is checked as it is: nothing stays unchecked for waiting on it.
+  const MOTION_LIMIT_MS = 1000;
+  let movingSince: number | undefined;
   async function check() {
     if (moving()) {
-      (window as unknown as { __axeIdle?: boolean }).__axeIdle = false;
-      timer = setTimeout(check, QUIET_MS);
-      return;
+      if (movingSince === undefined) movingSince = performance.now();
+      if (performance.now() - movingSince < MOTION_LIMIT_MS) {
+        (window as unknown as { __axeIdle?: boolean }).__axeIdle = false;
+        timer = setTimeout(check, QUIET_MS);
+        return;
+      }
     }
+    movingSince = undefined;
     running = true;
     dirty = false;
     try {

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect, pressBack, queryStored, signIn } from './fixtures';
 
 const flag = (page: import('@playwright/test').Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
@@ -124,21 +125,32 @@ test.describe('addresses', () => {
     await expect(page.getByLabel('Enter Your Mobile Number')).toBeEditable();
   });
 
-  for (const address of ['#/', '#/no/such/screen']) {
-    test(`"${address}" typed during a run leaves the screen that shows`, async ({ page }) => {
-      await page.goto('/');
-      await signIn(page, '9876543210', 'demo1234');
-      await expect(page.getByTestId('dashboard-balance')).toBeVisible();
-      const asked: string[] = [];
-      page.on('request', (r) => asked.push(r.url()));
-      await page.evaluate((a) => (location.hash = a), address);
-      await expect(page).toHaveURL(/#\/app\/dashboard$/);
-      await expect(page.getByTestId('dashboard-balance')).toBeVisible();
-      // The dashboard is not entered again: it asks nothing more.
-      expect(asked.filter((url) => url.includes('/api/'))).toEqual([]);
-      await page.getByRole('button', { name: 'Insurance Premium Payment' }).click();
-      await expect(page).toHaveURL(/#\/app\/insurancepremium$/);
-    });
+  // On a screen with parameters too: the screen keeps them, and nothing is asked again.
+  const SHOWN = [
+    { screen: 'the dashboard', address: '#/app/dashboard', shows: (page: Page) => page.getByTestId('dashboard-balance') },
+    { screen: 'the kiosk deposit', address: '#/app/money/addfundsvia?LimitType=2', shows: (page: Page) => page.getByText('ADD FUNDS TO MY SBI KIOSK LIMIT') },
+  ];
+  for (const { screen, address, shows } of SHOWN) {
+    for (const typed of ['#/', '#/no/such/screen']) {
+      test(`"${typed}" typed on ${screen} leaves it showing`, async ({ page }) => {
+        await page.goto('/');
+        await signIn(page, '9876543210', 'demo1234');
+        await expect(page.getByTestId('dashboard-balance')).toBeVisible();
+        if (address !== '#/app/dashboard') await page.evaluate((a) => (location.hash = a), address);
+        await expect(shows(page)).toBeVisible();
+        // What the screen's entry asks has been answered before the address is typed.
+        await page.waitForLoadState('networkidle');
+        const asked: string[] = [];
+        page.on('request', (r) => asked.push(r.url()));
+        await page.evaluate((a) => (location.hash = a), typed);
+        await expect.poll(() => page.evaluate(() => location.hash)).toBe(address);
+        await expect(shows(page)).toBeVisible();
+        expect(asked.filter((url) => url.includes('/api/'))).toEqual([]);
+        // The app goes on as before.
+        await page.getByRole('button', { name: 'Home' }).click();
+        await expect(page.getByTestId('dashboard-balance')).toBeVisible();
+      });
+    }
   }
 });
 

@@ -1,7 +1,7 @@
 import { createRouter, createWebHashHistory, type RouteComponent, type RouteRecordRaw, type Router } from 'vue-router';
 import { defineAsyncComponent, defineComponent, h } from 'vue';
 import type { AppContext } from './context';
-import { ABSTRACT_STATES, STATES, parentOf, type StateName } from './states';
+import { ABSTRACT_STATES, STATES, parentOf, pathOf, type StateName } from './states';
 import { urlOf, type NavigationEntry } from './navigation';
 
 type Loader = () => Promise<RouteComponent | { default: RouteComponent }>;
@@ -117,7 +117,7 @@ export function createAppRouter(ctx: AppContext, firstScreenDrawn?: Promise<void
     // A typed address turned back to the screen that shows: only the address
     // bar changes back, the screen is not entered again.
     if (to.redirectedFrom && current && to.fullPath === from.fullPath) return true;
-    const back = () => (current ? { path: urlOf(current), replace: true } : '/');
+    const back = () => (current ? { path: pathOf(current.name), query: { ...current.params }, replace: true } : '/');
     // The splash is start-up's alone: during a run, its address (or one no
     // screen has) leaves the screen that shows.
     if (typeof to.name !== 'string') return current ? back() : true;

@@ -9,7 +9,7 @@ const OPENED = ['ionPopoverWillPresent', 'ionActionSheetWillPresent', 'ionAlertW
 const CLOSED = ['ionPopoverDidDismiss', 'ionActionSheetDidDismiss', 'ionAlertDidDismiss'];
 const MENU = '.select-popover, .select-action-sheet, .select-alert';
 
-type SelectElement = Element & { inheritedAttributes?: Record<string, string | undefined>; label?: string };
+type SelectElement = Element & { inheritedAttributes?: Record<string, string | undefined>; label?: string; labelText?: string };
 
 /** The label of the select whose menu is opening: the one marked expanded, else the one focused. */
 function labelOfOpenSelect(doc: Document): string {
@@ -17,7 +17,8 @@ function labelOfOpenSelect(doc: Document): string {
   if (!select) return '';
   // The select moves its aria-label off itself onto its own button when it is
   // first drawn, and keeps it among the attributes it took over.
-  return (select.inheritedAttributes?.['aria-label'] ?? select.getAttribute('aria-label') ?? select.label ?? '').trim();
+  // Without one, the label it shows (its property or its label slot).
+  return (select.inheritedAttributes?.['aria-label'] ?? select.getAttribute('aria-label') ?? select.labelText ?? select.label ?? '').trim();
 }
 
 /** The popover's items stop being list items, so its radios stand in their group alone. */
