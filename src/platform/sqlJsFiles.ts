@@ -28,10 +28,11 @@ export const SAVE_DELAY_MS = 10;
 
 /**
  * The throwaway write: enough rows for the engine's hot paths to be
- * optimised, and never so long that the catalogue would wait for it.
+ * optimised (after 4,000 the catalogue's write still took about twice its
+ * optimised time), and never so long that the catalogue would wait for it.
  */
-const WARM_UP_ROWS = 4000;
-const WARM_UP_MAX_MS = 80;
+const WARM_UP_ROWS = 12000;
+const WARM_UP_MAX_MS = 250;
 const WARM_UP_SLICE_ROWS = 200;
 
 interface OpenFile {
