@@ -21,6 +21,8 @@ const CPU_SLOWDOWN = 4;
 const COLD_STARTS = Number(process.env.BENCH_COLD_STARTS ?? 15);
 const SYNC_RUNS = Number(process.env.BENCH_SYNC_RUNS ?? 9);
 const TAPS = Number(process.env.BENCH_TAPS ?? 50);
+/** The time the sign-in screen shows before the sync's sign-in: far less than a retailer's typing. */
+const TYPING_MS = 1000;
 const VISITS_EARLY = 50;
 const VISITS_LATE = Number(process.env.BENCH_VISITS ?? 500);
 
@@ -268,6 +270,12 @@ async function appSync(browser: Browser, app: Served): Promise<number> {
     const page = await context.newPage();
     await page.goto(app.base + '/');
     await page.getByRole('heading', { name: 'Sign In' }).waitFor();
+    // A retailer takes some seconds to type a number and a password; the
+    // driver fills both at once. The sign-in waits for start-up's own work
+    // (the version check, the database worker's warm-up) to be over, as it
+    // is for a retailer, and then a second more.
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.IsUpdatedKorvaneZVersion') === 'true');
+    await page.waitForTimeout(TYPING_MS);
     await idle(page);
     // From the answer's last byte to the dashboard showing the synced notices.
     const shown = page.evaluate(
