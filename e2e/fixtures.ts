@@ -94,7 +94,22 @@ export async function queryStored(page: Page, sql: string): Promise<Record<strin
   }
 }
 
+/**
+ * Start-up's version check shows the sign-in screen when its answer comes,
+ * whatever screen shows then: a test that leaves the sign-in screen for
+ * another one waits for that answer first, as it could come after the tap.
+ */
+export async function versionChecked(page: Page): Promise<void> {
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.IsUpdatedKorvaneZVersion') !== null);
+}
+
+/**
+ * Signs in once the version check has answered: on a first run the sign-in
+ * enters the dashboard only after that answer, and one that came after the
+ * sign-in would leave the retailer on the sign-in screen.
+ */
 export async function signIn(page: Page, mobile: string, password: string): Promise<void> {
+  await versionChecked(page);
   await page.getByLabel('Enter Your Mobile Number').fill(mobile);
   await page.getByLabel('Enter Your Password').fill(password);
   await page.getByRole('button', { name: 'Sign In' }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, versionChecked } from './fixtures';
 
 // No text from the server can jam an overlay: a long message scrolls inside
 // the dialog, a word longer than a line wraps, the button stays in view and
@@ -18,6 +18,7 @@ const KINDS = [
     // The real path: the password-recovery answer carries the text.
     async open(page: Page, text: string) {
       await page.route('**/api/Validate/ForgotPwd', (route) => route.fulfill({ json: { Status: 'Fail', Msg: text } }));
+      await versionChecked(page);
       await page.getByText('Forgot Password').click();
       await page.getByLabel('Enter Registered Mobile Number').fill('9876543210');
       await page.getByRole('button', { name: 'Request Password' }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, pressBack, queryStored, signIn } from './fixtures';
+import { test, expect, pressBack, queryStored, signIn, versionChecked } from './fixtures';
 
 const flag = (page: import('@playwright/test').Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
@@ -178,6 +178,7 @@ test.describe('the hardware back button', () => {
   test('does nothing on the login screen', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+    await versionChecked(page);
     await page.getByText('Forgot Password').click();
     await expect(page).toHaveURL(/forgotpassword/);
     await pressBack(page);

@@ -1,4 +1,4 @@
-import { test, expect, signIn } from './fixtures';
+import { test, expect, signIn, versionChecked } from './fixtures';
 
 test.describe('sign-in and password recovery', () => {
   test('five wrong passwords lock the account with the server\'s message', async ({ page }) => {
@@ -30,6 +30,7 @@ test.describe('sign-in and password recovery', () => {
 
   test('password recovery checks the number, then shows the server\'s answer', async ({ page, app }) => {
     await page.goto('/');
+    await versionChecked(page);
     await page.getByText('Forgot Password').click();
     const field = page.getByLabel('Enter Registered Mobile Number');
     await field.fill('98765 4321');
