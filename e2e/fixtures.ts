@@ -116,6 +116,17 @@ export async function signIn(page: Page, mobile: string, password: string): Prom
 }
 
 /**
+ * Taps a select where a finger would, on the select itself, once nothing lies
+ * over it: its own button, named by its label, is hidden under that label and
+ * takes no tap of its own, and a progress overlay (the plans fetched on entry,
+ * for one) takes any tap made while it shows.
+ */
+export async function tapSelect(page: Page, label: string): Promise<void> {
+  const named = page.getByRole('button', { name: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`) });
+  await page.locator('ion-select').filter({ has: named }).click();
+}
+
+/**
  * The screen framework starts listening for the hardware back button once the
  * page is idle; a press before that goes nowhere, on a phone as here.
  */

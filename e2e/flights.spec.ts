@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, pressBack, signIn } from './fixtures';
+import { test, expect, pressBack, signIn, tapSelect } from './fixtures';
 
 // The bulk account: its balance covers a family's round trip.
 async function signedIn(page: Page) {
@@ -10,8 +10,7 @@ async function signedIn(page: Page) {
 
 /** Opens an ion-select by its label and picks an option by its exact text. */
 async function choose(page: Page, label: string, option: string) {
-  // The select is a button named by its label and its value ("Children, 0").
-  await page.getByRole('button', { name: new RegExp(`^${label}(,|$)`) }).dispatchEvent('click');
+  await tapSelect(page, label);
   await page.locator('ion-select-popover').getByRole('radio', { name: option, exact: true }).click();
   await expect(page.locator('ion-select-popover')).toHaveCount(0);
 }

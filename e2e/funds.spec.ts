@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn } from './fixtures';
+import { test, expect, signIn, tapSelect } from './fixtures';
 import { bookOf } from '../operator/book';
 
 import { jpegSize } from '../operator/api/funds';
@@ -31,8 +31,7 @@ async function signedIn(page: Page) {
 
 /** Picks an entry of an ion-select opened as a popover. */
 async function choose(page: Page, label: string, entry: string) {
-  // The select's own button sits under its label, which takes the tap as a finger would.
-  await page.locator('ion-select').filter({ has: page.getByRole('button', { name: new RegExp(`^${label}, `) }) }).click();
+  await tapSelect(page, label);
   await page.locator('ion-select-popover ion-radio').filter({ hasText: entry }).click();
 }
 

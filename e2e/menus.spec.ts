@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn } from './fixtures';
+import { test, expect, signIn, tapSelect } from './fixtures';
 import { accessibilityChecked } from './accessibility';
 
 // A select's choices open in an overlay of their own; it must read as a dialog
@@ -11,7 +11,7 @@ const MENUS: { kind: string; label: string; open(page: Page): Promise<void> }[] 
     label: 'Insurer',
     async open(page) {
       await page.getByRole('button', { name: 'Insurance Premium Payment' }).click();
-      await page.getByRole('button', { name: /^Insurer/ }).click({ force: true });
+      await tapSelect(page, 'Insurer');
     },
   },
   {
@@ -23,7 +23,7 @@ const MENUS: { kind: string; label: string; open(page: Page): Promise<void> }[] 
       await page.getByRole('button', { name: 'Select', exact: true }).click();
       await page.getByRole('button', { name: 'Akash TV' }).click();
       await page.getByRole('button', { name: 'Browse Plans' }).click();
-      await page.getByRole('button', { name: /^Circle/ }).click({ force: true });
+      await tapSelect(page, 'Circle');
     },
   },
 ];

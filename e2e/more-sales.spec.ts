@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn } from './fixtures';
+import { test, expect, signIn, tapSelect } from './fixtures';
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const tile = (page: Page, name: string) => page.getByRole('button', { name });
@@ -15,7 +15,7 @@ test.describe('insurance premium', () => {
   test('a policy checked and paid from its screen to the receipt, then "Continue" to an empty form', async ({ page }) => {
     await signedIn(page);
     await tile(page, 'Insurance Premium Payment').click();
-    await page.getByRole('button', { name: /^Insurer/ }).click({ force: true });
+    await tapSelect(page, 'Insurer');
     await page.getByRole('radio', { name: 'Suraksha Life Insurance' }).click();
     await expect(page.getByRole('button', { name: 'Check' })).toBeVisible();
     await field(page, 'Date of Birth').fill('1980-08-15');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn } from './fixtures';
+import { test, expect, signIn, tapSelect } from './fixtures';
 
 // The retailer's phone keeps Indian time, as the operator's reports do.
 test.use({ timezoneId: 'Asia/Kolkata' });
@@ -90,7 +90,7 @@ test.describe('the reports', () => {
     await page.getByRole('button', { name: '2', exact: true }).click();
     await expect(page.getByRole('button', { name: '2', exact: true })).toHaveAttribute('aria-current', 'page');
 
-    await page.locator('ion-select').filter({ has: page.getByRole('button', { name: /^Status, / }) }).click();
+    await tapSelect(page, 'Status');
     await page.locator('ion-select-popover ion-radio').filter({ hasText: 'Fail' }).click();
     await expect(field(page, 'Chosen status')).toHaveValue('Fail');
     await page.getByRole('button', { name: 'Find' }).click();

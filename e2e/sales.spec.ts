@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, queryStored, signIn } from './fixtures';
+import { test, expect, queryStored, signIn, tapSelect } from './fixtures';
 
 const balanceOf = (page: Page) => page.getByTestId('dashboard-balance');
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
@@ -142,8 +142,7 @@ test.describe('bill payments', () => {
     await expect(field(page, 'Bill Amount (Rs.)')).toHaveValue('99');
     await expect(page.getByRole('button', { name: 'Pay Bill' })).not.toHaveAttribute('disabled', /.*/);
 
-    // The select's label lies over its button, as a finger finds it.
-    await page.getByRole('button', { name: /^Paymode/ }).click({ force: true });
+    await tapSelect(page, 'Paymode');
     await page.getByRole('radio', { name: 'Cash' }).click();
     await page.getByRole('button', { name: 'Pay Bill' }).click();
     await expect(page.getByTestId('receipt-header')).toHaveText('BILL PAYMENTS');
