@@ -113,6 +113,8 @@ test.describe('the e-mail address', () => {
     await expect(page.getByLabel('Enter verification code')).toHaveValue('');
     await page.getByLabel('Enter verification code').fill(mails()[0]);
     await page.getByRole('button', { name: 'Verify New Email Address' }).click();
+    // The second code is mailed when the first one has been verified.
+    await expect.poll(() => mails().length).toBe(2);
     await page.getByLabel('Enter authorization code').fill(mails()[1]);
     await page.getByRole('button', { name: 'Authorize and update my profile' }).click();
     await expect(page.getByTestId('receipt-header')).toHaveText('PROFILE UPDATE');

@@ -127,15 +127,31 @@ export async function tapSelect(page: Page, label: string): Promise<void> {
 }
 
 /**
- * The screen framework starts listening for the hardware back button once the
- * page is idle; a press before that goes nowhere, on a phone as here.
+ * Presses the hardware back button once the screen framework listens for it.
+ * It starts listening when the page is first idle, and a press before that
+ * goes nowhere, on a phone as here; a press it takes, it passes on at once as
+ * its own back-button event. (Waiting for idle moments instead could wait for
+ * a minute on a page that draws nothing.) A press that leaves the app ends
+ * the page it was made on, and counts as taken.
  */
 export async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        requestIdleCallback(() => requestIdleCallback(() => resolve()));
-      }),
-  );
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  const press = () => {
+    let heard = false;
+    const hear = () => {
+      heard = true;
+    };
+    document.addEventListener('ionBackButton', hear);
+    document.dispatchEvent(new Event('backbutton'));
+    document.removeEventListener('ionBackButton', hear);
+    return heard;
+  };
+  const until = Date.now() + 10_000;
+  const left = (error: Error) => {
+    if (/context was destroyed|navigat/i.test(error.message)) return true;
+    throw error;
+  };
+  while (!(await page.evaluate(press).catch(left))) {
+    if (Date.now() > until) throw new Error('The hardware back button was never heard');
+    await page.waitForTimeout(50);
+  }
 }

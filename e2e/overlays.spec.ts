@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, versionChecked } from './fixtures';
+import { test, expect, pressBack, versionChecked } from './fixtures';
 
 // No text from the server can jam an overlay: a long message scrolls inside
 // the dialog, a word longer than a line wraps, the button stays in view and
@@ -103,7 +103,7 @@ test.describe('overlays with long texts', () => {
     await expect(page.locator('ion-alert')).toHaveCount(1);
     // Focus moved into the dialog.
     await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('ion-alert'))).toBe(true);
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await pressBack(page);
     await page.waitForTimeout(200);
     await expect(response).toBeVisible();
     await response.getByRole('button', { name: 'Close' }).click();
