@@ -81,10 +81,9 @@ test.describe('the signed-in retailer', () => {
     await expect.poll(async () => await queryStored(page, 'SELECT DeviceCode FROM BusinessCatalog')).toEqual([{ DeviceCode: '9123456780' }]);
     const products = await queryStored(page, 'SELECT COUNT(*) AS n FROM ProductCatalog');
     expect(products[0].n).toBe(9);
-    // Each retailer signed in with a token of their own.
-    const holders = [...app.sandbox.state.tokens.values()].map((t) => t.deviceCode);
-    expect(holders).toContain('9876543210');
-    expect(holders).toContain('9123456780');
+    // Each retailer signed in with a token of their own, asked for silently beside the dashboard.
+    const holders = () => [...app.sandbox.state.tokens.values()].map((t) => t.deviceCode);
+    await expect.poll(holders).toEqual(expect.arrayContaining(['9123456780', '9876543210']));
   });
 
   test('entering the dashboard offline, the balance request goes to the service-unavailable screen', async ({ page, context }) => {
