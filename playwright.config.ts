@@ -17,6 +17,10 @@ export default defineConfig({
       executablePath: findChromium(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
+    // An Indian retailer's phone: the operator works in Indian time, and a
+    // test that means another zone or language says so itself.
+    timezoneId: 'Asia/Kolkata',
+    locale: 'en-IN',
     testIdAttribute: 'data-test',
     // The service worker is tried by its own spec; elsewhere every request goes to the sandbox.
     serviceWorkers: 'block',

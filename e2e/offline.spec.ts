@@ -89,6 +89,13 @@ served.describe('the installable browser build', () => {
     await page.context().setOffline(true);
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+    // Some Chromium builds report the page online again after a reload while
+    // the emulated network stays cut: turning it on and off again makes the
+    // page see what a phone without a connection reports.
+    if (await page.evaluate(() => navigator.onLine)) {
+      await page.context().setOffline(false);
+      await page.context().setOffline(true);
+    }
     await page.getByLabel('Enter Your Mobile Number').fill(account.mobile);
     await page.getByLabel('Enter Your Password').fill(account.password);
     await page.getByRole('button', { name: 'Sign In' }).click();
