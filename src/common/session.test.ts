@@ -83,9 +83,18 @@ describe('login-time catalogue sync', () => {
     expect([...app.platform.kvData.values()].join()).not.toContain('ZGVtbzEyMzQ');
   });
 
-  it('writes the sync time without zero padding', () => {
-    expect(syncTime(new Date(2026, 4, 7, 9, 3, 7))).toBe('2026-5-7 9:3:7.000');
-    expect(syncTime(new Date(2026, 11, 23, 23, 59, 59))).toBe('2026-12-23 23:59:59.000');
+  it.each([
+    ['UTC', '2026-05-07T03:33:07.000Z', '2026-5-7 9:3:7.000'],
+    ['America/Los_Angeles', '2026-12-23T18:29:59.000Z', '2026-12-23 23:59:59.000'],
+    ['Asia/Kolkata', '2026-12-31T18:30:00.000Z', '2027-1-1 0:0:0.000'],
+  ])('writes the sync time in Indian time without zero padding, on a device in %s', (zone, instant, written) => {
+    const before = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      expect(syncTime(new Date(instant))).toBe(written);
+    } finally {
+      process.env.TZ = before;
+    }
   });
 
   it('replaces everything but the notifications at a second sync, keeping an opened one opened', async () => {

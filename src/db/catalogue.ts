@@ -2,6 +2,7 @@
 // with the sync's answer. They are built where the database runs (in the
 // browser build, its worker), from the answer's text.
 import { asText, field, listField, parseBody } from '../common/http';
+import { INDIAN_OFFSET_MS } from '../common/indianDay';
 import type { RetailerFields } from '../records/Retailer';
 import type { SqlStatement, SqlValue } from '../platform/types';
 
@@ -26,11 +27,12 @@ export function catalogueOfAnswer(input: CatalogueInput): SqlStatement[] {
   return catalogueStatements(input.retailer, parseBody(input.answerText), input.closingBalance, new Date(input.now));
 }
 
-/** Local time as the sync records it: Y-M-D h:m:s.000 with no zero padding. */
+/** Indian time as the sync records it: Y-M-D h:m:s.000 with no zero padding, whatever the device's zone. */
 export function syncTime(date: Date): string {
+  const india = new Date(date.getTime() + INDIAN_OFFSET_MS);
   return (
-    `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()} ` +
-    `${date.getHours()}:${date.getMinutes()}:${date.getSeconds()}.000`
+    `${india.getUTCFullYear()}-${india.getUTCMonth() + 1}-${india.getUTCDate()} ` +
+    `${india.getUTCHours()}:${india.getUTCMinutes()}:${india.getUTCSeconds()}.000`
   );
 }
 

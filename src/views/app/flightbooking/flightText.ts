@@ -3,6 +3,7 @@
 // "YYYY-MM-DD" (what a date field gives) and written from its three parts, so
 // no time zone of the device can move it to the day before.
 import { asNumber, asText } from '../../../common/http';
+import { indianDayText } from '../../../common/indianDay';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -31,10 +32,9 @@ function isoOf(utcMidnight: number): string {
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
 }
 
-/** Today on the device's own calendar. */
+/** Today on the Indian calendar, whatever the device's zone. */
 export function todayOf(now: number): string {
-  const d = new Date(now);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  return indianDayText(now);
 }
 
 /** The calendar day `days` after a day (across month and year ends); '' for no day. */

@@ -3,7 +3,8 @@ import { settle, testApp } from '../../../test/context';
 import { ResetOnDashboard } from '../../../common/resets';
 import { childChoices, infantChoices, searchflightavailabilityCtrl, SEARCHING } from './searchflightavailabilityCtrl';
 
-// The device is in Los Angeles: 06:30 UTC on 24 December is still the 23rd there.
+// The device is in Los Angeles: 06:30 UTC on 24 December is still the 23rd there,
+// and noon of the 24th in India, whose day the operator flies by.
 const zone = process.env.TZ;
 beforeAll(() => {
   process.env.TZ = 'America/Los_Angeles';
@@ -79,7 +80,24 @@ describe('the airport lookup', () => {
 });
 
 describe('searching', () => {
-  it('sends a one-way search in wire types, with the device\'s own calendar day, and opens the results', async () => {
+  it('a form left open across Indian midnight departs on the new day, and a day typed before it is none', async () => {
+    const app = searchApp();
+    app.clock.now = Date.parse('2026-12-31T18:29:00.000Z'); // 23:59 on 31 December in India
+    const screen = searchflightavailabilityCtrl(app.ctx);
+    expect([screen.root.depart, screen.today.value]).toEqual(['2026-12-31', '2026-12-31']);
+    screen.screen.From = 1;
+    screen.SelectCity('Delhi', 'DEL', 'India');
+    screen.screen.From = 0;
+    screen.SelectCity('Mumbai', 'BOM', 'India');
+    app.clock.now = Date.parse('2026-12-31T18:31:00.000Z'); // 00:01 on 1 January
+    await screen.SearchFlights();
+    expect(bodies(app).map((b) => b.DepartureDate)).toEqual(['1/1/2027']);
+    expect([screen.root.depart, screen.today.value, screen.screen.minReturn]).toEqual(['2027-01-01', '2027-01-01', '2027-01-02']);
+    screen.DepartChanged('2026-12-31');
+    expect(screen.root.depart).toBe('');
+  });
+
+  it('sends a one-way search in wire types, with the Indian calendar day, and opens the results', async () => {
     const app = searchApp();
     chooseAirports(app);
     await app.screen.SearchFlights();
@@ -91,7 +109,7 @@ describe('searching', () => {
         NoofInfant: '0',
         FromAirportCode: 'DEL',
         ToAirportCode: 'BOM',
-        DepartureDate: '23/12/2026',
+        DepartureDate: '24/12/2026',
         ReturnDate: '',
         TripType: 1,
         FlightClass: 'Y',
@@ -107,7 +125,7 @@ describe('searching', () => {
     const app = searchApp();
     chooseAirports(app);
     app.screen.paneChanged('ROUND TRIP');
-    expect(app.screen.root.return).toBe('2026-12-25');
+    expect(app.screen.root.return).toBe('2026-12-26');
     app.operator.on('POST', SEARCH, (request) => {
       const body = JSON.parse(request.body!);
       if (body.FromAirportCode === 'DEL') {

@@ -87,12 +87,13 @@ export function suggestionText(airport: AirportSuggestion): string {
 
 export function searchflightavailabilityCtrl(ctx: AppContext) {
   const root = ctx.RootState as unknown as FlightSearchRoot;
-  const today = todayOf(ctx.now());
+  // Today as the screen last read the clock: when it opened, and again at each search.
+  const today = ref(todayOf(ctx.now()));
   // Each creation starts a fresh trip; the airports stay as the app-wide form keeps them.
   Object.assign(root, {
     TripType: 'One Way',
-    depart: today,
-    return: addDays(today, 2),
+    depart: today.value,
+    return: addDays(today.value, 2),
     adults: '1',
     child: '0',
     infants: '0',
@@ -104,7 +105,7 @@ export function searchflightavailabilityCtrl(ctx: AppContext) {
   const screen: FlightSearchScreen = reactive({
     From: '',
     sortedCityList: undefined,
-    minReturn: addDays(today, 1),
+    minReturn: addDays(today.value, 1),
     Error: undefined,
     FlightDetailsList: [],
     FareDetailsList: [],
@@ -145,7 +146,7 @@ export function searchflightavailabilityCtrl(ctx: AppContext) {
   /** A new departure day moves the earliest return and asks for the return again. */
   function DepartChanged(picked: string): void {
     // A day typed before today is no departure day: the field asks for one.
-    const day = picked !== '' && picked < today ? '' : picked;
+    const day = picked !== '' && picked < today.value ? '' : picked;
     if (day === root.depart) return;
     root.depart = day;
     screen.minReturn = addDays(day, 1);
@@ -241,8 +242,21 @@ export function searchflightavailabilityCtrl(ctx: AppContext) {
     );
   }
 
+  /**
+   * A form left open across midnight searches from the new day: a departure
+   * day now past moves to today, with the earliest return after it.
+   */
+  function catchUpWithToday(): void {
+    today.value = todayOf(ctx.now());
+    if (root.depart === '' || root.depart >= today.value) return;
+    root.depart = today.value;
+    screen.minReturn = addDays(today.value, 1);
+    if (root.return !== '' && root.return < screen.minReturn) root.return = '';
+  }
+
   async function SearchFlights(): Promise<void> {
     submitted.value = true;
+    catchUpWithToday();
     if (searching || !passes()) return;
     searching = true;
     try {

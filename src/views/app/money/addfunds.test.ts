@@ -100,12 +100,15 @@ describe('date texts', () => {
     expect([dayMonthYearText(''), yearMonthDayText(undefined), yearMonthDayText('soon')]).toEqual(['', '', '']);
   });
 
-  it('today is the phone\'s calendar day', () => {
+  it('today is the Indian calendar day, whatever the phone\'s zone', () => {
     const now = Date.parse('2026-12-23T20:00:00.000Z');
-    process.env.TZ = 'Asia/Kolkata';
-    expect(todayFieldText(now)).toBe('2026-12-24');
-    process.env.TZ = 'America/Los_Angeles';
-    expect(todayFieldText(now)).toBe('2026-12-23');
+    const before = process.env.TZ;
+    for (const zone of ['Asia/Kolkata', 'America/Los_Angeles', 'UTC']) {
+      process.env.TZ = zone;
+      expect(todayFieldText(now)).toBe('2026-12-24');
+      expect(todayFieldText(Date.parse('2026-12-23T18:29:59.999Z'))).toBe('2026-12-23');
+    }
+    process.env.TZ = before;
   });
 });
 

@@ -3,6 +3,8 @@
 // date field's own text ("2027-03-05"), never through a moment in time, so the
 // day sent is the day picked whatever the phone's time zone.
 
+import { indianDayText } from '../../../common/indianDay';
+
 export interface CalendarDay {
   year: number;
   month: number;
@@ -37,11 +39,9 @@ export function yearMonthDayText(value: unknown): string {
   return d ? `${d.year}-${d.month}-${d.day}` : '';
 }
 
-/** Today on the phone's clock, as a date field writes it ("2026-12-23"). */
+/** Today in India, as a date field writes it ("2026-12-23"), whatever the phone's zone. */
 export function todayFieldText(now: number): string {
-  const date = new Date(now);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  return indianDayText(now);
 }
 
 /** Whether a date field holds no date: never set, or emptied. */

@@ -1,8 +1,9 @@
-// The stay's dates. The flow works on calendar days: the device's local day
+// The stay's dates. The flow works on calendar days: the Indian day
 // while the retailer picks, and the texts "2027-1-5" (no leading zeros) once
 // searched, which every later request repeats. Arithmetic is done on UTC
 // noon-free day numbers, so neither the device's zone nor a summer-time
 // change can move a day.
+import { INDIAN_OFFSET_MS, indianDay } from '../../../common/indianDay';
 import { monthName } from '../../../ui/dateBlock';
 
 export interface CalendarDay {
@@ -13,10 +14,10 @@ export interface CalendarDay {
 
 const DAY_MS = 86_400_000;
 
-/** The device's local calendar day at a moment. */
+/** The Indian calendar day at a moment, whatever the device's zone. */
 export function localDay(ms: number): CalendarDay {
-  const date = new Date(ms);
-  return { y: date.getFullYear(), m: date.getMonth() + 1, d: date.getDate() };
+  const { year, month, day } = indianDay(ms);
+  return { y: year, m: month, d: day };
 }
 
 /** A day written "2027-1-5" or "2027-01-05" (a time after it is ignored); null for anything else. */
@@ -80,8 +81,8 @@ export function dayAndMonth(text: unknown, short = false): string {
 
 /**
  * A moment as the server writes it. A text without a zone ("2026-12-20
- * 10:15:00", "2027-1-5") is read as UTC, the server's clock, never as the
- * device's zone. NaN when it is no date.
+ * 10:15:00", "2027-1-5") is Indian wall-clock time, the operator's clock,
+ * never the device's zone. NaN when it is no date.
  */
 export function serverMoment(text: unknown): number {
   if (typeof text !== 'string') return NaN;
@@ -89,7 +90,8 @@ export function serverMoment(text: unknown): number {
   if (!match) return Date.parse(text);
   const [, y, m, d, hh = '0', mm = '0', ss = '0', frac = '0', zone] = match;
   const utc = Date.UTC(Number(y), Number(m) - 1, Number(d), Number(hh), Number(mm), Number(ss), Number(frac.slice(0, 3).padEnd(3, '0')));
-  if (!zone || zone.toUpperCase() === 'Z') return utc;
+  if (!zone) return utc - INDIAN_OFFSET_MS;
+  if (zone.toUpperCase() === 'Z') return utc;
   const sign = zone.startsWith('-') ? -1 : 1;
   const digits = zone.slice(1).replace(':', '');
   return utc - sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2))) * 60_000;

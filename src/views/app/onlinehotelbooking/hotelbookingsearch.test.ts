@@ -144,16 +144,34 @@ describe('stay dates', () => {
     process.env.TZ = original;
   });
 
-  it("take the device's calendar day: late evening in Los Angeles is still the 4th", async () => {
-    // 2027-01-05T05:30Z is 21:30 on the 4th in Los Angeles.
+  it("take the Indian calendar day: late evening of the 4th in Los Angeles is the 5th in India", async () => {
+    // 2027-01-05T05:30Z is 21:30 on the 4th in Los Angeles, 11:00 on the 5th in India.
     const { search, root } = searchApp(Date.parse('2027-01-05T05:30:00.000Z'));
-    expect(search.checkinShown.value).toBe('2027-01-04');
-    expect(search.earliestCheckout.value).toBe('2027-01-05');
+    expect([search.today.value, search.checkinShown.value, search.earliestCheckout.value]).toEqual(['2027-01-05', '2027-01-05', '2027-01-06']);
     search.cityTyped('Goa');
-    search.setCheckout('2027-01-05');
+    search.setCheckout('2027-01-06');
     search.SearchHotels();
-    expect([root.checkin, root.checkout]).toEqual(['2027-1-4', '2027-1-5']);
-    expect(localDay(Date.parse('2027-01-05T05:30:00.000Z'))).toEqual({ y: 2027, m: 1, d: 4 });
+    expect([root.checkin, root.checkout]).toEqual(['2027-1-5', '2027-1-6']);
+    expect(localDay(Date.parse('2027-01-05T05:30:00.000Z'))).toEqual({ y: 2027, m: 1, d: 5 });
+    expect(localDay(Date.parse('2027-01-04T18:29:59.999Z'))).toEqual({ y: 2027, m: 1, d: 4 });
+  });
+
+  it.each([
+    ['a stay of two nights keeps its check-out', '2027-03-02', ['2027-3-1', '2027-3-2']],
+    ['a check-out on the new day is asked for again', '2027-03-01', null],
+  ])('a form left open across Indian midnight checks in on the new day: %s', (_, checkout, sent) => {
+    const app = searchApp(Date.parse('2027-02-28T18:29:00.000Z')); // 23:59 on 28 February in India
+    app.search.cityTyped('Goa');
+    app.search.setCheckout(checkout);
+    app.clock.now = Date.parse('2027-02-28T18:31:00.000Z'); // 00:01 on 1 March
+    app.search.SearchHotels();
+    if (sent) {
+      expect([app.root.checkin, app.root.checkout]).toEqual(sent);
+      expect(app.search.today.value).toBe('2027-03-01');
+    } else {
+      expect(app.search.messages.value.checkout).toBe('Select check out date');
+      expect(app.search.checkinShown.value).toBe('2027-03-01');
+    }
   });
 
   it.each([
@@ -181,9 +199,10 @@ describe('stay dates', () => {
     expect(nightsBetween('2027-1-30', 'soon')).toBeNull();
   });
 
-  it('server moments without a zone are UTC, not the device zone', () => {
-    expect(serverMoment('2026-12-20 10:15:00')).toBe(Date.UTC(2026, 11, 20, 10, 15));
-    expect(serverMoment('2027-1-5')).toBe(Date.UTC(2027, 0, 5));
+  it('server moments without a zone are Indian time, not the device zone', () => {
+    expect(serverMoment('2026-12-20 10:15:00')).toBe(Date.UTC(2026, 11, 20, 4, 45));
+    expect(serverMoment('2027-1-5')).toBe(Date.UTC(2027, 0, 4, 18, 30));
+    expect(serverMoment('2027-01-05T10:00:00Z')).toBe(Date.UTC(2027, 0, 5, 10));
     expect(serverMoment('2027-01-05T10:00:00+05:30')).toBe(Date.UTC(2027, 0, 5, 4, 30));
   });
 });

@@ -99,7 +99,8 @@ export function hotelbookingsearchCtrl(ctx: AppContext) {
   const scrollToBottom = ref(0);
 
   const roomsInUse = computed(() => Math.min(Math.max(Number(root.noofroom) || 1, 1), MAX_ROOMS));
-  const today = computed(() => isoDay(localDay(ctx.now())));
+  // Today as the screen last read the clock: when it opened, and again at each search.
+  const today = ref(isoDay(localDay(ctx.now())));
   /** The earliest check-out day: the day after the check-in day (today's when none is set). */
   const earliestCheckout = computed(() => isoDay(nextDay(parseDay(root.checkin) ?? localDay(ctx.now()))));
   const checkinShown = computed(() => shownDay(root.checkin));
@@ -194,6 +195,15 @@ export function hotelbookingsearchCtrl(ctx: AppContext) {
   function SearchHotels(): void {
     submitted.value = true;
     if (!(root.CityDisplayName ?? '').trim()) return;
+    // A form left open across midnight searches from the new day: a check-in day now past
+    // moves to today, and a check-out no longer after it is asked for again.
+    today.value = isoDay(localDay(ctx.now()));
+    const picked = parseDay(root.checkin);
+    if (picked && isoDay(picked) < today.value) {
+      root.checkin = today.value;
+      const out = parseDay(root.checkout);
+      if (out && isoDay(out) <= today.value) root.checkout = undefined;
+    }
     const checkout = parseDay(root.checkout);
     if (!checkout) {
       state.isValid = false;

@@ -18,11 +18,12 @@ const entry = (over: Record<string, unknown>) =>
 describe('the cancel rule', () => {
   it.each([
     ['made yesterday (UTC), check-in to come', {}, true],
-    ['made today (UTC)', { CreatedOn: '2026-12-23 00:10:00' }, false],
+    ['made today (UTC), written in Indian time', { CreatedOn: '2026-12-23 06:00:00' }, false],
+    ['made today in India before 05:30, so yesterday in UTC', { CreatedOn: '2026-12-23 05:00:00' }, true],
     ['made at the last moment of yesterday, UTC', { CreatedOn: '2026-12-22T23:59:59Z' }, true],
     ['made today in India but yesterday in UTC', { CreatedOn: '2026-12-23T01:00:00+05:30' }, true],
     ['check-in passed', { CheckInDate: '2026-12-22' }, false],
-    ['check-in today at midnight UTC, already past', { CheckInDate: '2026-12-23' }, false],
+    ['check-in today from Indian midnight, already past', { CheckInDate: '2026-12-23' }, false],
     ['cancelled', { CancelStatus: 'Cancelled' }, false],
     ['failed', { BookingStatus: 'Failed' }, false],
     ['an unreadable date', { CreatedOn: 'yesterday' }, false],

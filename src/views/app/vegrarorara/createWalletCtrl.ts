@@ -14,14 +14,15 @@ const CREATE_PATH = 'api/wallet/CreateCustomerWallet';
 /** The create-wallet form; it lives only while its screen shows. */
 export function createWalletCtrl(ctx: AppContext) {
   const SenderNumber = ctx.nav.current?.params.SenderNumber ?? '';
-  // The 18-year boundary is a calendar day on the device, taken when the screen opens.
-  const minimumAge = minimumAgeDay(ctx.now());
-  const maxDob = dayText(minimumAge);
-  const form: CreateWalletValues = reactive({ salutation: '', firstName: '', lastName: '', dob: maxDob });
+  // The 18-year boundary is an Indian calendar day, taken when the screen opens and again at "Next",
+  // so a form left open across midnight is judged on the new day.
+  const minimumAge = ref(minimumAgeDay(ctx.now()));
+  const maxDob = computed(() => dayText(minimumAge.value));
+  const form: CreateWalletValues = reactive({ salutation: '', firstName: '', lastName: '', dob: maxDob.value });
   const submitted = ref(false);
   const creating = createSaleRunner(ctx, { token: false, progress: GetModalInfoTemplate('Creating Wallet', 'Please Wait....') });
 
-  const messages = computed(() => createWalletMessages(form, minimumAge));
+  const messages = computed(() => createWalletMessages(form, minimumAge.value));
   const shown = computed(() => (submitted.value ? messages.value : null));
 
   async function send(): Promise<void> {
@@ -53,6 +54,7 @@ export function createWalletCtrl(ctx: AppContext) {
   /** "Next": every rule passes, then the wallet is created. */
   async function CreateWallet(): Promise<void> {
     submitted.value = true;
+    minimumAge.value = minimumAgeDay(ctx.now());
     if (Object.values(messages.value).some((message) => message !== null)) return;
     await creating.run(send);
   }

@@ -178,11 +178,13 @@ describe('creating a wallet', () => {
     return createWalletCtrl(app.ctx);
   }
 
-  // 23 December 2026 19:00 UTC is already 24 December in India and still 23 December in Los Angeles.
+  // 23 December 2026 19:00 UTC is already 24 December in India and still 23 December in Los Angeles:
+  // the Indian day counts on every phone.
   it.each([
     ['Asia/Kolkata', '2008-12-24', '2008-12-25'],
-    ['America/Los_Angeles', '2008-12-23', '2008-12-24'],
-  ])('in %s the minimum-age date is the local day 18 years back: %s passes, %s does not', async (zone, last, tooYoung) => {
+    ['America/Los_Angeles', '2008-12-24', '2008-12-25'],
+    ['UTC', '2008-12-24', '2008-12-25'],
+  ])('in %s the minimum-age date is the Indian day 18 years back: %s passes, %s does not', async (zone, last, tooYoung) => {
     process.env.TZ = zone;
     const app = walletApp({ now: Date.parse('2026-12-23T19:00:00.000Z') });
     app.operator.on('POST', CREATE, { json: { Error: { Status: 'success' }, CD: { KYCTypeName: 'EASY KYC' } } });
@@ -195,6 +197,20 @@ describe('creating a wallet', () => {
     screen.form.dob = last;
     await screen.CreateWallet();
     expect(app.operator.sent('POST', CREATE)).toHaveLength(1);
+  });
+
+  it('a form left open across Indian midnight is judged on the new day', async () => {
+    process.env.TZ = 'America/Los_Angeles';
+    const app = walletApp({ now: Date.parse('2026-12-23T18:29:00.000Z') }); // 23:59 on 23 December in India
+    app.operator.on('POST', CREATE, { json: { Error: { Status: 'success' }, CD: { KYCTypeName: 'EASY KYC' } } });
+    const screen = openCreate(app);
+    Object.assign(screen.form, { salutation: 'Mr', firstName: 'Ravi', lastName: 'Kumar', dob: '2008-12-24' });
+    await screen.CreateWallet();
+    expect(app.operator.requests).toHaveLength(0);
+    app.clock.now = Date.parse('2026-12-23T18:31:00.000Z'); // 00:01 on 24 December: eighteen today
+    await screen.CreateWallet();
+    expect(screen.messages.value?.dob).toBeNull();
+    expect(app.operator.sent('POST', CREATE).map((r) => JSON.parse(r.body!).BirthDate)).toEqual(['2008-12-24']);
   });
 
   it('29 February goes back to 28 February of a year without it', () => {

@@ -2,6 +2,7 @@
 // messages, the dates of wallet creation, the messages taken from failure
 // descriptions, the charge read from a fee answer and the customer's limit.
 import { asNumber, asText } from '../../../common/http';
+import { indianDay } from '../../../common/indianDay';
 import type { Settings } from '../../../config/settings';
 
 export const MOBILE_LENGTH = 10;
@@ -52,10 +53,9 @@ export interface CalendarDay {
   day: number;
 }
 
-/** The device's own calendar day at a moment (its local time zone). */
+/** The Indian calendar day at a moment, whatever the device's zone. */
 export function localDay(now: number): CalendarDay {
-  const date = new Date(now);
-  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+  return indianDay(now);
 }
 
 function daysInMonth(year: number, month: number): number {
