@@ -4,6 +4,7 @@
 // the online top-ups paid, and the live sales of the other endpoints. Kept
 // beside the sandbox state (a reset starts a new state, and so new books).
 import { istText } from './api/gates';
+import { indianDayNumber, indianMidnight } from './clock';
 import type { RetailerState, SaleRecord, SandboxState } from './state';
 
 /** One movement of the business balance. */
@@ -161,6 +162,16 @@ const RECEIVERS = [
 ];
 
 /**
+ * When the newest entry of a history lies: `hours` before now, but never
+ * before the start of today's Indian day, so every report and history has an
+ * entry on today at any hour (just after midnight, half-way since it).
+ */
+export function newestAt(now: number, hours: number): number {
+  const midnight = indianMidnight(indianDayNumber(now));
+  return Math.max(now - hours * HOUR, Math.floor((midnight + now) / 2));
+}
+
+/**
  * The retailer's history before this run, ending at `balance` (the balance
  * before the first movement of this run): recharges and bills of the last ten
  * days, a few bank deposits credited, every transaction status, and the money
@@ -174,10 +185,12 @@ function historyOf(retailer: RetailerState, balance: number, now: number): Retai
   const ledger: LedgerEntry[] = [];
   let closing = balance;
   let seq = 1;
-  const start = now - 2 * HOUR;
+  const start = newestAt(now, 2);
   // Newest first while walking back from the balance; reversed at the end.
   for (let i = 0; i < 36; i++) {
-    const at = start - Math.floor((i * 10 * DAY) / 36) - Math.floor(random() * HOUR);
+    const spread = start - Math.floor((i * 10 * DAY) / 36) - Math.floor(random() * HOUR);
+    // The newest stays on today.
+    const at = i === 0 ? Math.max(spread, indianMidnight(indianDayNumber(now))) : spread;
     const id = `HX${istText(at).slice(2, 10).replace(/-/g, '')}${String(seq++).padStart(4, '0')}`;
     if (i % 9 === 4) {
       const amount = 5000 + Math.floor(random() * 10) * 1000;
@@ -200,11 +213,11 @@ function historyOf(retailer: RetailerState, balance: number, now: number): Retai
   const transfers: MoneyTransferRow[] = TRANSFER_STATUSES.map((Status, i) => {
     const [SenderName, SenderMobNo] = SENDERS[i % SENDERS.length];
     const [ReceiverName, BankName, BranchName] = RECEIVERS[i % RECEIVERS.length];
-    const at = now - 3 * HOUR - i * 20 * HOUR;
+    const at = newestAt(now, 3) - i * 20 * HOUR;
     return { at, RequestNo: `MT${retailer.BusinessId}${String(900 + i)}`, TransferAmt: 1000 + i * 250, SenderName, SenderMobNo, ReceiverName, BankName, BranchName, Status };
   });
   const loads: WalletLoadRow[] = LOAD_STATUSES.map((Status, i) => ({
-    at: now - 4 * HOUR - i * 22 * HOUR,
+    at: newestAt(now, 4) - i * 22 * HOUR,
     RequestID: `WL${retailer.BusinessId}${String(700 + i)}`,
     NetAmount: 500 + i * 100,
     MobileNo: SENDERS[i % SENDERS.length][1],

@@ -1,4 +1,5 @@
-// Starts the sandbox: PORT (default 8100) and DIST (default the repo's dist folder).
+// Starts the sandbox: PORT (default 8100), DIST (default the repo's dist folder)
+// and SANDBOX_NOW (default the machine's clock).
 import { fileURLToPath } from 'node:url';
 import { createSandbox } from './server';
 import { DEMO_ACCOUNTS } from './seed';
@@ -6,12 +7,14 @@ import { DEMO_ACCOUNTS } from './seed';
 const port = Number(process.env.PORT ?? 8100);
 const distDir = process.env.DIST ?? fileURLToPath(new URL('../dist', import.meta.url));
 
-const sandbox = createSandbox({ distDir });
+// SANDBOX_NOW (an ISO instant) starts the sandbox's clock there, to try the flows at another hour.
+const sandbox = createSandbox({ distDir, startAt: process.env.SANDBOX_NOW });
 sandbox.listen(port).then((actual) => {
   const base = `http://localhost:${actual}/`;
   console.log(`Sandbox listening on ${base}`);
   console.log(`  The app:      ${base}`);
   console.log(`  The console:  ${base}sandbox/`);
+  if (process.env.SANDBOX_NOW) console.log(`  Its clock started at ${process.env.SANDBOX_NOW}`);
   console.log('  Screens no menu entry leads to (open them while signed in):');
   console.log(`    Flight search:       ${base}#/app/searchflightavailability`);
   console.log(`    My flight bookings:  ${base}#/app/myflightbookings`);

@@ -8,6 +8,7 @@ import { serveDist } from './dist';
 import { staticPage } from './pages';
 import { BareText, Reply, Router, genericFailure, type Context, type Route } from './routes';
 import { DEMO_SEED, type Seed } from './seed';
+import { instantOf, sandboxClock } from './clock';
 import { stateFromSeed, type AppVersionAnswer, type Fault, type SandboxState, type SmsMessage } from './state';
 import { Refusal, jsonContentType } from './validate';
 import { gateRoutes } from './api/gates';
@@ -40,6 +41,8 @@ export interface SandboxOptions {
   pcodePrefix?: string;
   /** the clock, for tests that need a fixed moment */
   now?: () => number;
+  /** an ISO instant (with its zone) the sandbox's clock starts at, to run on from there: SANDBOX_NOW */
+  startAt?: string;
   /** the two access values the geography service expects; by default the sandbox settings' */
   geographyKeys?: GeographyKeys;
 }
@@ -57,6 +60,8 @@ export interface Sandbox {
   /** the service tables, for endpoints added later */
   services: Record<ServiceName, Router>;
   reset(): void;
+  /** Starts the sandbox's clock again at an ISO instant, from where it runs on; null follows the real clock. */
+  setNow(instant: string | null): void;
   listen(port?: number): Promise<number>;
   close(): Promise<void>;
 }
@@ -133,7 +138,8 @@ const CORS = {
 export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const seed = options.seed ?? DEMO_SEED;
   const pcodePrefix = options.pcodePrefix ?? process.env.PCODE_PREFIX ?? '48213';
-  const now = options.now ?? Date.now;
+  const clock = sandboxClock(instantOf(options.startAt), options.now ?? Date.now);
+  const now = clock.now;
   let state = stateFromSeed(seed);
   const smsClients = new Set<ServerResponse>();
 
@@ -219,6 +225,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   function publicState() {
     return {
+      now: new Date(now()).toISOString(),
       downtime: state.downtime,
       appVersion: state.appVersion,
       faults: [...state.faults.values()],
@@ -261,7 +268,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       return sendJson(res, 200, publicState());
     }
     if (key === 'GET emails') return sendJson(res, 200, [...accountOf(state).emails].reverse());
-    if (key !== 'POST downtime' && key !== 'POST appversion' && key !== 'POST faults' && key !== 'POST account') {
+    if (key !== 'POST downtime' && key !== 'POST appversion' && key !== 'POST faults' && key !== 'POST account' && key !== 'POST clock') {
       return sendJson(res, 404, { error: `No sandbox control ${req.method} /sandbox/${sub}` });
     }
     let body: Record<string, unknown>;
@@ -274,7 +281,14 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     }
     const bad = (error: string) => sendJson(res, 400, { error });
 
-    if (key === 'POST downtime') {
+    if (key === 'POST clock') {
+      if (body.now !== null && typeof body.now !== 'string') return bad('"now" must be an ISO instant like 2026-12-31T18:29:00Z, or null for the real clock');
+      try {
+        setNow(body.now);
+      } catch (err) {
+        return bad((err as Error).message);
+      }
+    } else if (key === 'POST downtime') {
       if (typeof body.on !== 'boolean') return bad('"on" must be a boolean');
       for (const k of ['start', 'end'] as const) {
         if (body[k] !== undefined && (typeof body[k] !== 'string' || !DOWNTIME_TEXT.test(body[k] as string))) {
@@ -358,6 +372,10 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     state = stateFromSeed(seed);
   }
 
+  function setNow(instant: string | null) {
+    clock.set(instant === null ? null : instantOf(instant, '"now"') ?? null);
+  }
+
   return {
     server,
     get state() {
@@ -365,6 +383,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     },
     services,
     reset,
+    setNow,
     listen(port = 0) {
       return new Promise<number>((resolve, reject) => {
         server.once('error', reject);

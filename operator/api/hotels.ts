@@ -6,6 +6,7 @@
 import { randomInt } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { bearerRetailer } from '../auth';
+import { indianDayNumber, indianMidnight, indianWallClock } from '../clock';
 import { HOTELS, PLACES, hotelByVendorId, pictureSvg, stayPrice, tileSvg, type RatePlan, type RoomType, type SandboxHotel } from '../hotelData';
 import { pcodeMatches } from '../pcode';
 import { BareText, type Route } from '../routes';
@@ -76,12 +77,9 @@ export function hotelState(state: SandboxState, now: number): HotelState {
   return hotels;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-/** "2026-12-20 10:15:00", UTC, as the operator's database writes it. */
-const createdText = (ms: number) => {
-  const d = new Date(ms);
-  return `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())} ${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())}:${pad2(d.getUTCSeconds())}`;
-};
+/** "2026-12-20 10:15:00", Indian wall-clock time, as the operator's database writes it. */
+const createdText = indianWallClock;
+/** "2027-1-5" of a calendar day given as its UTC midnight. */
 const dayText = (ms: number) => {
   const d = new Date(ms);
   return `${d.getUTCFullYear()}-${d.getUTCMonth() + 1}-${d.getUTCDate()}`;
@@ -143,7 +141,7 @@ function cancellationText(plan: RatePlan): string {
 function seedBookings(state: SandboxState, hotels: HotelState, now: number): void {
   const retailer = [...state.retailers.values()][0];
   if (!retailer) return;
-  const today = Math.floor(now / DAY_MS) * DAY_MS;
+  const today = indianDayNumber(now) * DAY_MS;
   const cases: { hotel: string; madeAgo: number; inDays: number; nights: number; status: 'Success' | 'Failed'; cancelled?: boolean; guest: [string, string, string] }[] = [
     { hotel: 'GOA1001', madeAgo: 1, inDays: 10, nights: 2, status: 'Success', guest: ['Anil', 'Deshmukh', '9876500101'] },
     { hotel: 'BOM2001', madeAgo: 0, inDays: 6, nights: 1, status: 'Success', guest: ['Farah', 'Khan', '9876500102'] },
@@ -158,7 +156,8 @@ function seedBookings(state: SandboxState, hotels: HotelState, now: number): voi
     const checkIn = dayText(today + c.inDays * DAY_MS);
     const checkOut = dayText(today + (c.inDays + c.nights) * DAY_MS);
     const id = newRequestId(hotels);
-    const made = c.madeAgo === 0 ? now : today - c.madeAgo * DAY_MS + 11 * 3_600_000;
+    // A booking made days ago lies that many days and an hour back, so it is of an earlier day on every calendar.
+    const made = now - c.madeAgo * DAY_MS - (c.madeAgo === 0 ? 0 : 3_600_000);
     hotels.requests.set(id, {
       HBRequestID: id,
       business: String(retailer.BusinessId),
@@ -215,7 +214,7 @@ function readStay(checkIn: string, checkOut: string, now: number): number {
   const to = dayOf(checkOut);
   if (from === null) throw new Refusal('Field CheckInDateField must be a date like 2027-1-5');
   if (to === null) throw new Refusal('Field CheckOutDateField must be a date like 2027-1-5');
-  if (from < Math.floor(now / DAY_MS) - 1) throw new Refusal('The check-in date has passed');
+  if (from < indianDayNumber(now)) throw new Refusal('The check-in date has passed');
   if (to <= from) throw new Refusal('The check-out date must be after the check-in date');
   if (to - from > 30) throw new Refusal('A stay can be booked for 30 nights at most');
   return to - from;
@@ -327,12 +326,12 @@ function storedBooking(request: BookingRequest) {
 
 function refundOf(request: BookingRequest, now: number): { RefundAmount: number; CancelByDate: string; RefundPolicy: string } {
   const amount = Number(request.HBR.FinalAmount);
-  const checkIn = (dayOf(String(request.HBR.CheckInDate)) ?? 0) * DAY_MS;
-  const cancelBy = checkIn - 3 * DAY_MS;
-  const share = !request.plan.cancellable ? 0 : now < cancelBy ? 0.8 : 0.5;
+  // Three days before check-in, counted from the start of that Indian day.
+  const cancelByDay = (dayOf(String(request.HBR.CheckInDate)) ?? 0) - 3;
+  const share = !request.plan.cancellable ? 0 : now < indianMidnight(cancelByDay) ? 0.8 : 0.5;
   return {
     RefundAmount: Math.round(amount * share * 100) / 100,
-    CancelByDate: request.plan.cancellable ? dayText(cancelBy) : '',
+    CancelByDate: request.plan.cancellable ? dayText(cancelByDay * DAY_MS) : '',
     RefundPolicy: cancellationText(request.plan),
   };
 }
@@ -656,7 +655,7 @@ export const hotelRoutes: Route[] = [
     handle({ raw, state, now }) {
       const request = requestOf(hotelState(state, now()), bareId(raw));
       const refund = refundOf(request, now());
-      const checkIn = (dayOf(String(request.HBR.CheckInDate)) ?? 0) * DAY_MS;
+      const checkIn = indianMidnight(dayOf(String(request.HBR.CheckInDate)) ?? 0);
       const ErrorDesc =
         request.BookingStatus !== 'Success'
           ? 'This booking was not confirmed and can not be cancelled'
