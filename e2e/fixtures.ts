@@ -13,9 +13,18 @@ export interface SandboxHandle {
   control(path: string, body?: unknown, method?: string): Promise<void>;
 }
 
+/**
+ * The instant a test's clocks start at, the sandbox's and the page's alike, as
+ * an ISO text with its zone; empty for the machine's clock. E2E_NOW (or
+ * SANDBOX_NOW) sets it for every test, so the whole suite can run at any hour;
+ * a test that means a particular instant says so with test.use({ now }).
+ */
+export const NOW = process.env.E2E_NOW ?? process.env.SANDBOX_NOW ?? '';
+
 // Every worker runs its own sandbox on a free port, reset before each test, so
 // tests that turn controls on never meet.
-export const test = base.extend<{ app: SandboxHandle }, { workerSandbox: { base: string; sandbox: Sandbox } }>({
+export const test = base.extend<{ app: SandboxHandle; now: string }, { workerSandbox: { base: string; sandbox: Sandbox } }>({
+  now: [NOW, { option: true }],
   workerSandbox: [
     async ({}, use) => {
       const sandbox = createSandbox({ distDir: DIST });
@@ -26,8 +35,10 @@ export const test = base.extend<{ app: SandboxHandle }, { workerSandbox: { base:
     { scope: 'worker' },
   ],
   app: [
-    async ({ workerSandbox }, use) => {
+    async ({ workerSandbox, now }, use) => {
     workerSandbox.sandbox.reset();
+    // Each test starts the sandbox's clock again: at its instant, or on the machine's clock.
+    workerSandbox.sandbox.setNow(now || null);
     await use({
       ...workerSandbox,
       async control(path, body, method = 'POST') {
@@ -46,7 +57,9 @@ export const test = base.extend<{ app: SandboxHandle }, { workerSandbox: { base:
   baseURL: async ({ workerSandbox }, use) => use(workerSandbox.base),
   // Every screen a test reaches is checked for serious and critical
   // accessibility violations; any one fails the test.
-  page: async ({ page }, use) => {
+  page: async ({ page, now }, use) => {
+    // The page's clock starts at the sandbox's instant and runs on as the sandbox's does.
+    if (now) await page.clock.install({ time: Date.parse(now) });
     const watch = await watchAccessibility(page);
     await use(page);
     await watch.settle();
