@@ -1,9 +1,8 @@
 import type { AppContext } from '../app/context';
 import type { KeyValueStore } from '../platform/types';
 import { field } from './http';
+import { INDIAN_OFFSET_MS as IST_OFFSET_MS } from './indianDay';
 import { KEYS } from './keys';
-
-const IST_OFFSET_MS = 19_800_000;
 
 /**
  * Reads a stored window bound. The server sends Indian wall-clock time with no
