@@ -74,6 +74,10 @@ test.describe('hotel booking', () => {
     await page.getByRole('textbox', { name: 'First Name' }).fill('Asha');
     await page.getByRole('textbox', { name: 'Last Name' }).fill('Kulkarni');
     await page.getByRole('textbox', { name: 'Mobile Number' }).fill('9822001122');
+    await page.getByRole('textbox', { name: 'Email' }).fill('asha@example');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Please enter a valid email address')).toBeVisible();
+    expect(bodiesOf(requests, 'InsertGuestDetails')).toHaveLength(0);
     await page.getByRole('textbox', { name: 'Email' }).fill('asha@example.in');
     await page.getByRole('button', { name: 'Submit' }).click();
 
@@ -99,6 +103,15 @@ test.describe('hotel booking', () => {
     const youPay = await page.getByTestId('fare-You Pay').textContent();
     expect(Number(youPay?.replace(/[^\d]/g, ''))).toBe(Math.floor(sale.Amount + 0.5));
     expect(app.sandbox.state.retailers.get('9876543210')!.ClosingBalance).toBeCloseTo(12500.5 - sale.Amount, 2);
+
+    // Back on the guest form after the outcome: it offers nothing that would send this request again.
+    await page.getByTestId('nav-back').click();
+    await expect(page).toHaveURL(/hotelbooknowtravellerdetails\?HBRequestId=00\d+/);
+    await expect(page.getByTestId('guest-finished')).toHaveText('This booking request is finished. For another booking, choose a room again with "Book Now".');
+    await expect(page.getByRole('button', { name: 'Submit' })).toHaveCount(0);
+    await page.getByTestId('nav-back').click();
+    await expect(page.getByRole('button', { name: 'Book Now: Deluxe Room' }).first()).toBeVisible();
+    expect([bodiesOf(requests, 'InsertGuestDetails').length, bodiesOf(requests, 'MAppFinalHotelBookingCall').length]).toEqual([1, 1]);
   });
 
   test('the map asks its tiles only from the tile address and opens a bubble with name and address', async ({ page, app }) => {
