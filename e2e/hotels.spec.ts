@@ -114,6 +114,44 @@ test.describe('hotel booking', () => {
     expect([bodiesOf(requests, 'InsertGuestDetails').length, bodiesOf(requests, 'MAppFinalHotelBookingCall').length]).toEqual([1, 1]);
   });
 
+  test('"FILTER" opens a usable panel within 300 ms of the tap, also over a slow phone network', async ({ page }) => {
+    await signedIn(page);
+    await searchGoa(page);
+    await expect(page.getByTestId('hotel-row')).toHaveCount(4);
+    // A phone's network: every request takes half a second more.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 500, downloadThroughput: -1, uploadThroughput: -1 });
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(request.url()));
+    // Measured in the page, from the tap's event to the first frame in which the
+    // price slider (the panel's first control) is laid out, on top, and enabled.
+    await page.evaluate(() => {
+      const w = window as unknown as { filterUsableAfter?: number };
+      document.addEventListener(
+        'click',
+        (event) => {
+          const tapped = event.timeStamp;
+          const frame = () => {
+            const range = document.querySelector<HTMLElement & { disabled?: boolean }>('ion-modal ion-range');
+            const box = range?.getBoundingClientRect();
+            const onTop = box && box.width > 0 && box.height > 0 ? document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.closest('ion-range') : null;
+            if (range && onTop === range && !range.disabled && range.shadowRoot?.querySelector('.range-knob-handle')) w.filterUsableAfter = performance.now() - tapped;
+            else if (performance.now() - tapped < 5000) requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        },
+        { capture: true, once: true },
+      );
+    });
+    await page.getByRole('button', { name: 'FILTER' }).click();
+    const usableAfter = await page.waitForFunction(() => (window as unknown as { filterUsableAfter?: number }).filterUsableAfter).then((handle) => handle.jsonValue());
+    expect(usableAfter).toBeLessThan(300);
+    // The panel's code came with the results: the tap fetched none.
+    expect(fetched.filter((url) => url.includes('/assets/'))).toEqual([]);
+    await expect(page.getByText('Filters')).toBeVisible();
+  });
+
   test('the map asks its tiles only from the tile address and opens a bubble with name and address', async ({ page, app }) => {
     const imageHosts: string[] = [];
     page.on('request', (request) => {
