@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test';
+import { accessibilityChecked } from './accessibility';
 import { test, expect, pressBack, signIn } from './fixtures';
 
 const HOTEL_API = '/operator/api/onlinehotelbooking/';
@@ -144,6 +145,8 @@ test.describe('hotel booking', () => {
         { capture: true, once: true },
       );
     });
+    // The tap comes on a still screen, with no check of the test's own in progress.
+    await accessibilityChecked(page);
     await page.getByRole('button', { name: 'FILTER' }).click();
     const usableAfter = await page.waitForFunction(() => (window as unknown as { filterUsableAfter?: number }).filterUsableAfter).then((handle) => handle.jsonValue());
     expect(usableAfter).toBeLessThan(300);
