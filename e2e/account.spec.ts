@@ -206,6 +206,21 @@ test.describe('support requests', () => {
     await expect(page.locator('[data-test=bubble][data-from=retailer]').last()).toContainText('Thanks, the customer has it now.');
     await expect(page.getByLabel('Type your message')).toHaveValue('');
 
+    // A pasted long message: the box stops growing and scrolls, and "Send" stays in reach.
+    const long = Array.from({ length: 500 }, (_, i) => `line ${String(i).padStart(4, '0')}`).join(' ').slice(0, 5000);
+    await page.getByLabel('Type your message').click();
+    await page.keyboard.insertText(long);
+    await expect(page.getByLabel('Type your message')).toHaveValue(long);
+    const box = page.locator('.reply-box textarea');
+    const [boxHeight, scrolls, viewport] = await box.evaluate((textarea) => [textarea.getBoundingClientRect().height, textarea.scrollHeight > textarea.clientHeight, window.innerHeight]);
+    expect(boxHeight).toBeLessThanOrEqual(viewport / 3);
+    expect(scrolls).toBe(true);
+    await expect(page.getByRole('button', { name: 'Send' })).toBeInViewport({ ratio: 1 });
+    const replied = page.waitForRequest((r) => r.url().endsWith('/api/contactus/AddReply'));
+    await page.getByRole('button', { name: 'Send' }).click();
+    expect((await replied).postDataJSON().Message).toBe(long);
+    await expect(page.getByLabel('Type your message')).toHaveValue('');
+
     // The list has its back arrow also when the menu opened it: it leads to the dashboard.
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Back' }).click();

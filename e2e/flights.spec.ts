@@ -68,8 +68,10 @@ test.describe('flight booking', () => {
     await expect(page.getByText('Review Flight')).toBeVisible();
     await expect(page.getByTestId('flight-segment')).toHaveCount(2);
     await expect(page.getByTestId('fare-pay')).toHaveText(`₹${total}`);
-    await page.getByRole('button', { name: 'FARE RULES' }).last().click();
+    // A double tap asks the rules once.
+    await page.getByRole('button', { name: 'FARE RULES' }).last().dblclick();
     await expect(page.getByTestId('fare-rules')).toContainText('Cancellation:');
+    expect(addresses.filter((a) => a.endsWith('/api/flightbooking/FareRule'))).toHaveLength(1);
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByTestId('fare-rules')).toBeHidden();
     await page.getByRole('button', { name: 'Proceed' }).click();
@@ -79,6 +81,9 @@ test.describe('flight booking', () => {
     await passenger(page, 'Mrs', 'Kavya', 'Rao');
     await passenger(page, 'Ms', 'Isha', 'Rao', '2015-03-05');
     await passenger(page, 'Mr', 'Dev', 'Rao', '2026-07-14');
+    // The child's date of birth changed in her form after its "Done": the booking takes the new one.
+    await modal.getByRole('button', { name: /^Child 1/ }).click();
+    await modal.getByLabel('Date of Birth').fill('2015-04-09');
     await modal.getByRole('textbox', { name: 'Mobile Number' }).fill('9822001122');
     await modal.getByRole('textbox', { name: 'Email' }).fill('kavya.rao@example.in');
     await modal.getByRole('button', { name: 'Submit' }).click();
@@ -95,12 +100,13 @@ test.describe('flight booking', () => {
     expect(request.headers().pcode).toBeUndefined();
     const password = request.postDataJSON().Password as string;
     expect(password).toMatch(/^\d{5}\|/);
+    expect(request.postDataJSON().BTR.Passengers.Passenger.map((p: { DateOfBirth: string }) => p.DateOfBirth)).toEqual(['', '9/04/2015', '14/07/2026']);
 
     await expect(page.getByText('Your flight booking is confirmed. Booking details is given below.')).toBeVisible();
     const secret = password.split('|')[1];
     expect(addresses.filter((a) => decodeURIComponent(a).includes(secret))).toEqual([]);
     const ref = (await page.getByTestId('flight-reference').getByText(/^Ref No: /).textContent())!.replace('Ref No: ', '');
-    await expect(page.getByTestId('flight-traveller')).toHaveText(['Adult Mrs Kavya Rao', 'Child Ms Isha RaoDOB Thu, 05 Mar', 'Infant Mr Dev RaoDOB Tue, 14 Jul']);
+    await expect(page.getByTestId('flight-traveller')).toHaveText(['Adult Mrs Kavya Rao', 'Child Ms Isha RaoDOB Thu, 09 Apr', 'Infant Mr Dev RaoDOB Tue, 14 Jul']);
     expect(app.sandbox.state.retailers.get('9988776655')!.ClosingBalance).toBeCloseTo(248000 - total, 2);
 
     await page.evaluate(() => (location.hash = '#/app/myflightbookings'));
@@ -111,6 +117,34 @@ test.describe('flight booking', () => {
     await entry.click();
     await expect(page.getByText(`Ref No: ${ref}`)).toBeVisible();
     await expect(page.getByText('Your flight booking is confirmed.')).toHaveCount(0);
+  });
+
+  test('a flight whose verification failed, offline or refused, offers nothing to book', async ({ page, app }) => {
+    await signedIn(page);
+    await page.evaluate(() => (location.hash = '#/app/searchflightavailability'));
+    await pickAirport(page, 'From', 'goa', 'Goa (GOI), India');
+    await pickAirport(page, 'To', 'mum', 'Mumbai (BOM), India');
+    await page.getByRole('button', { name: 'Search' }).click();
+    await expect(page.getByTestId('flight-row')).toHaveCount(2);
+
+    await app.control('faults', { path: '/operator/api/flightbooking/VerifyFlight', kind: 'business' });
+    await page.getByTestId('flight-row').first().click();
+    await expect(page.getByTestId('flight-error')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Proceed' })).toHaveCount(0);
+    await expect(page.getByTestId('fare-pay')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Confirm Booking' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await app.control('faults', undefined, 'DELETE');
+
+    // The review's code is there already; the tap itself finds no connection.
+    await page.context().setOffline(true);
+    await page.getByTestId('flight-row').first().click();
+    await expect(page.getByText('Sorry you have no internet connection!')).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByText('Review Flight')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Proceed' })).toHaveCount(0);
+    await expect(page.getByTestId('fare-pay')).toHaveCount(0);
+    await page.context().setOffline(false);
   });
 
   test('asks once per entry', async ({ page }) => {

@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test';
+import { accessibilityChecked } from './accessibility';
 import { test, expect, pressBack, signIn } from './fixtures';
 
 const HOTEL_API = '/operator/api/onlinehotelbooking/';
@@ -74,6 +75,10 @@ test.describe('hotel booking', () => {
     await page.getByRole('textbox', { name: 'First Name' }).fill('Asha');
     await page.getByRole('textbox', { name: 'Last Name' }).fill('Kulkarni');
     await page.getByRole('textbox', { name: 'Mobile Number' }).fill('9822001122');
+    await page.getByRole('textbox', { name: 'Email' }).fill('asha@example');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Please enter a valid email address')).toBeVisible();
+    expect(bodiesOf(requests, 'InsertGuestDetails')).toHaveLength(0);
     await page.getByRole('textbox', { name: 'Email' }).fill('asha@example.in');
     await page.getByRole('button', { name: 'Submit' }).click();
 
@@ -99,6 +104,55 @@ test.describe('hotel booking', () => {
     const youPay = await page.getByTestId('fare-You Pay').textContent();
     expect(Number(youPay?.replace(/[^\d]/g, ''))).toBe(Math.floor(sale.Amount + 0.5));
     expect(app.sandbox.state.retailers.get('9876543210')!.ClosingBalance).toBeCloseTo(12500.5 - sale.Amount, 2);
+
+    // Back on the guest form after the outcome: it offers nothing that would send this request again.
+    await page.getByTestId('nav-back').click();
+    await expect(page).toHaveURL(/hotelbooknowtravellerdetails\?HBRequestId=00\d+/);
+    await expect(page.getByTestId('guest-finished')).toHaveText('This booking request is finished. For another booking, choose a room again with "Book Now".');
+    await expect(page.getByRole('button', { name: 'Submit' })).toHaveCount(0);
+    await page.getByTestId('nav-back').click();
+    await expect(page.getByRole('button', { name: 'Book Now: Deluxe Room' }).first()).toBeVisible();
+    expect([bodiesOf(requests, 'InsertGuestDetails').length, bodiesOf(requests, 'MAppFinalHotelBookingCall').length]).toEqual([1, 1]);
+  });
+
+  test('"FILTER" opens a usable panel within 300 ms of the tap, also over a slow phone network', async ({ page }) => {
+    await signedIn(page);
+    await searchGoa(page);
+    await expect(page.getByTestId('hotel-row')).toHaveCount(4);
+    // A phone's network: every request takes half a second more.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 500, downloadThroughput: -1, uploadThroughput: -1 });
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(request.url()));
+    // Measured in the page, from the tap's event to the first frame in which the
+    // price slider (the panel's first control) is laid out, on top, and enabled.
+    await page.evaluate(() => {
+      const w = window as unknown as { filterUsableAfter?: number };
+      document.addEventListener(
+        'click',
+        (event) => {
+          const tapped = event.timeStamp;
+          const frame = () => {
+            const range = document.querySelector<HTMLElement & { disabled?: boolean }>('ion-modal ion-range');
+            const box = range?.getBoundingClientRect();
+            const onTop = box && box.width > 0 && box.height > 0 ? document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.closest('ion-range') : null;
+            if (range && onTop === range && !range.disabled && range.shadowRoot?.querySelector('.range-knob-handle')) w.filterUsableAfter = performance.now() - tapped;
+            else if (performance.now() - tapped < 5000) requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        },
+        { capture: true, once: true },
+      );
+    });
+    // The tap comes on a still screen, with no check of the test's own in progress.
+    await accessibilityChecked(page);
+    await page.getByRole('button', { name: 'FILTER' }).click();
+    const usableAfter = await page.waitForFunction(() => (window as unknown as { filterUsableAfter?: number }).filterUsableAfter).then((handle) => handle.jsonValue());
+    expect(usableAfter).toBeLessThan(300);
+    // The panel's code came with the results: the tap fetched none.
+    expect(fetched.filter((url) => url.includes('/assets/'))).toEqual([]);
+    await expect(page.getByText('Filters')).toBeVisible();
   });
 
   test('the map asks its tiles only from the tile address and opens a bubble with name and address', async ({ page, app }) => {

@@ -42,8 +42,9 @@ const ONWARD = verified([segment('T1', 'DEL', 'BOM')], { AdultBaseFare: '800', C
 const RETURN = verified([segment('T2', 'BOM', 'DEL', { DepDate: '9/1/2027', ArrDate: '10/1/2027', ToTerminal: '3' })], { AdultBaseFare: 700, ChildBaseFare: '100.5', InfantBaseFare: 20, TotalAmount: 1000 });
 const BOOKED = { json: { BTR: { TicketDetails: { RefNo: 'KVF7QX2A', TransactionId: 'FB1' } }, Error: null } };
 
-function reviewApp(params: Record<string, string>, counts: [string, string, string] = ['1', '0', '0']) {
+function reviewApp(params: Record<string, string>, counts: [string, string, string] = ['1', '0', '0'], online = true) {
   const app = testApp();
+  app.platform.setOnline(online);
   app.ctx.Retailer.Set('9876543210', 10231, 'Sharma Mobile Point', 'Ravi', 'Sharma', 'KVR0010231', 'ravi@example.in', '9876543211', PCODE);
   app.ctx.FlightTravellerdetails.Set(...counts);
   app.operator
@@ -119,6 +120,23 @@ describe('verification', () => {
     expect(bookings(app)).toEqual([]);
   });
 
+  it.each([
+    ['a refused verification', { json: { Resp: { Msg: 'Fare no longer available' } } }, true],
+    ['an answer without segments', { json: { Resp: null, FlightDetails: [], FareDetails: [] } }, true],
+    ['a tap made offline', ONWARD, false],
+  ])('after %s nothing is offered to book', async (_, answer, online) => {
+    const app = reviewApp({ TrackNo: 'T1' }, ['1', '0', '0'], online);
+    app.operator.on('POST', `${API}VerifyFlight`, answer);
+    await app.screen.loading;
+    expect(app.screen.verified.value).toBe(false);
+    app.screen.ProceedToTravellerDetails();
+    expect([app.screen.state.travellerOpen, app.screen.state.passengers.adults]).toEqual([false, []]);
+    // Even a traveller form filled by hand books nothing.
+    completeTravellers(app);
+    await app.screen.ConfirmBooking();
+    expect(bookings(app)).toEqual([]);
+  });
+
   it('without a track number goes to the service-unavailable screen', async () => {
     const app = reviewApp({});
     await app.screen.loading;
@@ -137,12 +155,22 @@ describe('verification', () => {
     expect(app.screen.state.fareRules).toMatchObject({ error: 'Rules not found', text: '' });
     expect(app.ctx.overlay.current.value).toBeNull();
   });
+
+  it('a double tap on "FARE RULES" asks once; a tap after the answer asks again', async () => {
+    const app = reviewApp({ TrackNo: 'T1', ReturnTrackNo: 'T2' });
+    await app.screen.loading;
+    await Promise.all([app.screen.ShowFareRules(), app.screen.ShowFareRules(), app.screen.ShowFareRulesReturn()]);
+    expect(app.operator.sent('POST', `${API}FareRule`).map((r) => JSON.parse(r.body!).TrackNo)).toEqual(['T1']);
+    await app.screen.ShowFareRulesReturn();
+    expect(app.operator.sent('POST', `${API}FareRule`).map((r) => JSON.parse(r.body!).TrackNo)).toEqual(['T1', 'T2']);
+  });
 });
 
 describe('traveller details', () => {
   it('"Done" refuses an empty form, writes a child\'s date of birth, and moves on to the next passenger', async () => {
     const app = reviewApp({ TrackNo: 'T1' }, ['2', '1', '1']);
     const { screen } = app;
+    await screen.loading;
     screen.ProceedToTravellerDetails();
     const { adults, children, infants } = screen.state.passengers;
     expect([adults.length, children.length, infants.length]).toEqual([2, 1, 1]);
@@ -167,8 +195,9 @@ describe('traveller details', () => {
     expect(screen.openForm.value).toBe(infants[0]);
   });
 
-  it('a tap on another adult\'s row hides the adult forms; a second tap shows that adult', () => {
+  it('a tap on another adult\'s row hides the adult forms; a second tap shows that adult', async () => {
     const app = reviewApp({ TrackNo: 'T1' }, ['2', '0', '0']);
+    await app.screen.loading;
     app.screen.ProceedToTravellerDetails();
     app.screen.ShowAdultDiv(2);
     expect(app.screen.openForm.value).toBeNull();
@@ -181,8 +210,9 @@ describe('traveller details', () => {
     ['the first adult\'s title', (p: any) => fillForm(p.adults[0], { Title: '' }), 'Please select title for adult1'],
     ['the infant\'s date of birth', (p: any) => [p.adults[0], p.adults[1], p.infants[0]].forEach((f: PassengerForm) => fillForm(f, {})), 'Please select date of birth of Infant1'],
     ['the infant\'s first name', (p: any) => [p.adults[0], p.adults[1]].forEach((f: PassengerForm) => fillForm(f, {})) ?? fillForm(p.infants[0], { FirstName: '' }), 'Please select first name for Infant1'],
-  ])('"Submit" stops at %s', (_, fill, message) => {
+  ])('"Submit" stops at %s', async (_, fill, message) => {
     const app = reviewApp({ TrackNo: 'T1' }, ['2', '0', '1']);
+    await app.screen.loading;
     app.screen.ProceedToTravellerDetails();
     fill(app.screen.state.passengers);
     Object.assign(app.screen.state.contactFields, { Mobile: '9822001122', Email: 'arjun@example.in' });
@@ -192,8 +222,9 @@ describe('traveller details', () => {
     expect(app.screen.state.proceed).toBe(false);
   });
 
-  it('"Submit" needs the mobile number and a well-formed e-mail address first', () => {
+  it('"Submit" needs the mobile number and a well-formed e-mail address first', async () => {
     const app = reviewApp({ TrackNo: 'T1' });
+    await app.screen.loading;
     app.screen.ProceedToTravellerDetails();
     fillForm(app.screen.state.passengers.adults[0], {});
     Object.assign(app.screen.state.contactFields, { Mobile: '', Email: 'arjun@example' });
@@ -323,6 +354,66 @@ describe('the booking', () => {
     expect(app.ctx.overlay.alertText.value).not.toBeNull();
     await app.screen.ConfirmBooking();
     expect(bookings(app)).toEqual([]);
+  });
+
+  it.each([
+    ['changed in the open form after its "Done", then "Submit"', 'reopen', '2016-04-09', '9/04/2016'],
+    ['changed through "View/Change Traveller Details" and closed without "Submit"', 'after-submit', '2016-04-09', '9/04/2016'],
+  ])('a date of birth %s books the date the form shows', async (_, when, picked, sent) => {
+    const app = reviewApp({ TrackNo: 'T1' }, ['1', '1', '0']);
+    await app.screen.loading;
+    const child = () => app.screen.state.passengers.children[0];
+    if (when === 'reopen') {
+      app.screen.ProceedToTravellerDetails();
+      fillForm(app.screen.state.passengers.adults[0], {});
+      app.screen.InsertAdultDetails(app.screen.state.passengers.adults[0]);
+      fillForm(child(), { dob: '2015-03-05' });
+      app.screen.InsertChildDetails(child());
+      expect(child().DateOfBirth).toBe('5/03/2015');
+      app.screen.ShowChildDiv(1);
+      expect(app.screen.openForm.value).toBe(child());
+      child().dob = picked;
+      Object.assign(app.screen.state.contactFields, { Mobile: '9822001122', AltMobile: '', Email: 'arjun@example.in' });
+      app.screen.SubmitTravellers();
+      app.screen.state.disclaimer = true;
+    } else {
+      completeTravellers(app);
+      app.screen.OpenTravellerDetails();
+      child().dob = picked;
+      app.screen.CloseTravellerDetails();
+    }
+    await app.screen.ConfirmBooking();
+    const passengers = JSON.parse(bookings(app)[0].body!).BTR.Passengers.Passenger;
+    expect(passengers[1]).toMatchObject({ PassengerType: 'C', DateOfBirth: sent });
+  });
+
+  it('a date of birth emptied after "Submit" books nothing and asks for it', async () => {
+    const app = reviewApp({ TrackNo: 'T1' }, ['1', '1', '0']);
+    await app.screen.loading;
+    completeTravellers(app);
+    app.screen.state.passengers.children[0].dob = '';
+    await app.screen.ConfirmBooking();
+    expect(bookings(app)).toEqual([]);
+    expect([app.ctx.overlay.alertText.value, app.screen.state.travellerOpen]).toEqual(['Please select date of birth of child1', true]);
+  });
+
+  it('a contact changed after "Submit" is booked as the form shows it, and an emptied one books nothing', async () => {
+    const app = reviewApp({ TrackNo: 'T1' });
+    await app.screen.loading;
+    completeTravellers(app);
+    app.screen.OpenTravellerDetails();
+    Object.assign(app.screen.state.contactFields, { Mobile: '9811100022', Email: 'rao@example.in' });
+    app.screen.CloseTravellerDetails();
+    await app.screen.ConfirmBooking();
+    expect(JSON.parse(bookings(app)[0].body!).BTR).toMatchObject({ MobileNo: '9811100022', Email: 'rao@example.in' });
+
+    const other = reviewApp({ TrackNo: 'T1' });
+    await other.screen.loading;
+    completeTravellers(other);
+    other.screen.state.contactFields.Email = '';
+    await other.screen.ConfirmBooking();
+    expect(bookings(other)).toEqual([]);
+    expect([other.screen.state.travellerOpen, other.screen.contactMessages.value.Email]).toEqual([true, 'Please enter Email Address']);
   });
 
   it('"Submit" with an open child form without a date of birth shows that form\'s messages', async () => {

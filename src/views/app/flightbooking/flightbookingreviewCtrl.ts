@@ -7,7 +7,7 @@ import { createSaleRunner } from '../../../common/sale';
 import { logoOf } from '../../../records/Flight';
 import { isEmailAddress } from '../giftVoucherForm';
 import { amountText, amountValue, dayFromServer, durationText, midnightUtc, shortDate, stopsText } from './flightText';
-import { confirmPassenger, emptyPassengers, firstPassengerFailure, passengerList, type PassengerForm, type PassengerType, type Passengers } from './travellers';
+import { birthDatesAsShown, confirmPassenger, emptyPassengers, firstPassengerFailure, passengerList, type PassengerForm, type PassengerType, type Passengers } from './travellers';
 
 const VERIFY_PATH = 'api/flightbooking/VerifyFlight';
 const FARE_RULE_PATH = 'api/flightbooking/FareRule';
@@ -172,23 +172,31 @@ export function flightbookingreviewCtrl(ctx: AppContext) {
     await Promise.all([onward, back]);
   }
 
+  // One fare-rules request at a time: a second tap before the answer asks nothing more.
+  let askingRules = false;
   async function fareRules(trackNo: string): Promise<void> {
     if (trackNo === '') {
       ctx.nav.go('auth.ServiceUnavailable');
       return;
     }
-    if (!(await RequestGuard(ctx))) return;
-    ctx.overlay.show(GetModalInfoTemplate('', 'Please wait....'));
-    const result = await ctx.http.request({ method: 'POST', url: `${ctx.settings.APIURL}${FARE_RULE_PATH}`, json: { AgentCode: ctx.Retailer.IdentificationCode, TrackNo: trackNo } });
-    if (!result.ok) {
-      TransportFailed(ctx);
-      return;
+    if (askingRules) return;
+    askingRules = true;
+    try {
+      if (!(await RequestGuard(ctx))) return;
+      ctx.overlay.show(GetModalInfoTemplate('', 'Please wait....'));
+      const result = await ctx.http.request({ method: 'POST', url: `${ctx.settings.APIURL}${FARE_RULE_PATH}`, json: { AgentCode: ctx.Retailer.IdentificationCode, TrackNo: trackNo } });
+      if (!result.ok) {
+        TransportFailed(ctx);
+        return;
+      }
+      const failed = textField(result.data, 'Status').toLowerCase() === 'fail';
+      state.fareRules.error = failed ? textField(result.data, 'Msg') : '';
+      state.fareRules.text = failed ? '' : textField(result.data, 'Farerules');
+      state.fareRules.open = true;
+      ctx.overlay.hideModal();
+    } finally {
+      askingRules = false;
     }
-    const failed = textField(result.data, 'Status').toLowerCase() === 'fail';
-    state.fareRules.error = failed ? textField(result.data, 'Msg') : '';
-    state.fareRules.text = failed ? '' : textField(result.data, 'Farerules');
-    state.fareRules.open = true;
-    ctx.overlay.hideModal();
   }
 
   const ShowFareRules = () => fareRules(TrackNo);
@@ -196,6 +204,8 @@ export function flightbookingreviewCtrl(ctx: AppContext) {
   const CloseFareRules = () => void (state.fareRules.open = false);
 
   function ProceedToTravellerDetails(): void {
+    // Nothing is offered to book before the trip is verified.
+    if (!verified.value) return;
     if (!state.proceed) {
       const counts = ctx.FlightTravellerdetails;
       state.passengers = emptyPassengers(counts.Adults, counts.Child, counts.Infants);
@@ -268,21 +278,32 @@ export function flightbookingreviewCtrl(ctx: AppContext) {
     };
   });
 
-  function InsertGuestDetails(): void {
-    const { Mobile, AltMobile, Email } = state.contactFields;
+  /**
+   * The traveller form's checks, on the form as it shows now: false once the
+   * first failure has shown its message. Dates of birth changed since their
+   * "Done" are taken as shown.
+   */
+  function travellersPass(): boolean {
+    const { Mobile, Email } = state.contactFields;
     const form = openForm.value;
-    if (Mobile.trim() === '' || !isEmailAddress(Email)) return;
+    if (Mobile.trim() === '' || !isEmailAddress(Email)) return false;
     if (form !== null && form.PassengerType !== 'A' && form.dob === '') {
       // The open form's own message says what is missing.
       state.flags[form.PassengerType] = true;
-      return;
+      return false;
     }
+    birthDatesAsShown(state.passengers);
     const failure = firstPassengerFailure(state.passengers);
     if (failure !== '') {
       ctx.overlay.alert(failure);
-      return;
+      return false;
     }
-    state.contact = { Mobile, AltMobile, Email };
+    return true;
+  }
+
+  function InsertGuestDetails(): void {
+    if (!travellersPass()) return;
+    state.contact = { ...state.contactFields };
     state.proceed = true;
     state.travellerOpen = false;
   }
@@ -322,13 +343,15 @@ export function flightbookingreviewCtrl(ctx: AppContext) {
   }
 
   async function FinalBookingCall(): Promise<void> {
-    if (!state.proceed || !verified.value) return;
-    // The travellers as they stand now, not only as they were at "Submit".
-    const failure = firstPassengerFailure(state.passengers);
-    if (failure !== '') {
-      ctx.overlay.alert(failure);
+    if (!state.proceed || !verified.value || sale.busy) return;
+    // What is booked is the traveller form as it shows now, also when it was
+    // changed after "Submit": checked again, and the contact taken again.
+    if (!travellersPass()) {
+      state.contactSubmitted = true;
+      state.travellerOpen = true;
       return;
     }
+    state.contact = { ...state.contactFields };
     await sale.run(async () => {
       ctx.overlay.show(GetModalInfoTemplate('', PROCESSING));
       const sending = ctx.http.request({ method: 'POST', url: `${ctx.settings.APIURL}${BOOK_PATH}`, json: bookingBody() });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { settle, testApp } from '../../../test/context';
 import { ResetOnDashboard } from '../../../common/resets';
-import { childChoices, infantChoices, searchflightavailabilityCtrl, SEARCHING } from './searchflightavailabilityCtrl';
+import { searchflightavailabilityCtrl, SEARCHING } from './searchflightavailabilityCtrl';
 
 // The device is in Los Angeles: 06:30 UTC on 24 December is still the 23rd there,
 // and noon of the 24th in India, whose day the operator flies by.
@@ -168,19 +168,29 @@ describe('searching', () => {
     expect(bodies(app)[0].FlightClass).toBe(code);
   });
 
-  it('offers children and infants by the adults, and keeps a count chosen before the adults were lowered', async () => {
-    expect(childChoices('3')).toEqual(['0', '1', '2', '3', '4', '5', '6']);
-    expect(infantChoices('3')).toEqual(['0', '1', '2', '3']);
-    expect(childChoices('1')).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '8']);
-    expect(childChoices('9')).toEqual(['0']);
+  it.each([
+    ['3 adults', '3', null, ['0', '1', '2', '3', '4', '5', '6'], ['0', '1', '2', '3'], ['0', '0']],
+    ['1 adult', '1', null, ['0', '1', '2', '3', '4', '5', '6', '7', '8'], ['0', '1'], ['0', '0']],
+    ['9 adults', '9', null, ['0'], ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'], ['0', '0']],
+    ['3 adults with 5 children and 2 infants, lowered to 1', '1', ['3', '5', '2'], ['0', '1', '2', '3', '4', '5', '6', '7', '8'], ['0', '1'], ['5', '1']],
+    ['2 adults with 7 children, raised to 4', '4', ['2', '7', '0'], ['0', '1', '2', '3', '4', '5'], ['0', '1', '2', '3', '4'], ['5', '0']],
+  ] as const)('%s: children and infants offer only what the adults allow, and a count above them comes down', (_, adults, before, children, infants, counts) => {
+    const app = searchApp();
+    if (before) Object.assign(app.screen.root, { adults: before[0], child: before[1], infants: before[2] });
+    app.screen.AdultsChanged(adults);
+    expect([app.screen.childChoices(), app.screen.infantChoices()]).toEqual([children, infants]);
+    expect([app.screen.root.child, app.screen.root.infants]).toEqual(counts);
+  });
+
+  it('the search sends the counts the lowered adults allow', async () => {
     const app = searchApp();
     chooseAirports(app);
-    Object.assign(app.screen.root, { adults: '3', infants: '2' });
-    app.screen.root.adults = '1';
-    expect(app.screen.infantChoices()).toEqual(['0', '1', '2']);
+    app.screen.AdultsChanged('3');
+    Object.assign(app.screen.root, { child: '1', infants: '2' });
+    app.screen.AdultsChanged('1');
     await app.screen.SearchFlights();
-    expect(bodies(app)[0]).toMatchObject({ NoofAdult: '1', NoofInfant: '2' });
-    expect(app.ctx.FlightTravellerdetails).toMatchObject({ Adults: '1', Child: '0', Infants: '2' });
+    expect(bodies(app)[0]).toMatchObject({ NoofAdult: '1', NoofChild: '1', NoofInfant: '1' });
+    expect(app.ctx.FlightTravellerdetails).toMatchObject({ Adults: '1', Child: '1', Infants: '1' });
   });
 
   it.each([

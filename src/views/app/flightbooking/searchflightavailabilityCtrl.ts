@@ -59,17 +59,19 @@ export const NO_ANSWER = 'No flights could be found. Please search again.';
 
 const range = (from: number, to: number) => Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => String(from + i));
 
-/** The choices of a count, always with the one already chosen (a number chosen earlier stays). */
-function withChosen(choices: string[], chosen: string): string[] {
-  return chosen === '' || choices.includes(chosen) ? choices : [...choices, chosen].sort((a, b) => Number(a) - Number(b));
+/** Children: 0, and 1 up to 9 minus the adults. */
+export function childChoices(adults: string): string[] {
+  return ['0', ...range(1, 9 - Number(adults))];
 }
 
-export function childChoices(adults: string, chosen = ''): string[] {
-  return withChosen(['0', ...range(1, 9 - Number(adults))], chosen);
+/** Infants: 0, and 1 up to the adults (each on an adult's lap). */
+export function infantChoices(adults: string): string[] {
+  return ['0', ...range(1, Number(adults))];
 }
 
-export function infantChoices(adults: string, chosen = ''): string[] {
-  return withChosen(['0', ...range(1, Number(adults))], chosen);
+/** A count brought within its choices: the highest choice when it is above them. */
+function within(choices: string[], chosen: string): string {
+  return chosen === '' || choices.includes(chosen) ? chosen : choices[choices.length - 1];
 }
 
 function suggestionsOf(answer: unknown): AirportSuggestion[] {
@@ -151,6 +153,16 @@ export function searchflightavailabilityCtrl(ctx: AppContext) {
     root.depart = day;
     screen.minReturn = addDays(day, 1);
     root.return = '';
+  }
+
+  /**
+   * Fewer adults bring the children and infants down within their new
+   * choices, so the search never sends a count its list does not offer.
+   */
+  function AdultsChanged(adults: string): void {
+    root.adults = adults;
+    root.child = within(childChoices(adults), root.child);
+    root.infants = within(infantChoices(adults), root.infants);
   }
 
   function ReturnChanged(day: string): void {
@@ -295,12 +307,13 @@ export function searchflightavailabilityCtrl(ctx: AppContext) {
     FARE_TYPES,
     CLASSES: Object.keys(FLIGHT_CLASSES) as FlightSearchRoot['class'][],
     ADULTS: range(1, 9),
-    childChoices: () => childChoices(root.adults, root.child),
-    infantChoices: () => infantChoices(root.adults, root.infants),
+    childChoices: () => childChoices(root.adults),
+    infantChoices: () => infantChoices(root.adults),
     suggestionText,
     paneChanged,
     DepartChanged,
     ReturnChanged,
+    AdultsChanged,
     SerachCityAirport,
     SelectCity,
     SearchFlights,

@@ -58,6 +58,15 @@ export function confirmPassenger(form: PassengerForm): boolean {
   return true;
 }
 
+/**
+ * The dates of birth as the forms show them: a form confirmed once and changed
+ * since takes the date it now shows (none, when it was emptied), so what is
+ * checked and booked is never a date the retailer has replaced.
+ */
+export function birthDatesAsShown(passengers: Passengers): void {
+  for (const form of [...passengers.children, ...passengers.infants]) if (form.DateOfBirth !== '') form.DateOfBirth = birthDateText(form.dob);
+}
+
 const KIND_WORDS: Record<PassengerType, string> = { A: 'adult', C: 'child', I: 'Infant' };
 
 /** The first failure of "Submit", as its alert says it ("Please select last name for adult2"); '' when all pass. */

@@ -1,4 +1,5 @@
 // The stored booking as the review and the cancellation screens show it.
+import type { AppContext } from '../../../app/context';
 import { asNumber } from '../../../common/http';
 import { dayAndMonth, nightsBetween, nightsText } from './hotelDates';
 import { joinNames, rupeeWhole, shown } from './hotelTexts';
@@ -62,3 +63,18 @@ export function leadGuest(list: unknown): Record<string, unknown> {
   return recordsOf(list)[0] ?? {};
 }
 
+// The booking requests that have had their outcome in this run, by id. The
+// server would book (or refuse) again under the same transaction identifier,
+// so nothing more is sent for them, whichever screen the retailer goes back to.
+const outcomes = new WeakMap<AppContext, Map<string, Record<string, unknown>>>();
+
+/** The outcome a booking request has had in this run, or null while it has had none. */
+export function outcomeOfRequest(ctx: AppContext, HBRequestId: string): Record<string, unknown> | null {
+  return outcomes.get(ctx)?.get(HBRequestId) ?? null;
+}
+
+export function keepOutcome(ctx: AppContext, HBRequestId: string, outcome: Record<string, unknown>): void {
+  const kept = outcomes.get(ctx) ?? new Map<string, Record<string, unknown>>();
+  kept.set(HBRequestId, outcome);
+  outcomes.set(ctx, kept);
+}

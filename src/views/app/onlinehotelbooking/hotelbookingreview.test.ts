@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { testApp } from '../../../test/context';
 import { fareLines, roomLine, stayOf, travellerName } from './hotelBooking';
 import { bookingOutcome, hotelbookingreviewCtrl } from './hotelbookingreviewCtrl';
+import { REQUEST_FINISHED, hotelbooknowtravellerdetailsCtrl } from './hotelbooknowtravellerdetailsCtrl';
 
 const DISPLAY = '/operator/api/onlinehotelbooking/DisplayMAppHotelBookingRequest';
 const FINAL = '/operator/api/onlinehotelbooking/MAppFinalHotelBookingCall';
+const GUEST = '/operator/api/onlinehotelbooking/InsertGuestDetails';
 const TOKEN = '/operator/authtaken';
 const PCODE = '48213|ZGVtbzEyMzQ=';
 
@@ -180,5 +182,51 @@ describe('the final booking', () => {
     review.state.accepted = true;
     await review.FinalBookingCall();
     expect([ctx.nav.currentName, ctx.overlay.showing]).toEqual(['auth.ServiceUnavailable', false]);
+  });
+});
+
+describe('after an outcome', () => {
+  const GUEST_FORM = { title: 'Mrs', fname: 'Asha', lname: 'Kulkarni', mobnumber: '9822001122', email: 'asha@example.in' };
+
+  it.each([
+    ['a confirmed booking', { json: JSON.stringify({ BookingID: 'KVH123456', ErrorResponse: null }) }, 'Booking ID: KVH123456'],
+    ['a refused booking', { json: { Status: 'Fail', Msg: 'Insufficient balance' } }, 'Error: Insufficient balance'],
+  ])('%s: back on the guest form and the review, nothing more is sent for the request', async (_, answer, line) => {
+    const { review, operator, ctx } = await reviewApp();
+    operator.on('POST', FINAL, answer).on('POST', GUEST, { json: 'Insert' });
+    review.state.accepted = true;
+    await review.FinalBookingCall();
+    expect(review.outcomeView.value?.lines[1]).toBe(line);
+
+    // Back to the guest form: it is built anew, empty, and takes nothing for this request.
+    ctx.nav.go('app.hotelbooknowtravellerdetails', { HBRequestId: '0045871' });
+    const guest = hotelbooknowtravellerdetailsCtrl(ctx);
+    expect([guest.finished, { ...guest.form }]).toEqual([true, {}]);
+    Object.assign(guest.form, GUEST_FORM);
+    await guest.InsertGuestDetails();
+    expect(operator.sent('POST', GUEST)).toHaveLength(0);
+    expect(REQUEST_FINISHED).toContain('"Book Now"');
+
+    // The review of the same request, entered again, shows its outcome and books nothing.
+    ctx.nav.go('app.hotelbookingreview', { HBRequestId: '0045871' });
+    const again = hotelbookingreviewCtrl(ctx);
+    await again.entered;
+    again.state.accepted = true;
+    await again.FinalBookingCall();
+    expect(operator.sent('POST', FINAL)).toHaveLength(1);
+    expect(again.outcomeView.value?.lines[1]).toBe(line);
+  });
+
+  it('another booking request still takes its guest details', async () => {
+    const { review, operator, ctx } = await reviewApp();
+    operator.on('POST', FINAL, { json: JSON.stringify({ BookingID: 'KVH123456', ErrorResponse: null }) }).on('POST', GUEST, { json: 'Insert' });
+    review.state.accepted = true;
+    await review.FinalBookingCall();
+    ctx.nav.go('app.hotelbooknowtravellerdetails', { HBRequestId: '0045872' });
+    const guest = hotelbooknowtravellerdetailsCtrl(ctx);
+    expect(guest.finished).toBe(false);
+    Object.assign(guest.form, GUEST_FORM);
+    await guest.InsertGuestDetails();
+    expect(operator.sent('POST', GUEST).map((r) => JSON.parse(r.body!).HBRequestId)).toEqual(['0045872']);
   });
 });

@@ -5,7 +5,7 @@ import { RequestGuard, TransportFailed } from '../../../common/guard';
 import { field, textField } from '../../../common/http';
 import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../../common/overlays';
 import { createSaleRunner } from '../../../common/sale';
-import { fareLines, leadGuest, recordOf, recordsOf, roomLine, stayOf, travellerName } from './hotelBooking';
+import { fareLines, keepOutcome, leadGuest, outcomeOfRequest, recordOf, recordsOf, roomLine, stayOf, travellerName } from './hotelBooking';
 import { decodeTwice, fullPicture, pictureAddress, safeMarkup, shown } from './hotelTexts';
 
 export const HOTEL_PRODUCT_ID = 88;
@@ -80,7 +80,7 @@ export function hotelbookingreviewCtrl(ctx: AppContext) {
     loadError: '',
     accepted: false,
     submitted: false,
-    outcome: null as Record<string, unknown> | null,
+    outcome: outcomeOfRequest(ctx, HBRequestId),
   });
   /** Bumped when the booking goes out: the screen scrolls to its top, where the outcome will show. */
   const scrollToTop = ref(0);
@@ -151,11 +151,12 @@ export function hotelbookingreviewCtrl(ctx: AppContext) {
       return;
     }
     state.outcome = bookingOutcome(result.data);
+    keepOutcome(ctx, HBRequestId, state.outcome);
     ctx.overlay.hideModal();
   }
 
   async function FinalBookingCall(): Promise<void> {
-    if (state.outcome || sale.busy) return;
+    if (state.outcome || outcomeOfRequest(ctx, HBRequestId) || sale.busy) return;
     state.submitted = true;
     if (!state.accepted || !state.stored) return;
     await sale.run(SendBooking);

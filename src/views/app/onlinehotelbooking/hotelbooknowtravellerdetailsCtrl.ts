@@ -3,6 +3,7 @@ import type { AppContext } from '../../../app/context';
 import { RequestGuard, TransportFailed } from '../../../common/guard';
 import { GetModalInfoTemplate } from '../../../common/overlays';
 import { isEmailAddress } from '../giftVoucherForm';
+import { outcomeOfRequest } from './hotelBooking';
 
 /** The lead guest's details as typed: a field never filled stays absent. */
 export interface GuestForm {
@@ -23,12 +24,12 @@ export function guestMessages(form: GuestForm) {
     fname: filled(form.fname) ? null : 'First name is required',
     lname: filled(form.lname) ? null : 'Last name is required',
     mobnumber: filled(form.mobnumber) ? null : 'Mobile number is required',
-    email: filled(form.email) ? null : 'Please enter Email Address',
+    email: !filled(form.email) ? 'Please enter Email Address' : isEmailAddress(form.email ?? '') ? null : 'Please enter a valid email address',
   };
 }
 
 export function guestFormPasses(form: GuestForm): boolean {
-  return Object.values(guestMessages(form)).every((message) => message === null) && isEmailAddress(form.email ?? '');
+  return Object.values(guestMessages(form)).every((message) => message === null);
 }
 
 /** The guest request: the optional fields go only once typed into, and then as typed (empty included). */
@@ -42,19 +43,21 @@ export function guestRequest(HBRequestId: string, form: GuestForm): Record<strin
   return body;
 }
 
-// Each booking-request id has its own form: going back to it shows what was typed for it.
-const forms = new WeakMap<AppContext, { id: string; form: GuestForm }>();
+/** What the screen says instead of its form once the booking request has had its outcome. */
+export const REQUEST_FINISHED = 'This booking request is finished. For another booking, choose a room again with "Book Now".';
 
 export function hotelbooknowtravellerdetailsCtrl(ctx: AppContext) {
   const HBRequestId = ctx.nav.current?.params.HBRequestId ?? '';
-  const kept = forms.get(ctx);
-  const form: GuestForm = kept && kept.id === HBRequestId ? kept.form : reactive({});
-  forms.set(ctx, { id: HBRequestId, form });
+  // Every entry starts with an empty form.
+  const form: GuestForm = reactive({});
+  // A request booked (or refused) takes no more guest details: they would lead to a second booking.
+  const finished = outcomeOfRequest(ctx, HBRequestId) !== null;
   const submitted = ref(false);
   const messages = computed(() => (submitted.value ? guestMessages(form) : null));
   let sending = false;
 
   async function InsertGuestDetails(): Promise<void> {
+    if (finished) return;
     submitted.value = true;
     if (!guestFormPasses(form) || sending) return;
     sending = true;
@@ -75,5 +78,5 @@ export function hotelbooknowtravellerdetailsCtrl(ctx: AppContext) {
     }
   }
 
-  return { form, messages, HBRequestId, TITLES: ['Mr', 'Mrs', 'Ms'] as const, InsertGuestDetails };
+  return { form, messages, HBRequestId, finished, TITLES: ['Mr', 'Mrs', 'Ms'] as const, InsertGuestDetails };
 }

@@ -172,7 +172,7 @@ describe('the guest form', () => {
     return { ...app, guest: hotelbooknowtravellerdetailsCtrl(app.ctx) };
   }
 
-  it('names each missing field; a malformed e-mail blocks without a message', async () => {
+  it('names each missing field, and a malformed e-mail', async () => {
     const { guest, operator } = guestApp();
     await guest.InsertGuestDetails();
     expect(guest.messages.value).toEqual({
@@ -182,9 +182,11 @@ describe('the guest form', () => {
       mobnumber: 'Mobile number is required',
       email: 'Please enter Email Address',
     });
-    Object.assign(guest.form, { title: 'Ms', fname: 'Asha', lname: 'Kulkarni', mobnumber: '98220', email: 'asha@example' });
-    await guest.InsertGuestDetails();
-    expect(Object.values(guest.messages.value!).every((m) => m === null)).toBe(true);
+    for (const email of ['asha@example', 'asha example.in', 'asha@@example.in']) {
+      Object.assign(guest.form, { title: 'Ms', fname: 'Asha', lname: 'Kulkarni', mobnumber: '98220', email });
+      await guest.InsertGuestDetails();
+      expect(guest.messages.value).toEqual({ title: null, fname: null, lname: null, mobnumber: null, email: 'Please enter a valid email address' });
+    }
     expect(operator.requests).toHaveLength(0);
   });
 
