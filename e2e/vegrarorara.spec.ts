@@ -166,6 +166,33 @@ test.describe('money transfer', () => {
     await expect(imran.getByRole('switch')).not.toBeChecked();
   });
 
+  test('a wallet created through "Load Wallet" while another number stood in "Send Money": the receivers asked for are the new customer\'s', async ({ page, app }) => {
+    await openVegra(page);
+    // A customer's number typed without "Next", then another customer registered from the Load Wallet box.
+    await field(page, 'Senders Mobile Number').fill('9822012345');
+    await field(page, 'Enter Mobile Number').fill('9700000002');
+    await box(page, 'Load Wallet').getByRole('button', { name: 'Next' }).click();
+    await page.locator('[data-test=wallet-salutation] ion-select').click();
+    await page.locator('ion-select-popover ion-radio').filter({ hasText: 'Ms' }).first().click();
+    await field(page, 'First Name').fill('Kavita');
+    await field(page, 'Last Name').fill('Rane');
+    await box(page, 'Create Wallet').getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByText('We have sent an OTP to the entered mobile number.')).toBeVisible();
+    const sms = app.sandbox.state.sms.find((m) => m.to === '9700000002')!;
+    await field(page, 'One Time Password (OTP)').fill(/^(\d{4}) is the OTP/.exec(sms.text)![1]);
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByTestId('vegra-customer')).toHaveText('Sender: Ms Kavita Rane (#9700000002)');
+
+    const asked: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/GetBeneficiaryList')) asked.push(r.postDataJSON());
+    });
+    await page.getByRole('button', { name: 'Auto fill from Registered Receiver' }).click();
+    await expect(page.getByText('No Receivers found !')).toBeVisible();
+    expect(asked).toEqual([expect.objectContaining({ MobileNo: '9700000002' })]);
+    await expect(page.getByTestId('receiver')).toHaveCount(0);
+  });
+
   test('asks once per entry', async ({ page }) => {
     await openVegra(page);
     await field(page, 'Senders Mobile Number').fill('9822012345');
