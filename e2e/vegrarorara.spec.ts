@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, type SandboxHandle } from './fixtures';
+import { test, expect, pressBack, signIn, type SandboxHandle } from './fixtures';
 
 const balanceOf = (page: Page) => page.getByTestId('dashboard-balance');
 // The framework briefly clones a focused input while it scrolls it into view; the clone is no field.
@@ -79,6 +79,31 @@ test.describe('money transfer', () => {
     await expect(field(page, 'Senders Mobile Number')).toHaveValue('9822054321');
     await page.getByTestId('nav-home').click();
     await expect(balanceOf(page)).toHaveText('₹11,266.50');
+  });
+
+  test('the charge and net amount go empty, never "0", for a charge that is no number and after the back button', async ({ page }) => {
+    await openVegra(page);
+    await field(page, 'Enter Mobile Number').fill('9822012345');
+    await box(page, 'Load Wallet').getByRole('button', { name: 'Next' }).click();
+    const figures = () => Promise.all([field(page, 'PG Charges').inputValue(), field(page, 'Net Amount').inputValue()]);
+    await field(page, 'Amount').pressSequentially('500');
+    await expect(field(page, 'Net Amount')).toHaveValue('510');
+
+    let charged = 0;
+    await page.route(/\/GetFees$/, (route) => {
+      charged += 1;
+      return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ Status: 'Success', Msg: 'NA' }) });
+    });
+    await field(page, 'Amount').pressSequentially('0');
+    await expect.poll(() => charged).toBe(1);
+    await expect.poll(figures).toEqual(['', '']);
+
+    await page.unroute(/\/GetFees$/);
+    await field(page, 'Amount').press('Backspace');
+    await expect(field(page, 'Net Amount')).toHaveValue('510');
+    await pressBack(page);
+    await expect(field(page, 'Amount')).toHaveValue('');
+    expect(await figures()).toEqual(['', '']);
   });
 
   test('a transfer from the wallet to a registered receiver, to its receipt, sent once', async ({ page, app }) => {
