@@ -80,6 +80,36 @@ test.describe('prepaid recharge', () => {
     await expect(balanceOf(page)).toHaveText(`₹${expected}`);
   });
 
+  test('plans opened for a mobile number after DTH plans were browsed show only that provider\'s, once its circle is picked', async ({ page }) => {
+    await signedIn(page);
+    await tile(page, 'Instant Recharge').click();
+    await page.getByRole('radio', { name: 'DTH' }).click();
+    await page.getByRole('button', { name: 'Select', exact: true }).click();
+    await page.getByRole('button', { name: 'Akash TV' }).click();
+    await page.getByRole('button', { name: 'Browse Plans' }).click();
+    await expect(page.getByTestId('plan-amount').first()).toBeVisible();
+    await page.getByTestId('nav-back').click();
+
+    await page.getByRole('radio', { name: 'Mobile' }).click();
+    await typeNumber(page, 'Enter Mobile Number', '9876512345');
+    await expect(field(page, 'Select Service Provider')).toHaveValue('Tarang Prepaid');
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/rest/api/plans/')) asked.push(decodeURIComponent(new URL(r.url()).pathname));
+    });
+    await page.getByRole('button', { name: 'Browse Plans' }).click();
+    await expect(page.getByRole('button', { name: /^Circle, Select Circle/ })).toBeVisible();
+    // Nothing to tap until the circle is picked: the DTH packs are not this provider's.
+    await expect(page.getByTestId('plan')).toHaveCount(0);
+    await expect(page.getByTestId('plans-tabs')).toHaveCount(0);
+
+    await tapSelect(page, 'Circle');
+    await page.getByRole('dialog', { name: 'Circle' }).getByRole('radio', { name: 'Delhi' }).click();
+    await expect(page.getByTestId('plan-amount').first()).toBeVisible();
+    expect(asked).toEqual(['/rest/api/plans/Mobile/1/Delhi']);
+    await expect(page.getByTestId('plans-tab').first()).toHaveText('Top up');
+  });
+
   test('a failed recharge shows the failure on the receipt and debits nothing', async ({ page }) => {
     await signedIn(page);
     await tile(page, 'Instant Recharge').click();
