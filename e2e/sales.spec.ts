@@ -110,6 +110,28 @@ test.describe('prepaid recharge', () => {
     await expect(page.getByTestId('plans-tab').first()).toHaveText('Top up');
   });
 
+  for (const [how, enter] of [
+    ['filled in', (page: Page) => field(page, 'Enter Mobile Number').fill('9876512345')],
+    ['pasted', async (page: Page) => (await field(page, 'Enter Mobile Number').click(), await page.keyboard.insertText('9876512345'))],
+  ] as const) {
+    test(`a whole number ${how} at once names its operator, with one lookup`, async ({ page }) => {
+      await signedIn(page);
+      await tile(page, 'Instant Recharge').click();
+      await page.getByRole('radio', { name: 'Mobile' }).click();
+      const lookups: string[] = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname.startsWith('/lookup/')) lookups.push(new URL(r.url()).pathname);
+      });
+      await enter(page);
+      await expect(field(page, 'Select Service Provider')).toHaveValue('Tarang Prepaid');
+      // A key released on the unchanged number asks nothing more.
+      await field(page, 'Enter Mobile Number').press('Shift');
+      await field(page, 'Re-enter Mobile Number').fill('9876512345');
+      await expect(field(page, 'Re-enter Mobile Number')).toHaveValue('9876512345');
+      expect(lookups).toEqual(['/lookup/api/test/operator/9876']);
+    });
+  }
+
   test('a failed recharge shows the failure on the receipt and debits nothing', async ({ page }) => {
     await signedIn(page);
     await tile(page, 'Instant Recharge').click();
