@@ -101,6 +101,18 @@ export function stateFromSeed(seed: Seed): SandboxState {
   };
 }
 
+/**
+ * The retailer a device code names. A retailer signs in with its registered
+ * mobile number: the one it was registered with, which stays its device code
+ * for the sessions under way, or the one it has changed to since.
+ */
+export function retailerByDeviceCode(state: SandboxState, code: string): RetailerState | undefined {
+  const registered = state.retailers.get(code);
+  if (registered) return registered;
+  for (const r of state.retailers.values()) if (r.Mobile === code) return r;
+  return undefined;
+}
+
 export function retailerByIdentification(state: SandboxState, code: string): RetailerState | undefined {
   for (const r of state.retailers.values()) if (r.IdentificationCode === code) return r;
   return undefined;

@@ -10,7 +10,7 @@ import { HOTELS, PLACES, hotelByVendorId, pictureSvg, stayPrice, tileSvg, type R
 import { pcodeMatches } from '../pcode';
 import { BareText, type Route } from '../routes';
 import { debit, recordSale, rupees } from '../sales';
-import type { RetailerState, SandboxState } from '../state';
+import { retailerByDeviceCode, type RetailerState, type SandboxState } from '../state';
 import { Refusal, fields, header, jsonObject } from '../validate';
 
 export const HOTEL_PRODUCT_ID = 88;
@@ -286,7 +286,7 @@ function hotelRetailer(req: IncomingMessage, state: SandboxState, pcodePrefix: s
   const password = header(req, 'Password', { nonEmpty: true });
   const icode = header(req, 'IdentificationCode', { nonEmpty: true });
   const business = businessHeader ? header(req, 'BusinessId', { nonEmpty: true }) : undefined;
-  const retailer = state.retailers.get(deviceCode);
+  const retailer = retailerByDeviceCode(state, deviceCode);
   if (!retailer) throw new Refusal('Header DeviceCode names no retailer');
   if (!pcodeMatches(password, retailer.password, pcodePrefix)) throw new Refusal("Header Password does not match the retailer's password");
   if (icode !== retailer.IdentificationCode) throw new Refusal('Header IdentificationCode does not belong to this retailer');

@@ -4,7 +4,7 @@ import { randomInt } from 'node:crypto';
 import { issueToken, TOKEN_LIFETIME_SECONDS } from '../auth';
 import { pcodeMatches } from '../pcode';
 import { Reply, type Route } from '../routes';
-import type { RetailerState } from '../state';
+import { retailerByDeviceCode, type RetailerState } from '../state';
 import { Refusal, fields, header, jsonObject } from '../validate';
 
 /** The lock is the server's: five wrong passwords in a row, until an operator lifts it. */
@@ -68,7 +68,7 @@ export const loginRoutes: Route[] = [
       if (form.get('grant_type') !== 'password') {
         throw new Reply(400, tokenFailure('unsupported_grant_type')('Only the password grant is supported.'));
       }
-      const retailer = state.retailers.get(form.get('username')!);
+      const retailer = retailerByDeviceCode(state, form.get('username')!);
       const refused = (message: string) => new Reply(400, tokenFailure('invalid_grant')(message));
       if (!retailer || !pcodeMatches(form.get('password')!, retailer.password, pcodePrefix)) {
         throw refused('The user name or password is incorrect.');
@@ -95,8 +95,12 @@ export const loginRoutes: Route[] = [
         header(req, name, { pattern: DECIMAL_OR_EMPTY, hint: 'a decimal number or empty' });
       }
       jsonObject(raw);
-      const retailer = state.retailers.get(username);
+      const retailer = retailerByDeviceCode(state, username);
       if (!retailer) throw new Refusal(UNKNOWN_NUMBER_MESSAGE);
+      // A number the retailer has changed away from signs in no more; the
+      // session under way still re-validates with it.
+      const signingIn = req.headers.latitude !== undefined || req.headers.longitude !== undefined;
+      if (signingIn && username !== retailer.Mobile) throw new Refusal(UNKNOWN_NUMBER_MESSAGE);
       const refusal = checkPassword(retailer, pcode, pcodePrefix);
       if (refusal) throw new Refusal(refusal);
       const { BusinessId, Business, FirstName, LastName, IdentificationCode, EmailId, Mobile } = retailer;
