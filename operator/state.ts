@@ -56,6 +56,8 @@ export interface SaleRecord {
   balanceAfter: number;
   /** bills: "Cash" or "Cheque" */
   PayMode?: string;
+  /** a money transfer paid from the customer's wallet: the retailer's balance does not move */
+  paidFromWallet?: boolean;
 }
 
 export type AppVersionAnswer = 'auto' | 'true' | 'false';

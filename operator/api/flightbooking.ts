@@ -5,7 +5,8 @@ import { randomInt } from 'node:crypto';
 import { pcodeMatches } from '../pcode';
 import type { Route } from '../routes';
 import { istText } from './gates';
-import { debit, rupees } from '../sales';
+import { moveBalance } from '../book';
+import { rupees } from '../sales';
 import { retailerByDeviceCode, retailerByIdentification, type RetailerState, type SandboxState } from '../state';
 import { Refusal, fields, jsonObject } from '../validate';
 import {
@@ -351,8 +352,8 @@ export const flightBookingRoutes: Route[] = [
       if (Math.abs(btr.TotalAmount - total) > 0.005) throw new Refusal(`The fare has changed: the booking amount is Rs. ${rupees(total)}`);
       if (total > retailer.ClosingBalance) throw new Refusal('Insufficient balance to book this ticket');
 
-      debit(retailer, total);
       const TransactionId = nextBookingId(state, now());
+      moveBalance(state, retailer, now(), { TransactionID: TransactionId, Remarks: `Flight booking ${btr.TrackNo}`, amount: -total });
       const RefNo = refNo();
       const base = fares.reduce((sum, f) => sum + f.AdultBaseFare + f.ChildBaseFare + f.InfantBaseFare, 0);
       const final: Record<string, unknown> = { TransactionId, RefNo, MobileNo: btr.MobileNo, Email: btr.Email, BaseFare: base, AdditionalCharges: 0, Tax: total - base, Amount: total };

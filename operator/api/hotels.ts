@@ -9,6 +9,7 @@ import { bearerRetailer } from '../auth';
 import { HOTELS, PLACES, hotelByVendorId, pictureSvg, stayPrice, tileSvg, type RatePlan, type RoomType, type SandboxHotel } from '../hotelData';
 import { pcodeMatches } from '../pcode';
 import { BareText, type Route } from '../routes';
+import { moveBalance } from '../book';
 import { debit, recordSale, rupees } from '../sales';
 import { retailerByDeviceCode, type RetailerState, type SandboxState } from '../state';
 import { Refusal, fields, header, jsonObject } from '../validate';
@@ -732,8 +733,8 @@ export const hotelRoutes: Route[] = [
       if (body.RefundAmount !== refund) throw new Refusal('Field RefundAmount does not match the cancellation policy');
       request.CancelStatus = 'Cancelled';
       hotels.otps.delete(body.Mobile);
-      retailer.ClosingBalance = Math.round((retailer.ClosingBalance + refund) * 100) / 100;
       const CancellationID = `KVC${randomInt(100000, 999999)}`;
+      moveBalance(state, retailer, now(), { TransactionID: CancellationID, Remarks: `Refund of hotel booking ${request.BookingID}`, amount: refund });
       return { CancellationID, CancelMsg: `Rs. ${rupees(refund)} is refunded to your limit.`, ErrorResponse: null };
     },
   },

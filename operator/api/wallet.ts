@@ -257,7 +257,14 @@ export const walletRoutes: Route[] = [
       const wallet = walletOf(state, mobile);
       const Amount = body.TransferAmount;
       if (!hasPaiseAtMost(Amount)) throw new Refusal('Invalid transfer amount');
-      const sale = { kind: 'Money transfer', ProductId: Number(TRANSFER_PRODUCT), product: `${body.TranMode === 'I' ? 'IMPS' : 'NEFT'} from ${body.TransferType === 'W' ? 'wallet' : 'top-up'}`, ServiceAcNo: body.BeneficiaryBankAccNo, Amount } as const;
+      const sale = {
+        kind: 'Money transfer',
+        ProductId: Number(TRANSFER_PRODUCT),
+        product: `${body.TranMode === 'I' ? 'IMPS' : 'NEFT'} from ${body.TransferType === 'W' ? 'wallet' : 'top-up'}`,
+        ServiceAcNo: body.BeneficiaryBankAccNo,
+        Amount,
+        paidFromWallet: body.TransferType === 'W',
+      } as const;
       const fail = (message: string) => {
         recordSale(state, retailer, now(), { ...sale, TXNID: '', Status: 'Fail', message });
         return txnFailure(message);
