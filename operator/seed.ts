@@ -176,19 +176,19 @@ const BULK_BRANDS = [
   'Kaveri', 'Ganga', 'Yamuna', 'Narmada', 'Godavari', 'Sahyadri', 'Deccan', 'Konkan', 'Malabar', 'Doaba',
   'Chambal', 'Tapti', 'Mahanadi', 'Krishna', 'Tungabhadra', 'Sutlej', 'Brahmaputra', 'Teesta', 'Sabarmati', 'Mandovi',
 ];
-const BULK_DOMAINS: DomainName[] = ['Mobile', 'Mobile', 'Mobile', 'DTH', 'Data Card', 'Electricity', 'Gas', 'Postpaid', 'Landline', 'ISP', 'Water', 'Insurance'];
-const BULK_SUFFIX: Record<DomainName, string> = {
-  Mobile: 'Prepaid', DTH: 'DTH', 'Data Card': 'Data Card', Electricity: 'Vidyut', Gas: 'Gas', Postpaid: 'Postpaid',
-  Landline: 'Landline', ISP: 'Broadband', Water: 'Jal Board', Insurance: 'Insurance',
-};
+// Each brand sells three mobile products, each under a name of its own.
+const BULK_KINDS: [DomainName, string][] = [
+  ['Mobile', 'Prepaid'], ['Mobile', 'Mobile'], ['Mobile', 'Talk'], ['DTH', 'DTH'], ['Data Card', 'Data Card'], ['Electricity', 'Vidyut'],
+  ['Gas', 'Gas'], ['Postpaid', 'Postpaid'], ['Landline', 'Landline'], ['ISP', 'Broadband'], ['Water', 'Jal Board'], ['Insurance', 'Insurance'],
+];
 
 function bulkProducts(count: number): Product[] {
   const list: Product[] = [];
   for (let i = 0; i < count; i++) {
-    const domain = BULK_DOMAINS[i % BULK_DOMAINS.length];
-    const brand = BULK_BRANDS[Math.floor(i / BULK_DOMAINS.length) % BULK_BRANDS.length];
-    const region = TELECOM_CIRCLES[Math.floor(i / (BULK_DOMAINS.length * BULK_BRANDS.length)) % TELECOM_CIRCLES.length];
-    list.push(product(10000 + i, `${brand} ${BULK_SUFFIX[domain]} ${region}`, domain));
+    const [domain, suffix] = BULK_KINDS[i % BULK_KINDS.length];
+    const brand = BULK_BRANDS[Math.floor(i / BULK_KINDS.length) % BULK_BRANDS.length];
+    const region = TELECOM_CIRCLES[Math.floor(i / (BULK_KINDS.length * BULK_BRANDS.length)) % TELECOM_CIRCLES.length];
+    list.push(product(10000 + i, `${brand} ${suffix} ${region}`, domain));
   }
   return list;
 }
