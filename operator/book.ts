@@ -163,7 +163,7 @@ const SENDERS = [
 const RECEIVERS = [
   ['Ramesh Joshi', 'Kaveri Bank', 'Pune Camp'],
   ['Sunita Mehta', 'Deccan Co-operative Bank', 'Nashik Road'],
-  ['Imran Sheikh', 'Sahyadri Bank', 'Kolhapur Main'],
+  ['Imran Sheikh', 'Sarita Sahakari Bank', 'Kolhapur Main'],
 ];
 
 /**

@@ -12,8 +12,8 @@ const RESET_PIN = wallet('ResetWalletPIN');
 const TRANSFER = wallet('SendMoneyToBankAC');
 
 const SBI = { BankName: 'Statewide Bank of India', DefaultBranch: 'Fort, Mumbai', DefaultIFSCCode: 'SWBI0000300' };
-const NO_CODE = { BankName: 'Sahyadri Sahakari Bank', DefaultBranch: 'Satara', DefaultIFSCCode: '' };
-const NO_BRANCH = { BankName: 'Kaveri Gramin Bank', DefaultBranch: '', DefaultIFSCCode: 'KAVG0000101' };
+const NO_CODE = { BankName: 'Sarita Sahakari Bank', DefaultBranch: 'Satara', DefaultIFSCCode: '' };
+const NO_BRANCH = { BankName: 'Kalindi Gramin Bank', DefaultBranch: '', DefaultIFSCCode: 'KLDG0000101' };
 
 function openSend(app: WalletApp, balance: number | string = '1000.00', kyc = 'FULL KYC') {
   app.ctx.Customer.Set(balance, 'Asha Kulkarni', '9822012345', kyc);
