@@ -80,6 +80,11 @@ test.describe('the mobile number', () => {
     await page.getByTestId('receipt-continue').click();
     await expect(page.getByTestId('profile-mobile')).toHaveText('9822098220');
     expect(await queryStored(page, 'SELECT Mobile, PCode FROM BusinessCatalog')).toEqual([{ Mobile: '9822098220', PCode: '' }]);
+
+    // From now on the retailer signs in with the new number.
+    await fromMenu(page, 'Logout');
+    await signIn(page, '9822098220', 'demo1234');
+    await expect(page.getByTestId('dashboard-balance')).toHaveText('₹12,500.50');
   });
 
   test('"FailToSendOTP" moves on in red; "Resend Verification Code" sends one', async ({ page, app }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, tapSelect } from './fixtures';
+import { test, expect, pressBack, signIn, tapSelect } from './fixtures';
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const tile = (page: Page, name: string) => page.getByRole('button', { name });
@@ -63,6 +63,19 @@ test.describe('new DTH connection', () => {
     await page.getByRole('button', { name: 'Home' }).click();
     const expected = (12500.5 - mrp).toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
     await expect(balanceOf(page)).toHaveText(`₹${expected}`);
+  });
+
+  test('the back button empties a chosen package\'s amount, which then shows empty, not "0"', async ({ page }) => {
+    await signedIn(page);
+    await tile(page, 'New DTH Connection').click();
+    await field(page, 'Operator').click();
+    await page.getByRole('button', { name: 'Akash TV' }).click();
+    await page.getByRole('button', { name: 'Browse Plans' }).click();
+    await page.getByTestId('dthpackage-price').first().click();
+    await expect(field(page, 'Amount (Rs.):')).toHaveValue(/^\d/);
+    await pressBack(page);
+    await expect(field(page, 'Operator')).toHaveValue('');
+    await expect(field(page, 'Amount (Rs.):')).toHaveValue('');
   });
 });
 

@@ -80,6 +80,58 @@ test.describe('prepaid recharge', () => {
     await expect(balanceOf(page)).toHaveText(`₹${expected}`);
   });
 
+  test('plans opened for a mobile number after DTH plans were browsed show only that provider\'s, once its circle is picked', async ({ page }) => {
+    await signedIn(page);
+    await tile(page, 'Instant Recharge').click();
+    await page.getByRole('radio', { name: 'DTH' }).click();
+    await page.getByRole('button', { name: 'Select', exact: true }).click();
+    await page.getByRole('button', { name: 'Akash TV' }).click();
+    await page.getByRole('button', { name: 'Browse Plans' }).click();
+    await expect(page.getByTestId('plan-amount').first()).toBeVisible();
+    await page.getByTestId('nav-back').click();
+
+    await page.getByRole('radio', { name: 'Mobile' }).click();
+    await typeNumber(page, 'Enter Mobile Number', '9876512345');
+    await expect(field(page, 'Select Service Provider')).toHaveValue('Tarang Prepaid');
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/rest/api/plans/')) asked.push(decodeURIComponent(new URL(r.url()).pathname));
+    });
+    await page.getByRole('button', { name: 'Browse Plans' }).click();
+    await expect(page.getByRole('button', { name: /^Circle, Select Circle/ })).toBeVisible();
+    // Nothing to tap until the circle is picked: the DTH packs are not this provider's.
+    await expect(page.getByTestId('plan')).toHaveCount(0);
+    await expect(page.getByTestId('plans-tabs')).toHaveCount(0);
+
+    await tapSelect(page, 'Circle');
+    await page.getByRole('dialog', { name: 'Circle' }).getByRole('radio', { name: 'Delhi' }).click();
+    await expect(page.getByTestId('plan-amount').first()).toBeVisible();
+    expect(asked).toEqual(['/rest/api/plans/Mobile/1/Delhi']);
+    await expect(page.getByTestId('plans-tab').first()).toHaveText('Top up');
+  });
+
+  for (const [how, enter] of [
+    ['filled in', (page: Page) => field(page, 'Enter Mobile Number').fill('9876512345')],
+    ['pasted', async (page: Page) => (await field(page, 'Enter Mobile Number').click(), await page.keyboard.insertText('9876512345'))],
+  ] as const) {
+    test(`a whole number ${how} at once names its operator, with one lookup`, async ({ page }) => {
+      await signedIn(page);
+      await tile(page, 'Instant Recharge').click();
+      await page.getByRole('radio', { name: 'Mobile' }).click();
+      const lookups: string[] = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname.startsWith('/lookup/')) lookups.push(new URL(r.url()).pathname);
+      });
+      await enter(page);
+      await expect(field(page, 'Select Service Provider')).toHaveValue('Tarang Prepaid');
+      // A key released on the unchanged number asks nothing more.
+      await field(page, 'Enter Mobile Number').press('Shift');
+      await field(page, 'Re-enter Mobile Number').fill('9876512345');
+      await expect(field(page, 'Re-enter Mobile Number')).toHaveValue('9876512345');
+      expect(lookups).toEqual(['/lookup/api/test/operator/9876']);
+    });
+  }
+
   test('a failed recharge shows the failure on the receipt and debits nothing', async ({ page }) => {
     await signedIn(page);
     await tile(page, 'Instant Recharge').click();

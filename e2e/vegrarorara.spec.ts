@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, type SandboxHandle } from './fixtures';
+import { test, expect, pressBack, signIn, type SandboxHandle } from './fixtures';
 
 const balanceOf = (page: Page) => page.getByTestId('dashboard-balance');
 // The framework briefly clones a focused input while it scrolls it into view; the clone is no field.
@@ -79,6 +79,31 @@ test.describe('money transfer', () => {
     await expect(field(page, 'Senders Mobile Number')).toHaveValue('9822054321');
     await page.getByTestId('nav-home').click();
     await expect(balanceOf(page)).toHaveText('₹11,266.50');
+  });
+
+  test('the charge and net amount go empty, never "0", for a charge that is no number and after the back button', async ({ page }) => {
+    await openVegra(page);
+    await field(page, 'Enter Mobile Number').fill('9822012345');
+    await box(page, 'Load Wallet').getByRole('button', { name: 'Next' }).click();
+    const figures = () => Promise.all([field(page, 'PG Charges').inputValue(), field(page, 'Net Amount').inputValue()]);
+    await field(page, 'Amount').pressSequentially('500');
+    await expect(field(page, 'Net Amount')).toHaveValue('510');
+
+    let charged = 0;
+    await page.route(/\/GetFees$/, (route) => {
+      charged += 1;
+      return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ Status: 'Success', Msg: 'NA' }) });
+    });
+    await field(page, 'Amount').pressSequentially('0');
+    await expect.poll(() => charged).toBe(1);
+    await expect.poll(figures).toEqual(['', '']);
+
+    await page.unroute(/\/GetFees$/);
+    await field(page, 'Amount').press('Backspace');
+    await expect(field(page, 'Net Amount')).toHaveValue('510');
+    await pressBack(page);
+    await expect(field(page, 'Amount')).toHaveValue('');
+    expect(await figures()).toEqual(['', '']);
   });
 
   test('a transfer from the wallet to a registered receiver, to its receipt, sent once', async ({ page, app }) => {
@@ -164,6 +189,33 @@ test.describe('money transfer', () => {
     await expect(page.getByText("Could't Activate. Please try again later")).toBeVisible();
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(imran.getByRole('switch')).not.toBeChecked();
+  });
+
+  test('a wallet created through "Load Wallet" while another number stood in "Send Money": the receivers asked for are the new customer\'s', async ({ page, app }) => {
+    await openVegra(page);
+    // A customer's number typed without "Next", then another customer registered from the Load Wallet box.
+    await field(page, 'Senders Mobile Number').fill('9822012345');
+    await field(page, 'Enter Mobile Number').fill('9700000002');
+    await box(page, 'Load Wallet').getByRole('button', { name: 'Next' }).click();
+    await page.locator('[data-test=wallet-salutation] ion-select').click();
+    await page.locator('ion-select-popover ion-radio').filter({ hasText: 'Ms' }).first().click();
+    await field(page, 'First Name').fill('Kavita');
+    await field(page, 'Last Name').fill('Rane');
+    await box(page, 'Create Wallet').getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByText('We have sent an OTP to the entered mobile number.')).toBeVisible();
+    const sms = app.sandbox.state.sms.find((m) => m.to === '9700000002')!;
+    await field(page, 'One Time Password (OTP)').fill(/^(\d{4}) is the OTP/.exec(sms.text)![1]);
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByTestId('vegra-customer')).toHaveText('Sender: Ms Kavita Rane (#9700000002)');
+
+    const asked: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/GetBeneficiaryList')) asked.push(r.postDataJSON());
+    });
+    await page.getByRole('button', { name: 'Auto fill from Registered Receiver' }).click();
+    await expect(page.getByText('No Receivers found !')).toBeVisible();
+    expect(asked).toEqual([expect.objectContaining({ MobileNo: '9700000002' })]);
+    await expect(page.getByTestId('receiver')).toHaveCount(0);
   });
 
   test('asks once per entry', async ({ page }) => {

@@ -108,6 +108,41 @@ describe('mobile and e-mail changes', () => {
     expect(BE.Mobile).toBe('9822098220');
   });
 
+  async function changeNumber() {
+    await call('api/updateprofile/UpdateMobile', SIX);
+    await verify(lastCode((await outbox())[0].text), '1');
+    expect((await verify(lastCode((await outbox())[0].text), '2')).Status).toBe('Success');
+  }
+
+  it('once the number is changed, the retailer signs in with the new number and no more with the old; the session under way goes on', async () => {
+    const session = await transactionHeaders(h);
+    await changeNumber();
+    expect(await signIn(h, '9822098220', 'demo1234')).toMatchObject({ Status: 'true', BE: { BusinessId: SHARMA.BusinessId, Mobile: '9822098220' } });
+    expect(await signIn(h, SHARMA.DeviceCode, 'demo1234')).toEqual({ Status: 'false', ErrDesc: expect.stringContaining('not registered') });
+    // The session signed in before the change re-validates and sells with the device code it has.
+    const again = await json(post(h, '/operator/api/Validate/Retailer', '{}', { Username: SHARMA.DeviceCode, Password: pcode('demo1234') }));
+    expect(again.Status).toBe('true');
+    const sale = (headers: Record<string, string>) =>
+      call('api/recharge/CreateTransaction', { ServiceAcNo: '9876512345', Amount: 10, ProductID: 1 }, headers);
+    expect((await sale(session)).Status.toLowerCase()).toBe('inprocess');
+
+    // A session of the new number: its token, its credential headers and its password change.
+    const renamed = { ...SHARMA, DeviceCode: '9822098220' };
+    const fresh = await transactionHeaders(h, renamed);
+    expect((await sale(fresh)).Status.toLowerCase()).toBe('inprocess');
+    const changed = await call(
+      'api/Validate/ChangePwd',
+      { DeviceCode: '9822098220', DevicePassword: pcode('demo1234'), NewPassword: pcode('kite@2026'), BusinessId: SHARMA.BusinessId },
+      { Authorization: fresh.Authorization },
+    );
+    expect(changed.Status).toBe('Success');
+  });
+
+  it('refuses a new number that another retailer signs in with', async () => {
+    expect(await call('api/updateprofile/UpdateMobile', { ...SIX, newmobileno: LAKSHMI.Mobile })).toEqual({ Status: 'Fail', Msg: 'This mobile number is registered to another retailer.' });
+    expect(await outbox()).toEqual([]);
+  });
+
   it('answers the next step as the console asks, then normally again', async () => {
     const control = (nextAnswer: string) => post(h, '/sandbox/account', JSON.stringify({ nextAnswer }));
     await control('FailToSendOTP');

@@ -18,6 +18,12 @@ export interface LedgerEntry {
   /** negative for a debit */
   Amount: number;
   ClosingBalance: number;
+  /**
+   * Where a movement of this run stands among the run's sales, for movements
+   * made in the same millisecond: a sale's place in the sales log, or, for a
+   * movement that is no sale, half a place before the next sale.
+   */
+  order?: number;
 }
 
 /** One sale as the transaction lists show it. */
@@ -158,7 +164,7 @@ const SENDERS = [
 const RECEIVERS = [
   ['Ramesh Joshi', 'Kaveri Bank', 'Pune Camp'],
   ['Sunita Mehta', 'Deccan Co-operative Bank', 'Nashik Road'],
-  ['Imran Sheikh', 'Sahyadri Bank', 'Kolhapur Main'],
+  ['Imran Sheikh', 'Sarita Sahakari Bank', 'Kolhapur Main'],
 ];
 
 /**
@@ -227,9 +233,9 @@ function historyOf(retailer: RetailerState, balance: number, now: number): Retai
   return { ledger: ledger.reverse(), transactions: transactions.reverse(), transfers, loads, credits: [] };
 }
 
-/** The opening balance of a live sale: what it debited, if it debited. */
+/** Whether a live sale debited the retailer's balance: not when it failed, nor when the customer's wallet paid it. */
 function debited(sale: SaleRecord): boolean {
-  return sale.Status.toLowerCase() !== 'fail';
+  return sale.Status.toLowerCase() !== 'fail' && !sale.paidFromWallet;
 }
 
 export function retailerBook(state: SandboxState, retailer: RetailerState, now: number): RetailerBook {
@@ -256,9 +262,10 @@ function serviceTypeOf(retailer: RetailerState, productId: number): number {
 /** Every movement of the balance, newest first. */
 export function ledgerOf(state: SandboxState, retailer: RetailerState, now: number): LedgerEntry[] {
   const own = retailerBook(state, retailer, now);
-  const live: LedgerEntry[] = state.sales
-    .filter((s) => s.retailer === retailer.DeviceCode && debited(s))
-    .map((s) => ({
+  const live: LedgerEntry[] = [];
+  state.sales.forEach((s, order) => {
+    if (s.retailer !== retailer.DeviceCode || !debited(s)) return;
+    live.push({
       at: Date.parse(s.at),
       TransactionID: s.TXNID,
       ProductID: s.ProductId,
@@ -267,8 +274,10 @@ export function ledgerOf(state: SandboxState, retailer: RetailerState, now: numb
       OpeningBalance: Math.round((s.balanceAfter + s.Amount) * 100) / 100,
       Amount: -s.Amount,
       ClosingBalance: s.balanceAfter,
-    }));
-  return [...own.ledger, ...live, ...own.credits].sort((a, b) => b.at - a.at);
+      order,
+    });
+  });
+  return [...own.ledger, ...live, ...own.credits].sort((a, b) => b.at - a.at || (b.order ?? -1) - (a.order ?? -1));
 }
 
 /** Every sale, newest first. */
@@ -289,22 +298,33 @@ export function transactionsOf(state: SandboxState, retailer: RetailerState, now
   return [...own.transactions, ...live].sort((a, b) => b.at - a.at);
 }
 
-/** An online top-up paid: the balance rises by the amount less the handling fee. */
-export function creditTopUp(state: SandboxState, retailer: RetailerState, amount: number, fee: number, reference: string, now: number): number {
+/**
+ * A movement of the balance that is no sale (a top-up paid online, a booking's
+ * refund, a flight booking): the balance moves by the amount and the ledger
+ * gets its row, whose opening is the balance it found.
+ */
+export function moveBalance(state: SandboxState, retailer: RetailerState, now: number, move: { TransactionID: string; Remarks: string; amount: number }): void {
+  // The history is built first, so that it ends where this movement begins.
   const own = retailerBook(state, retailer, now);
-  const credited = amount - fee;
   const opening = retailer.ClosingBalance;
-  retailer.ClosingBalance = Math.round((opening + credited) * 100) / 100;
+  retailer.ClosingBalance = Math.round((opening + move.amount) * 100) / 100;
   own.credits.push({
     at: now,
-    TransactionID: reference,
+    TransactionID: move.TransactionID,
     ProductID: 0,
     Product: '',
-    Remarks: `Limit added online: Rs. ${amount} paid, Rs. ${fee} handling fee`,
+    Remarks: move.Remarks,
     OpeningBalance: opening,
-    Amount: credited,
+    Amount: move.amount,
     ClosingBalance: retailer.ClosingBalance,
+    order: state.sales.length - 0.5,
   });
+}
+
+/** An online top-up paid: the balance rises by the amount less the handling fee. */
+export function creditTopUp(state: SandboxState, retailer: RetailerState, amount: number, fee: number, reference: string, now: number): number {
+  const credited = amount - fee;
+  moveBalance(state, retailer, now, { TransactionID: reference, Remarks: `Limit added online: Rs. ${amount} paid, Rs. ${fee} handling fee`, amount: credited });
   return credited;
 }
 

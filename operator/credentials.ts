@@ -7,7 +7,7 @@
 import type { IncomingMessage } from 'node:http';
 import { bearerRetailer } from './auth';
 import { pcodeMatches } from './pcode';
-import type { RetailerState, SandboxState } from './state';
+import { retailerByDeviceCode, type RetailerState, type SandboxState } from './state';
 import { Refusal, header } from './validate';
 
 export interface CredentialNeeds {
@@ -24,7 +24,7 @@ export function credentialRetailer(req: IncomingMessage, state: SandboxState, pc
   const businessId = needs.businessId ? header(req, 'BusinessId', { nonEmpty: true }) : undefined;
   if (needs.token) header(req, 'Authorization', { nonEmpty: true });
 
-  const retailer = state.retailers.get(deviceCode);
+  const retailer = retailerByDeviceCode(state, deviceCode);
   if (!retailer) throw new Refusal('Header DeviceCode names no retailer');
   // Checked as the login checks it, but a wrong one here does not count towards the lock.
   if (!pcodeMatches(pcode, retailer.password, pcodePrefix)) throw new Refusal("Header PCode does not match the retailer's password");

@@ -32,13 +32,14 @@ export const AIRPORTS: Airport[] = [
   { AirportCode: 'KTM', AirportName: 'Kathmandu', CountryName: 'Nepal', full: 'Kathmandu Tribhuvan International' },
 ];
 
+// Made-up airlines, with codes outside the app's logo table: they show its default logo.
 export const AIRLINES: Record<string, string> = {
-  '6E': 'IndiGo',
-  AI: 'Air India',
-  SG: 'Spice Jet',
-  UK: 'VISTARA',
-  G8: 'Go Air',
-  QP: 'Akasa Air',
+  M7: 'Megh Airways',
+  S4: 'Sarus Airways',
+  K9: 'Koyal Airlines',
+  N8: 'Neelkanth Air',
+  C5: 'Chakor Air',
+  T3: 'Titli Air',
 };
 
 const byCode = new Map(AIRPORTS.map((a) => [a.AirportCode, a]));
@@ -78,11 +79,11 @@ const hm = (h: number, m: number) => h * 60 + m;
 
 export const TIMETABLES: Record<string, Timetable[]> = {
   'DEL-BOM': [
-    { airline: '6E', number: '2131', base: 2140, refundable: false, legs: [{ from: 'DEL', to: 'BOM', dep: hm(6, 0), arr: hm(8, 10), fromTerminal: '1', toTerminal: '2' }] },
-    { airline: 'AI', number: '805', base: 2530, refundable: true, priceAsText: true, legs: [{ from: 'DEL', to: 'BOM', dep: hm(9, 30), arr: hm(11, 35), fromTerminal: '3', toTerminal: '2' }] },
-    { airline: 'UK', number: '993', base: 3360, refundable: true, legs: [{ from: 'DEL', to: 'BOM', dep: hm(13, 15), arr: hm(15, 25), fromTerminal: '3', toTerminal: '' }] },
+    { airline: 'M7', number: '2131', base: 2140, refundable: false, legs: [{ from: 'DEL', to: 'BOM', dep: hm(6, 0), arr: hm(8, 10), fromTerminal: '1', toTerminal: '2' }] },
+    { airline: 'S4', number: '805', base: 2530, refundable: true, priceAsText: true, legs: [{ from: 'DEL', to: 'BOM', dep: hm(9, 30), arr: hm(11, 35), fromTerminal: '3', toTerminal: '2' }] },
+    { airline: 'N8', number: '993', base: 3360, refundable: true, legs: [{ from: 'DEL', to: 'BOM', dep: hm(13, 15), arr: hm(15, 25), fromTerminal: '3', toTerminal: '' }] },
     {
-      airline: 'SG',
+      airline: 'K9',
       number: '8169',
       base: 1820,
       refundable: false,
@@ -93,7 +94,7 @@ export const TIMETABLES: Record<string, Timetable[]> = {
       ],
     },
     {
-      airline: 'G8',
+      airline: 'C5',
       number: '311',
       base: 1620,
       refundable: false,
@@ -103,13 +104,13 @@ export const TIMETABLES: Record<string, Timetable[]> = {
         { from: 'IDR', to: 'BOM', dep: hm(10, 50), arr: hm(12, 10) },
       ],
     },
-    { airline: 'QP', number: '1104', base: 1950, refundable: true, noDuration: true, legs: [{ from: 'DEL', to: 'BOM', dep: hm(21, 50), arr: hm(23, 59), fromTerminal: '1', toTerminal: '1' }] },
+    { airline: 'T3', number: '1104', base: 1950, refundable: true, noDuration: true, legs: [{ from: 'DEL', to: 'BOM', dep: hm(21, 50), arr: hm(23, 59), fromTerminal: '1', toTerminal: '1' }] },
   ],
   'BOM-DEL': [
-    { airline: 'UK', number: '940', base: 3190, refundable: true, legs: [{ from: 'BOM', to: 'DEL', dep: hm(7, 0), arr: hm(9, 10), fromTerminal: '2', toTerminal: '3' }] },
-    { airline: '6E', number: '6053', base: 2040, refundable: false, priceAsText: true, legs: [{ from: 'BOM', to: 'DEL', dep: hm(12, 20), arr: hm(14, 30), fromTerminal: '1', toTerminal: '1' }] },
+    { airline: 'N8', number: '940', base: 3190, refundable: true, legs: [{ from: 'BOM', to: 'DEL', dep: hm(7, 0), arr: hm(9, 10), fromTerminal: '2', toTerminal: '3' }] },
+    { airline: 'M7', number: '6053', base: 2040, refundable: false, priceAsText: true, legs: [{ from: 'BOM', to: 'DEL', dep: hm(12, 20), arr: hm(14, 30), fromTerminal: '1', toTerminal: '1' }] },
     {
-      airline: 'AI',
+      airline: 'S4',
       number: '637',
       base: 2310,
       refundable: true,
@@ -119,13 +120,13 @@ export const TIMETABLES: Record<string, Timetable[]> = {
       ],
     },
     // The night flight lands after midnight, on the next day.
-    { airline: 'SG', number: '153', base: 1710, refundable: false, legs: [{ from: 'BOM', to: 'DEL', dep: hm(23, 30), arr: hm(25, 35), fromTerminal: '1', toTerminal: '1' }] },
+    { airline: 'K9', number: '153', base: 1710, refundable: false, legs: [{ from: 'BOM', to: 'DEL', dep: hm(23, 30), arr: hm(25, 35), fromTerminal: '1', toTerminal: '1' }] },
   ],
   'DEL-BLR': [
-    { airline: '6E', number: '2025', base: 2640, refundable: false, legs: [{ from: 'DEL', to: 'BLR', dep: hm(5, 45), arr: hm(8, 30), fromTerminal: '1', toTerminal: '1' }] },
-    { airline: 'AI', number: '503', base: 3080, refundable: true, priceAsText: true, legs: [{ from: 'DEL', to: 'BLR', dep: hm(10, 0), arr: hm(12, 55), fromTerminal: '3', toTerminal: '2' }] },
+    { airline: 'M7', number: '2025', base: 2640, refundable: false, legs: [{ from: 'DEL', to: 'BLR', dep: hm(5, 45), arr: hm(8, 30), fromTerminal: '1', toTerminal: '1' }] },
+    { airline: 'S4', number: '503', base: 3080, refundable: true, priceAsText: true, legs: [{ from: 'DEL', to: 'BLR', dep: hm(10, 0), arr: hm(12, 55), fromTerminal: '3', toTerminal: '2' }] },
     {
-      airline: 'UK',
+      airline: 'N8',
       number: '817',
       base: 3520,
       refundable: true,
@@ -136,16 +137,16 @@ export const TIMETABLES: Record<string, Timetable[]> = {
     },
   ],
   'BLR-DEL': [
-    { airline: 'AI', number: '504', base: 3030, refundable: true, legs: [{ from: 'BLR', to: 'DEL', dep: hm(8, 0), arr: hm(10, 55), fromTerminal: '2', toTerminal: '3' }] },
-    { airline: '6E', number: '2026', base: 2580, refundable: false, priceAsText: true, legs: [{ from: 'BLR', to: 'DEL', dep: hm(18, 30), arr: hm(21, 20), fromTerminal: '1', toTerminal: '1' }] },
+    { airline: 'S4', number: '504', base: 3030, refundable: true, legs: [{ from: 'BLR', to: 'DEL', dep: hm(8, 0), arr: hm(10, 55), fromTerminal: '2', toTerminal: '3' }] },
+    { airline: 'M7', number: '2026', base: 2580, refundable: false, priceAsText: true, legs: [{ from: 'BLR', to: 'DEL', dep: hm(18, 30), arr: hm(21, 20), fromTerminal: '1', toTerminal: '1' }] },
   ],
   'BOM-GOI': [
-    { airline: '6E', number: '5391', base: 1320, refundable: false, legs: [{ from: 'BOM', to: 'GOI', dep: hm(6, 40), arr: hm(7, 45), fromTerminal: '1' }] },
-    { airline: 'G8', number: '373', base: 1240, refundable: true, priceAsText: true, legs: [{ from: 'BOM', to: 'GOI', dep: hm(14, 5), arr: hm(15, 10), fromTerminal: '1' }] },
+    { airline: 'M7', number: '5391', base: 1320, refundable: false, legs: [{ from: 'BOM', to: 'GOI', dep: hm(6, 40), arr: hm(7, 45), fromTerminal: '1' }] },
+    { airline: 'C5', number: '373', base: 1240, refundable: true, priceAsText: true, legs: [{ from: 'BOM', to: 'GOI', dep: hm(14, 5), arr: hm(15, 10), fromTerminal: '1' }] },
   ],
   'GOI-BOM': [
-    { airline: '6E', number: '5392', base: 1350, refundable: false, legs: [{ from: 'GOI', to: 'BOM', dep: hm(8, 30), arr: hm(9, 35), toTerminal: '1' }] },
-    { airline: 'G8', number: '374', base: 1260, refundable: true, legs: [{ from: 'GOI', to: 'BOM', dep: hm(16, 0), arr: hm(17, 5), toTerminal: '1' }] },
+    { airline: 'M7', number: '5392', base: 1350, refundable: false, legs: [{ from: 'GOI', to: 'BOM', dep: hm(8, 30), arr: hm(9, 35), toTerminal: '1' }] },
+    { airline: 'C5', number: '374', base: 1260, refundable: true, legs: [{ from: 'GOI', to: 'BOM', dep: hm(16, 0), arr: hm(17, 5), toTerminal: '1' }] },
   ],
 };
 
@@ -196,7 +197,7 @@ export function fareOf(option: Option): Fare {
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayKey = (day: number) => new Date(day).toISOString().slice(0, 10).replace(/-/g, '');
 
-/** "KT-DELBOM-20270105-6E2131-Y-211": route, day, flight, class and party. */
+/** "KT-DELBOM-20270105-M72131-Y-211": route, day, flight, class and party. */
 export function trackNoOf(option: Option): string {
   const { adults, children, infants } = option.party;
   const t = option.timetable;

@@ -38,6 +38,8 @@ describe('initialize/App', () => {
     for (const d of [1, 2, 3, 4, 11, 12, 14, 19, 20, 21]) expect(domains).toContain(d);
     expect(sharma.circles.length).toBeGreaterThan(0);
     expect(bulk.products.length).toBeGreaterThanOrEqual(3000);
+    // A catalogue the retailer can choose from: no two products share a name.
+    expect(new Set(bulk.products.map((p) => p.Product)).size).toBe(bulk.products.length);
     expect(bulk.circles.length).toBeGreaterThanOrEqual(3000);
   });
 

@@ -129,7 +129,7 @@ describe('authtaken', () => {
 describe('ForgotPwd', () => {
   const forgot = (body: string) => json(post(h, '/operator/api/Validate/ForgotPwd', body));
 
-  it('sends a reset code by SMS to a known number, pushed to the stream, and answers alike for an unknown one', async () => {
+  it('sends the password by SMS to a known number, pushed to the stream, and answers alike for an unknown one', async () => {
     const stream = await fetch(`${h.base}/sandbox/sms/stream`);
     const reader = stream.body!.getReader();
     const known = await forgot(JSON.stringify({ Mobile: SHARMA.mobile }));
@@ -138,12 +138,20 @@ describe('ForgotPwd', () => {
     expect(unknown).toEqual(known);
 
     const outbox = await json(fetch(`${h.base}/sandbox/sms`));
-    expect(outbox).toEqual([{ id: 1, to: SHARMA.mobile, sender: 'TOMVIX', text: expect.stringMatching(/password reset code is \d{6}/), at: expect.any(String) }]);
+    expect(known.Msg).toBe('If this number is registered with us, its password has been sent to it by SMS.');
+    expect(outbox).toEqual([{ id: 1, to: SHARMA.mobile, sender: 'TOMVIX', text: expect.stringMatching(/^Your Korvane password is demo1234\. Sign in with it/), at: expect.any(String) }]);
 
     let seen = '';
     while (!seen.includes('data:')) seen += new TextDecoder().decode((await reader.read()).value);
     expect(JSON.parse(seen.split('data: ')[1].split('\n')[0])).toMatchObject({ sender: 'TOMVIX', text: outbox[0].text });
     await reader.cancel();
+  });
+
+  it('sends the password that signs in, and changes nothing', async () => {
+    await forgot(JSON.stringify({ Mobile: SHARMA.mobile }));
+    const [sms] = await json(fetch(`${h.base}/sandbox/sms`));
+    const sent = /password is (\S+)\. /.exec(sms.text)![1];
+    expect((await signIn(h, SHARMA.mobile, sent)).Status).toBe('true');
   });
 
   it.each([

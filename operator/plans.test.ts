@@ -92,8 +92,8 @@ describe('operator lookup', () => {
   });
 
   it.each([
-    ['9415', 'Bharat Sanchar Prepaid|7'],
-    ['9436', '"Bharat Sanchar Prepaid|7"'],
+    ['9415', 'Pratham Prepaid|7'],
+    ['9436', '"Pratham Prepaid|7"'],
   ])('answers series %s with no hyphen in the operator part', async (series, body) => {
     expect(await (await lookup(series)).text()).toBe(body);
   });

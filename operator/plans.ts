@@ -76,7 +76,7 @@ const NAMED_PLANS: Record<number, Plan[]> = {
     ['Top up', 500, 'Rs. 423.73', 'NA', 'Talktime of Rs. 423.73'],
     ['Data', 121, 'NA', '30 Days', '12 GB data'],
   ]),
-  // Bharat Sanchar Prepaid
+  // Pratham Prepaid
   7: rows([
     ['Full Talktime', 50, 'Rs. 50', 'NA', 'Full talktime of Rs. 50'],
     ['Validity', 87, 'NA', '28 Days', 'Validity extension with 1 GB data'],

@@ -1,10 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_SEED } from './seed';
-import { json, post, transactionHeaders, useSandbox } from './testkit';
+import { json, pcode, post, transactionHeaders, useSandbox } from './testkit';
 
 const [SHARMA] = DEMO_SEED.retailers;
 // 06:00 UTC on 23 December is 11:30 the same day in India.
-const h = useSandbox({ now: () => Date.UTC(2026, 11, 23, 6, 0, 0) });
+const NOW = Date.UTC(2026, 11, 23, 6, 0, 0);
+let clock = NOW;
+const h = useSandbox({ now: () => clock });
+beforeEach(() => {
+  clock = NOW;
+});
 
 const DEVICE = { DeviceCode: SHARMA.DeviceCode };
 const TODAY = { FromDate: '2026-12-23', ToDate: '2026-12-23' };
@@ -48,6 +53,36 @@ describe('the business ledger', () => {
     expect(first.BLD[1].ClosingBalance).toBe(first.BLD[0].OpeningBalance);
     const one = await ledger({ ...TEN_DAYS, TransactionID: first.BLD[3].TransactionID });
     expect(one.BLD.map((r: { TransactionID: string }) => r.TransactionID)).toEqual([first.BLD[3].TransactionID]);
+  });
+
+  it('chains every row, the history and this run\'s alike: each opening is the closing before it; a transfer paid from the wallet is no row', async () => {
+    const money = { DCode: SHARMA.DeviceCode, PCode: pcode(SHARMA.password), ICode: SHARMA.IdentificationCode, MobileNo: '9822012345', PIN: '0596' };
+    const receiver = { BeneficiaryName: 'Suresh Patil', BeneficiaryMobile: '9833054321', BeneficiaryBankName: 'Statewide Bank of India', BeneficiaryBankAccNo: '30012345678', BeneficiaryIFSCCode: 'SWBI0000300', BeneficiaryBranchName: 'Fort, Mumbai' };
+    const transfer = async (TransferType: string) =>
+      json(post(h, '/operator/api/wallet/SendMoneyToBankAC', JSON.stringify({ ProductId: '3033', ...receiver, TransferAmount: 600, TranMode: 'I', TransferType }), money));
+    await recharge('9876512345', 149);
+    clock += 60_000;
+    const fromWallet = await transfer('W');
+    clock += 60_000;
+    // Two movements in one millisecond keep their order.
+    const fromTopUp = await transfer('T');
+    await recharge('9876512346', 199);
+    expect([fromWallet.Status, fromTopUp.Status]).toEqual(['Success', 'Success']);
+
+    const rows: { TransactionID: string; OpeningBalance: number; Amount: number; ClosingBalance: number }[] = [];
+    for (let page = 1; rows.length === 0 || rows.length % 10 === 0; page++) {
+      const answer = await ledger({ ...TEN_DAYS, pageno: page });
+      if (answer.BLD.length === 0) break;
+      rows.push(...answer.BLD);
+    }
+    expect(rows.length).toBeGreaterThan(20);
+    expect(rows.map((r) => r.TransactionID)).not.toContain(fromWallet.TXNID);
+    expect(rows.map((r) => r.TransactionID)).toContain(fromTopUp.TXNID);
+    for (const [i, row] of rows.entries()) {
+      expect(Math.round((row.ClosingBalance - row.OpeningBalance) * 100) / 100, row.TransactionID).toBe(row.Amount);
+      if (i > 0) expect(rows[i - 1].OpeningBalance, rows[i - 1].TransactionID).toBe(row.ClosingBalance);
+    }
+    expect(rows[0].ClosingBalance).toBe(SHARMA.ClosingBalance - 149 - 600 - 199);
   });
 
   it.each([

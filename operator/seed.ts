@@ -121,7 +121,7 @@ const SHARMA_PRODUCTS: Product[] = [
   product(4, 'Sagar Mobile', 'Mobile'),
   product(5, 'Pragati Prepaid', 'Mobile'),
   product(6, 'Jyoti Mobile', 'Mobile'),
-  product(7, 'Bharat Sanchar Prepaid', 'Mobile'),
+  product(7, 'Pratham Prepaid', 'Mobile'),
   product(31, 'Akash TV', 'DTH'),
   product(32, 'DishDarshan DTH', 'DTH'),
   product(33, 'Rangmanch Digital', 'DTH'),
@@ -137,13 +137,13 @@ const SHARMA_PRODUCTS: Product[] = [
   product(507, 'Konkan Vidyut Vitaran', 'Electricity'),
   product(508, 'Kaveri Electricity Board', 'Electricity'),
   product(51, 'Nagar Gas Seva', 'Gas'),
-  product(52, 'Sabarmati Piped Gas', 'Gas'),
-  product(53, 'Haryana City Gas', 'Gas'),
+  product(52, 'Tapti Piped Gas', 'Gas'),
+  product(53, 'Kurukshetra Gas Seva', 'Gas'),
   product(61, 'Tarang Postpaid', 'Postpaid'),
   product(62, 'Vayu Postpaid', 'Postpaid'),
   product(63, 'Nilgiri Postpaid', 'Postpaid'),
   product(71, 'Nilgiri Landline', 'Landline'),
-  product(72, 'Bharat Sanchar Landline', 'Landline'),
+  product(72, 'Pratham Landline', 'Landline'),
   product(81, 'Lehar Broadband', 'ISP'),
   product(82, 'Jaal Fibrenet', 'ISP'),
   product(83, 'Gati Internet', 'ISP'),
@@ -154,14 +154,14 @@ const SHARMA_PRODUCTS: Product[] = [
   product(203, 'Kavach Health Insurance', 'Insurance'),
   product(204, 'Jeevan Raksha Assurance', 'Insurance'),
   product(205, 'Dhan Suraksha Life', 'Insurance'),
-  product(206, 'Sahara Bima Company', 'Insurance'),
+  product(206, 'Sahyog Bima Company', 'Insurance'),
 ];
 
 // A small corner shop in Chennai: recharges and the local board only.
 const LAKSHMI_PRODUCTS: Product[] = [
   product(1, 'Tarang Prepaid', 'Mobile'),
   product(2, 'Vayu Mobile', 'Mobile'),
-  product(7, 'Bharat Sanchar Prepaid', 'Mobile'),
+  product(7, 'Pratham Prepaid', 'Mobile'),
   product(31, 'Akash TV', 'DTH'),
   product(34, 'Sitara Direct', 'DTH'),
   product(41, 'Tarang Data Card', 'Data Card'),
@@ -176,19 +176,19 @@ const BULK_BRANDS = [
   'Kaveri', 'Ganga', 'Yamuna', 'Narmada', 'Godavari', 'Sahyadri', 'Deccan', 'Konkan', 'Malabar', 'Doaba',
   'Chambal', 'Tapti', 'Mahanadi', 'Krishna', 'Tungabhadra', 'Sutlej', 'Brahmaputra', 'Teesta', 'Sabarmati', 'Mandovi',
 ];
-const BULK_DOMAINS: DomainName[] = ['Mobile', 'Mobile', 'Mobile', 'DTH', 'Data Card', 'Electricity', 'Gas', 'Postpaid', 'Landline', 'ISP', 'Water', 'Insurance'];
-const BULK_SUFFIX: Record<DomainName, string> = {
-  Mobile: 'Prepaid', DTH: 'DTH', 'Data Card': 'Data Card', Electricity: 'Vidyut', Gas: 'Gas', Postpaid: 'Postpaid',
-  Landline: 'Landline', ISP: 'Broadband', Water: 'Jal Board', Insurance: 'Insurance',
-};
+// Each brand sells three mobile products, each under a name of its own.
+const BULK_KINDS: [DomainName, string][] = [
+  ['Mobile', 'Prepaid'], ['Mobile', 'Mobile'], ['Mobile', 'Talk'], ['DTH', 'DTH'], ['Data Card', 'Data Card'], ['Electricity', 'Vidyut'],
+  ['Gas', 'Gas'], ['Postpaid', 'Postpaid'], ['Landline', 'Landline'], ['ISP', 'Broadband'], ['Water', 'Jal Board'], ['Insurance', 'Insurance'],
+];
 
 function bulkProducts(count: number): Product[] {
   const list: Product[] = [];
   for (let i = 0; i < count; i++) {
-    const domain = BULK_DOMAINS[i % BULK_DOMAINS.length];
-    const brand = BULK_BRANDS[Math.floor(i / BULK_DOMAINS.length) % BULK_BRANDS.length];
-    const region = TELECOM_CIRCLES[Math.floor(i / (BULK_DOMAINS.length * BULK_BRANDS.length)) % TELECOM_CIRCLES.length];
-    list.push(product(10000 + i, `${brand} ${BULK_SUFFIX[domain]} ${region}`, domain));
+    const [domain, suffix] = BULK_KINDS[i % BULK_KINDS.length];
+    const brand = BULK_BRANDS[Math.floor(i / BULK_KINDS.length) % BULK_BRANDS.length];
+    const region = TELECOM_CIRCLES[Math.floor(i / (BULK_KINDS.length * BULK_BRANDS.length)) % TELECOM_CIRCLES.length];
+    list.push(product(10000 + i, `${brand} ${suffix} ${region}`, domain));
   }
   return list;
 }

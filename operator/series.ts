@@ -37,9 +37,9 @@ export const NUMBER_SERIES: NumberSeries[] = [
   s('8980', 5, 'Pragati Prepaid', 'Gujarat'),
   s('9825', 6, 'Jyoti Mobile', 'Gujarat'),
   s('7000', 6, 'Jyoti Mobile', 'Madhya Pradesh'),
-  s('9415', 7, 'Bharat Sanchar Prepaid', undefined),
-  s('9436', 7, 'Bharat Sanchar Prepaid', undefined, 'json'),
-  s('9447', 7, 'Bharat Sanchar Prepaid', 'Kerala'),
+  s('9415', 7, 'Pratham Prepaid', undefined),
+  s('9436', 7, 'Pratham Prepaid', undefined, 'json'),
+  s('9447', 7, 'Pratham Prepaid', 'Kerala'),
 ];
 
 /** The lookup's text for a series: empty when it is not one of ours. */

@@ -234,7 +234,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       accountAnswer: accountOf(state).nextAnswer,
       sales: state.sales,
       retailers: [...state.retailers.values()].map((r) => ({
-        mobile: r.DeviceCode,
+        // The number it signs in with, also after a change of mobile number.
+        mobile: r.Mobile,
         business: r.Business,
         balance: r.ClosingBalance,
         failedAttempts: r.failedAttempts,

@@ -56,6 +56,8 @@ export interface SaleRecord {
   balanceAfter: number;
   /** bills: "Cash" or "Cheque" */
   PayMode?: string;
+  /** a money transfer paid from the customer's wallet: the retailer's balance does not move */
+  paidFromWallet?: boolean;
 }
 
 export type AppVersionAnswer = 'auto' | 'true' | 'false';
@@ -99,6 +101,18 @@ export function stateFromSeed(seed: Seed): SandboxState {
     wallets: walletsFromSeed(seed.wallets ?? DEMO_WALLETS),
     pendingWallets: new Map(),
   };
+}
+
+/**
+ * The retailer a device code names. A retailer signs in with its registered
+ * mobile number: the one it was registered with, which stays its device code
+ * for the sessions under way, or the one it has changed to since.
+ */
+export function retailerByDeviceCode(state: SandboxState, code: string): RetailerState | undefined {
+  const registered = state.retailers.get(code);
+  if (registered) return registered;
+  for (const r of state.retailers.values()) if (r.Mobile === code) return r;
+  return undefined;
 }
 
 export function retailerByIdentification(state: SandboxState, code: string): RetailerState | undefined {

@@ -171,7 +171,7 @@ describe('banks, receivers and branches', () => {
     const banks = async (text: string) => json(fetch(`${h.base}${W('BankList')}/${encodeURIComponent(text)}`, { headers: DEVICE }));
     expect((await banks('st')).map((b: { BankName: string }) => b.BankName)).toEqual(['Statewide Bank of India', 'Statewide Bank of Mysuru']);
     expect(await banks('A/B#C')).toEqual([]);
-    expect((await banks('sahy'))[0]).toEqual({ BankName: 'Sahyadri Sahakari Bank', DefaultBranch: 'Satara', DefaultIFSCCode: '' });
+    expect((await banks('sari'))[0]).toEqual({ BankName: 'Sarita Sahakari Bank', DefaultBranch: 'Satara', DefaultIFSCCode: '' });
   });
 
   it('switches a receiver and keeps it switched; a blocked one can not be activated', async () => {

@@ -74,7 +74,7 @@ export const DEMO_WALLETS: SeedWallet[] = [
     receivers: [
       { BeneficiaryName: 'Suresh Patil', BeneficiaryMobile: '9833054321', BeneficiaryBankName: 'Statewide Bank of India', BeneficiaryBankAccNo: '30012345678', BeneficiaryBranchName: 'Fort, Mumbai', BeneficiaryIFSCCode: 'SWBI0000300', BeneficiaryStatus: 'Active' },
       { BeneficiaryName: 'Meera Joshi', BeneficiaryMobile: '9844012345', BeneficiaryBankAccNo: '50100200300', BeneficiaryStatus: 'ACTIVE', ...hemadriBaner },
-      { BeneficiaryName: 'Ravi Deshmukh', BeneficiaryMobile: '9855012345', BeneficiaryBankName: 'Kaveri Gramin Bank', BeneficiaryBankAccNo: '7700112233', BeneficiaryBranchName: 'Mysuru Main', BeneficiaryIFSCCode: 'KAVG0000101', BeneficiaryStatus: 'Inactive' },
+      { BeneficiaryName: 'Ravi Deshmukh', BeneficiaryMobile: '9855012345', BeneficiaryBankName: 'Kalindi Gramin Bank', BeneficiaryBankAccNo: '7700112233', BeneficiaryBranchName: 'Mysuru Main', BeneficiaryIFSCCode: 'KLDG0000101', BeneficiaryStatus: 'Inactive' },
       // The back office has blocked this one: it can not be switched on from the app.
       { BeneficiaryName: 'Imran Shaikh', BeneficiaryMobile: '9866012345', BeneficiaryBankAccNo: '50100999000', BeneficiaryStatus: 'Blocked', ...hemadriBaner },
     ],
@@ -96,9 +96,9 @@ export const DEMO_BANKS: SandboxBank[] = [
   { BankName: 'Indrayani Credit Bank', DefaultBranch: 'Bandra Kurla Complex', DefaultIFSCCode: 'INCB0000104' },
   { BankName: 'Panchnad National Bank', DefaultBranch: 'Connaught Place', DefaultIFSCCode: 'PNCB0015300' },
   // A bank whose default branch the operator never recorded.
-  { BankName: 'Kaveri Gramin Bank', DefaultBranch: '', DefaultIFSCCode: 'KAVG0000101' },
+  { BankName: 'Kalindi Gramin Bank', DefaultBranch: '', DefaultIFSCCode: 'KLDG0000101' },
   // A co-operative bank with no default branch code: its branches are found with "Find".
-  { BankName: 'Sahyadri Sahakari Bank', DefaultBranch: 'Satara', DefaultIFSCCode: '' },
+  { BankName: 'Sarita Sahakari Bank', DefaultBranch: 'Satara', DefaultIFSCCode: '' },
 ];
 
 export const DEMO_BRANCHES: SandboxBranch[] = [
@@ -109,9 +109,9 @@ export const DEMO_BRANCHES: SandboxBranch[] = [
   { IFSCCode: 'SWBI0000300', BankName: 'Statewide Bank of India', BranchName: 'Fort', City: 'Mumbai', District: 'Mumbai City', State: 'Maharashtra' },
   { IFSCCode: 'SWBI0001111', BankName: 'Statewide Bank of India', BranchName: 'Andheri East', City: 'Mumbai', District: 'Mumbai Suburban', State: 'Maharashtra' },
   { IFSCCode: 'SWBI0002222', BankName: 'Statewide Bank of India', BranchName: 'Shivajinagar', City: 'Pune', District: 'Pune', State: 'Maharashtra' },
-  { IFSCCode: 'SAHY0000001', BankName: 'Sahyadri Sahakari Bank', BranchName: 'Satara Main', City: 'Satara', District: 'Satara', State: 'Maharashtra' },
-  { IFSCCode: 'SAHY0000007', BankName: 'Sahyadri Sahakari Bank', BranchName: 'Karad', City: 'Karad', District: 'Satara', State: 'Maharashtra' },
-  { IFSCCode: 'KAVG0000101', BankName: 'Kaveri Gramin Bank', BranchName: 'Mysuru Main', City: 'Mysuru', District: 'Mysuru', State: 'Karnataka' },
+  { IFSCCode: 'SRTA0000001', BankName: 'Sarita Sahakari Bank', BranchName: 'Satara Main', City: 'Satara', District: 'Satara', State: 'Maharashtra' },
+  { IFSCCode: 'SRTA0000007', BankName: 'Sarita Sahakari Bank', BranchName: 'Karad', City: 'Karad', District: 'Satara', State: 'Maharashtra' },
+  { IFSCCode: 'KLDG0000101', BankName: 'Kalindi Gramin Bank', BranchName: 'Mysuru Main', City: 'Mysuru', District: 'Mysuru', State: 'Karnataka' },
 ];
 
 export function walletsFromSeed(wallets: readonly SeedWallet[]): Map<string, WalletState> {

@@ -16,7 +16,7 @@ import {
 } from '../account';
 import { decodePCode, dropRn, pcodeMatches } from '../pcode';
 import type { Context, Route } from '../routes';
-import type { RetailerState, SandboxState } from '../state';
+import { retailerByDeviceCode, type RetailerState, type SandboxState } from '../state';
 import { Refusal, fields, header, jsonObject } from '../validate';
 
 export const CODE_SMS_SENDER = 'TOMVIX';
@@ -128,6 +128,9 @@ function startRoute(kind: Kind, path: string): Route {
       if (newValue.toLowerCase() === current.toLowerCase()) {
         return failure(kind === 'mobile' ? 'The new mobile number is the same as the registered one.' : 'The new e-mail address is the same as the registered one.');
       }
+      // A retailer signs in with its mobile number, so one number names one retailer.
+      const holder = kind === 'mobile' ? retailerByDeviceCode(ctx.state, newValue) : undefined;
+      if (holder && holder !== retailer) return failure('This mobile number is registered to another retailer.');
       const account = accountOf(ctx.state);
       const forced = takeAnswer(account);
       if (forced === 'Fail') return failure('Your request could not be registered. Please try again later.');
@@ -251,7 +254,7 @@ export const accountRoutes: Route[] = [
     handle({ req, raw, state, pcodePrefix }) {
       const retailer = bearerRetailer(req);
       const body = fields(jsonObject(raw), { DeviceCode: 'text', DevicePassword: 'text', NewPassword: 'text', BusinessId: 'text|number' });
-      if (body.DeviceCode !== retailer.DeviceCode) throw new Refusal('Field DeviceCode is not the signed-in retailer');
+      if (retailerByDeviceCode(state, body.DeviceCode) !== retailer) throw new Refusal('Field DeviceCode is not the signed-in retailer');
       if (String(body.BusinessId).trim() !== String(retailer.BusinessId)) throw new Refusal('Field BusinessId is not the signed-in retailer');
       if (!pcodeMatches(body.DevicePassword, retailer.password, pcodePrefix)) return failure('The current password is not correct.');
       const next = decodePCode(body.NewPassword, pcodePrefix);

@@ -5,8 +5,9 @@ import { randomInt } from 'node:crypto';
 import { pcodeMatches } from '../pcode';
 import type { Route } from '../routes';
 import { istText } from './gates';
-import { debit, rupees } from '../sales';
-import { retailerByIdentification, type RetailerState, type SandboxState } from '../state';
+import { moveBalance } from '../book';
+import { rupees } from '../sales';
+import { retailerByDeviceCode, retailerByIdentification, type RetailerState, type SandboxState } from '../state';
 import { Refusal, fields, jsonObject } from '../validate';
 import {
   AIRLINES,
@@ -56,7 +57,7 @@ export function flightBookings(state: SandboxState): FlightBooking[] {
 /** Two bookings every demo business made last month: one ticketed, one that failed. */
 function earlierBookings(r: RetailerState): FlightBooking[] {
   const id = String(r.BusinessId).slice(-3);
-  const option = optionOf('KT-DELBOM-20261114-6E2131-Y-200')!;
+  const option = optionOf('KT-DELBOM-20261114-M72131-Y-200')!;
   const fare = fareOf(option);
   const ticketed: FlightBooking = {
     BusinessId: r.BusinessId,
@@ -322,7 +323,7 @@ export const flightBookingRoutes: Route[] = [
     failure: bookFailure,
     handle({ raw, state, pcodePrefix, now }) {
       const body = fields(jsonObject(raw), BOOK_FIELDS);
-      const retailer = state.retailers.get(body.DeviceCode);
+      const retailer = retailerByDeviceCode(state, body.DeviceCode);
       if (!retailer) throw new Refusal('Field DeviceCode names no retailer');
       if (!pcodeMatches(body.Password, retailer.password, pcodePrefix)) throw new Refusal("Field Password does not match the retailer's password");
       if (body.IdentificationCode !== retailer.IdentificationCode) throw new Refusal('Field IdentificationCode does not belong to this retailer');
@@ -351,8 +352,8 @@ export const flightBookingRoutes: Route[] = [
       if (Math.abs(btr.TotalAmount - total) > 0.005) throw new Refusal(`The fare has changed: the booking amount is Rs. ${rupees(total)}`);
       if (total > retailer.ClosingBalance) throw new Refusal('Insufficient balance to book this ticket');
 
-      debit(retailer, total);
       const TransactionId = nextBookingId(state, now());
+      moveBalance(state, retailer, now(), { TransactionID: TransactionId, Remarks: `Flight booking ${btr.TrackNo}`, amount: -total });
       const RefNo = refNo();
       const base = fares.reduce((sum, f) => sum + f.AdultBaseFare + f.ChildBaseFare + f.InfantBaseFare, 0);
       const final: Record<string, unknown> = { TransactionId, RefNo, MobileNo: btr.MobileNo, Email: btr.Email, BaseFare: base, AdditionalCharges: 0, Tax: total - base, Amount: total };

@@ -6,7 +6,7 @@
 import type { IncomingMessage } from 'node:http';
 import { bookOf, creditTopUp, nextNumber } from '../book';
 import { BareText, Reply, type Route } from '../routes';
-import type { RetailerState, SandboxState } from '../state';
+import { retailerByDeviceCode, type RetailerState, type SandboxState } from '../state';
 import { Refusal, fields, header, jsonObject, onlyFields } from '../validate';
 
 export const OPERATOR_ACCOUNTS = [
@@ -25,7 +25,7 @@ const limitFailure = (message: string) => ({ Status: 'Fail', Msg: message });
 /** The retailer named by the DeviceCode header (these calls carry no password). */
 export function deviceRetailer(req: IncomingMessage, state: SandboxState, name = 'DeviceCode'): RetailerState {
   const code = header(req, name, { nonEmpty: true });
-  const retailer = state.retailers.get(code);
+  const retailer = retailerByDeviceCode(state, code);
   if (!retailer) throw new Refusal(`Header ${name} names no retailer`);
   if (retailer.locked) throw new Refusal('This retailer account is locked');
   return retailer;
@@ -178,7 +178,7 @@ const paymentPage: Route = {
   path: 'Process/PostLoadWallet.aspx',
   handle({ url, state, now }) {
     const q = url.searchParams;
-    const retailer = state.retailers.get(q.get('DeviceCode') ?? '');
+    const retailer = retailerByDeviceCode(state, q.get('DeviceCode') ?? '');
     const amount = Number(q.get('Amount'));
     let problem = '';
     if (!retailer || String(retailer.BusinessId) !== q.get('BusinessID')) problem = 'The business id and device code do not name one retailer.';
@@ -211,7 +211,7 @@ const paymentComplete: Route = {
       location = closingAddress(payment?.id ?? '', 'Fail', 'This payment is already finished.', '');
     } else if (url.searchParams.get('action') === 'pay') {
       payment.state = 'paid';
-      const retailer = state.retailers.get(payment.deviceCode)!;
+      const retailer = retailerByDeviceCode(state, payment.deviceCode)!;
       const credited = creditTopUp(state, retailer, payment.amount, HANDLING_FEE, payment.id, now());
       location = closingAddress(payment.id, 'Success', '', `Payment successful: Rs. ${credited} added to your limit (ref=${payment.id}).`);
     } else {

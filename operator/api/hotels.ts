@@ -10,8 +10,9 @@ import { indianDayNumber, indianMidnight, indianWallClock } from '../clock';
 import { HOTELS, PLACES, hotelByVendorId, pictureSvg, stayPrice, tileSvg, type RatePlan, type RoomType, type SandboxHotel } from '../hotelData';
 import { pcodeMatches } from '../pcode';
 import { BareText, type Route } from '../routes';
+import { moveBalance } from '../book';
 import { debit, recordSale, rupees } from '../sales';
-import type { RetailerState, SandboxState } from '../state';
+import { retailerByDeviceCode, type RetailerState, type SandboxState } from '../state';
 import { Refusal, fields, header, jsonObject } from '../validate';
 
 export const HOTEL_PRODUCT_ID = 88;
@@ -285,7 +286,7 @@ function hotelRetailer(req: IncomingMessage, state: SandboxState, pcodePrefix: s
   const password = header(req, 'Password', { nonEmpty: true });
   const icode = header(req, 'IdentificationCode', { nonEmpty: true });
   const business = businessHeader ? header(req, 'BusinessId', { nonEmpty: true }) : undefined;
-  const retailer = state.retailers.get(deviceCode);
+  const retailer = retailerByDeviceCode(state, deviceCode);
   if (!retailer) throw new Refusal('Header DeviceCode names no retailer');
   if (!pcodeMatches(password, retailer.password, pcodePrefix)) throw new Refusal("Header Password does not match the retailer's password");
   if (icode !== retailer.IdentificationCode) throw new Refusal('Header IdentificationCode does not belong to this retailer');
@@ -731,8 +732,8 @@ export const hotelRoutes: Route[] = [
       if (body.RefundAmount !== refund) throw new Refusal('Field RefundAmount does not match the cancellation policy');
       request.CancelStatus = 'Cancelled';
       hotels.otps.delete(body.Mobile);
-      retailer.ClosingBalance = Math.round((retailer.ClosingBalance + refund) * 100) / 100;
       const CancellationID = `KVC${randomInt(100000, 999999)}`;
+      moveBalance(state, retailer, now(), { TransactionID: CancellationID, Remarks: `Refund of hotel booking ${request.BookingID}`, amount: refund });
       return { CancellationID, CancelMsg: `Rs. ${rupees(refund)} is refunded to your limit.`, ErrorResponse: null };
     },
   },

@@ -1,17 +1,16 @@
 // Signing in: the retailer check with its lock, the password grant for the
-// session token, and the password-reset request.
-import { randomInt } from 'node:crypto';
+// session token, and the password request of a retailer who forgot it.
 import { issueToken, TOKEN_LIFETIME_SECONDS } from '../auth';
 import { pcodeMatches } from '../pcode';
 import { Reply, type Route } from '../routes';
-import type { RetailerState } from '../state';
+import { retailerByDeviceCode, type RetailerState } from '../state';
 import { Refusal, fields, header, jsonObject } from '../validate';
 
 /** The lock is the server's: five wrong passwords in a row, until an operator lifts it. */
 export const MAX_FAILED_ATTEMPTS = 5;
 export const LOCKED_MESSAGE = `Your account is locked after ${MAX_FAILED_ATTEMPTS} failed attempts. Please call the help line.`;
 export const UNKNOWN_NUMBER_MESSAGE = 'This mobile number is not registered with Korvane. Please check the number or join as a retailer.';
-export const RESET_SMS_SENDER = 'TOMVIX';
+export const PASSWORD_SMS_SENDER = 'TOMVIX';
 
 function attemptsLeftMessage(left: number): string {
   return `Invalid credentials. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`;
@@ -68,7 +67,7 @@ export const loginRoutes: Route[] = [
       if (form.get('grant_type') !== 'password') {
         throw new Reply(400, tokenFailure('unsupported_grant_type')('Only the password grant is supported.'));
       }
-      const retailer = state.retailers.get(form.get('username')!);
+      const retailer = retailerByDeviceCode(state, form.get('username')!);
       const refused = (message: string) => new Reply(400, tokenFailure('invalid_grant')(message));
       if (!retailer || !pcodeMatches(form.get('password')!, retailer.password, pcodePrefix)) {
         throw refused('The user name or password is incorrect.');
@@ -95,8 +94,12 @@ export const loginRoutes: Route[] = [
         header(req, name, { pattern: DECIMAL_OR_EMPTY, hint: 'a decimal number or empty' });
       }
       jsonObject(raw);
-      const retailer = state.retailers.get(username);
+      const retailer = retailerByDeviceCode(state, username);
       if (!retailer) throw new Refusal(UNKNOWN_NUMBER_MESSAGE);
+      // A number the retailer has changed away from signs in no more; the
+      // session under way still re-validates with it.
+      const signingIn = req.headers.latitude !== undefined || req.headers.longitude !== undefined;
+      if (signingIn && username !== retailer.Mobile) throw new Refusal(UNKNOWN_NUMBER_MESSAGE);
       const refusal = checkPassword(retailer, pcode, pcodePrefix);
       if (refusal) throw new Refusal(refusal);
       const { BusinessId, Business, FirstName, LastName, IdentificationCode, EmailId, Mobile } = retailer;
@@ -109,13 +112,14 @@ export const loginRoutes: Route[] = [
     failure: (message) => ({ Msg: message }),
     handle({ raw, state, sendSms }) {
       const { Mobile } = fields(jsonObject(raw), { Mobile: { type: 'text', pattern: /^\d{10}$/, hint: '10 digits' } });
-      // The same answer whether the number is known or not, so it tells nobody who is registered.
-      const known = [...state.retailers.values()].find((r) => r.Mobile === Mobile || r.DeviceCode === Mobile);
+      // The retailer asks for its password: it goes by SMS to the registered
+      // number, and nothing else changes. The same answer whether the number
+      // is known or not, so it tells nobody who is registered.
+      const known = [...state.retailers.values()].find((r) => r.Mobile === Mobile);
       if (known) {
-        const code = String(randomInt(100000, 1000000));
-        sendSms(known.Mobile, RESET_SMS_SENDER, `Your Korvane password reset code is ${code}. Do not share it with anyone.`);
+        sendSms(known.Mobile, PASSWORD_SMS_SENDER, `Your Korvane password is ${known.password}. Sign in with it, and change it under Change Password if anyone else may have seen it.`);
       }
-      return { Msg: 'If this number is registered with us, a password reset code has been sent to it by SMS.' };
+      return { Msg: 'If this number is registered with us, its password has been sent to it by SMS.' };
     },
   },
 ];

@@ -4,8 +4,7 @@
 // history the operator had before this run and every sale made in it.
 import { dayOfText, istDay, ledgerOf, reportDate, retailerBook, transactionsOf } from '../book';
 import type { Route } from '../routes';
-import type { RetailerState, SandboxState } from '../state';
-import { retailerByIdentification } from '../state';
+import { retailerByDeviceCode, retailerByIdentification, type RetailerState, type SandboxState } from '../state';
 import { Refusal, fields, header, jsonObject } from '../validate';
 import { deviceRetailer } from './funds';
 
@@ -141,7 +140,7 @@ const rechargeTxnsRoute: Route = {
     const retailer = deviceRetailer(req, state);
     const f = fields(jsonObject(raw), { BusinessId: 'text|number', ServiceTypeID: 'number', DeviceCode: 'text', pageno: PAGE_NUMBER });
     businessOf(retailer, f.BusinessId);
-    if (f.DeviceCode !== retailer.DeviceCode) throw new Refusal('Field DeviceCode must be the device code of the header');
+    if (retailerByDeviceCode(state, f.DeviceCode) !== retailer) throw new Refusal('Field DeviceCode must be the device code of the header');
     if (f.ServiceTypeID !== RECHARGE_SERVICE_TYPE) throw new Refusal(`Field ServiceTypeID must be ${RECHARGE_SERVICE_TYPE}`);
     const rows = transactionsOf(state, retailer, now()).filter((t) => t.ServiceTypeId === RECHARGE_SERVICE_TYPE && t.Status === 1);
     const { RowsCount, rows: page, Pager } = paged(rows, f.pageno);

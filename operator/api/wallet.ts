@@ -12,7 +12,7 @@ import { pcodeMatches } from '../pcode';
 import type { Route } from '../routes';
 import { recordTransfer, recordWalletLoad } from '../book';
 import { debit, hasPaiseAtMost, nextTxnId, recordSale, rupees } from '../sales';
-import type { RetailerState, SandboxState } from '../state';
+import { retailerByDeviceCode, type RetailerState, type SandboxState } from '../state';
 import { Refusal, fields, header, jsonObject, onlyFields } from '../validate';
 import { DEMO_BANKS, DEMO_BRANCHES, EASY_KYC, LOOKUP_ERRORS, balanceAnswer, monthlyLimitOf, moveRupees, type WalletState } from '../wallets';
 
@@ -40,7 +40,7 @@ interface Needs {
 /** The retailer named by the call's headers; each one given must be that retailer's. */
 function walletRetailer(req: IncomingMessage, state: SandboxState, pcodePrefix: string, needs: Needs = {}): RetailerState {
   const deviceCode = header(req, needs.device ?? 'DeviceCode', { nonEmpty: true });
-  const retailer = state.retailers.get(deviceCode);
+  const retailer = retailerByDeviceCode(state, deviceCode);
   if (!retailer) throw new Refusal(`Header ${needs.device ?? 'DeviceCode'} names no retailer`);
   if (needs.pcode && !pcodeMatches(header(req, 'PCode', { nonEmpty: true }), retailer.password, pcodePrefix)) {
     throw new Refusal("Header PCode does not match the retailer's password");
@@ -257,7 +257,14 @@ export const walletRoutes: Route[] = [
       const wallet = walletOf(state, mobile);
       const Amount = body.TransferAmount;
       if (!hasPaiseAtMost(Amount)) throw new Refusal('Invalid transfer amount');
-      const sale = { kind: 'Money transfer', ProductId: Number(TRANSFER_PRODUCT), product: `${body.TranMode === 'I' ? 'IMPS' : 'NEFT'} from ${body.TransferType === 'W' ? 'wallet' : 'top-up'}`, ServiceAcNo: body.BeneficiaryBankAccNo, Amount } as const;
+      const sale = {
+        kind: 'Money transfer',
+        ProductId: Number(TRANSFER_PRODUCT),
+        product: `${body.TranMode === 'I' ? 'IMPS' : 'NEFT'} from ${body.TransferType === 'W' ? 'wallet' : 'top-up'}`,
+        ServiceAcNo: body.BeneficiaryBankAccNo,
+        Amount,
+        paidFromWallet: body.TransferType === 'W',
+      } as const;
       const fail = (message: string) => {
         recordSale(state, retailer, now(), { ...sale, TXNID: '', Status: 'Fail', message });
         return txnFailure(message);

@@ -52,6 +52,7 @@ async function requestPackages(ctx: AppContext, operatorKey: string): Promise<vo
     return;
   }
   ctx.DTHPlans.PlansArray = result.data;
+  ctx.DTHPlans.PlansFor = operatorKey;
   ctx.overlay.hideModal();
   // A tab change answers on the package list itself: it stays as it is, with its tab.
   if (ctx.nav.currentName !== 'app.newdthconnectionplans') ctx.nav.go('app.newdthconnectionplans');

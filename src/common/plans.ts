@@ -1,5 +1,5 @@
 import type { AppContext } from '../app/context';
-import type { PlanEntry } from '../records/Selections';
+import { plansKey, type PlanEntry } from '../records/Selections';
 import { asText, field } from './http';
 import { TransportFailed } from './guard';
 
@@ -66,6 +66,8 @@ export async function Browse(ctx: AppContext, serviceType: string, circle: strin
   }
   const plans = decodePlansAnswer(result.data);
   const holder = ctx.Plans;
+  // The lists say whose plans they are, so that no screen shows them for another service, provider or circle.
+  holder.listsFor = plansKey(serviceType, productAliasId, circle);
   if (plans === null) {
     // An answer that cannot be read is shown as no plans at all.
     holder.plansTypeList = [];
@@ -77,7 +79,12 @@ export async function Browse(ctx: AppContext, serviceType: string, circle: strin
   holder.PlanDetailsList = plans;
   holder.serviceType = serviceType;
   ctx.overlay.hideModal();
-  if (ctx.nav.currentName !== 'app.browseplans') ctx.nav.go('app.browseplans');
+  if (ctx.nav.currentName !== 'app.browseplans') {
+    // An answer that came after the plans screen was left opens it again on
+    // the circle it was asked for, which leaving had forgotten.
+    ctx.RootState.circle = circle;
+    ctx.nav.go('app.browseplans');
+  }
 }
 
 /** The leading decimal number of a price's text: "149" is 149, "149.5" is 149.5. */

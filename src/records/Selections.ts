@@ -54,11 +54,21 @@ export interface PlanEntry {
   Description: unknown;
 }
 
+/** Whose plans the plans holder's lists are: a service type, a provider and a circle. */
+export interface PlansKey {
+  serviceType: string;
+  /** The provider's product alias id, as text: the catalogue's number and the lookup's text are one provider. */
+  productAliasId: string;
+  circle: string;
+}
+
 /** The plans holder: the last plans fetched, and the recharge form's amount. */
 export interface Plans {
   serviceType: string;
   plansTypeList: string[];
   PlanDetailsList: PlanEntry[];
+  /** Whose plans the two lists hold; null until an answer came. */
+  listsFor: PlansKey | null;
   /** The recharge amount: a number, or an empty text once cleared. */
   Amount: number | string;
 }
@@ -68,8 +78,18 @@ export function createPlans(): Plans {
     serviceType: '',
     plansTypeList: [] as string[],
     PlanDetailsList: [] as PlanEntry[],
+    listsFor: null as PlansKey | null,
     Amount: '' as number | string,
   });
+}
+
+export function plansKey(serviceType: unknown, productAliasId: unknown, circle: unknown): PlansKey {
+  const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+  return { serviceType: text(serviceType), productAliasId: text(productAliasId), circle: text(circle) };
+}
+
+export function samePlansKey(a: PlansKey | null, b: PlansKey): boolean {
+  return a !== null && a.serviceType === b.serviceType && a.productAliasId === b.productAliasId && a.circle === b.circle;
 }
 
 /** The operator chosen for a new DTH connection. */
@@ -94,6 +114,8 @@ export function createDTHOperator(): DTHOperator {
 /** The new-connection packages holder: the last answer, and the chosen package. */
 export interface DTHPlans {
   PlansArray: unknown;
+  /** The operator whose packages `PlansArray` holds; null until an answer came. */
+  PlansFor: string | null;
   /** The chosen package's price: a number, or an empty text once cleared. */
   Amount: number | string;
   PackageKey: string;
@@ -102,6 +124,7 @@ export interface DTHPlans {
 export function createDTHPlans(): DTHPlans {
   return reactive({
     PlansArray: [] as unknown,
+    PlansFor: null as string | null,
     Amount: '' as number | string,
     PackageKey: '',
   });

@@ -5,7 +5,7 @@ import { registerClearingListener } from '../../common/backbutton';
 import { onLeavingScreen } from '../../common/leaving';
 import { GetModalInfoTemplate } from '../../common/overlays';
 import * as Plans from '../../common/plans';
-import type { PlanEntry } from '../../records/Selections';
+import { plansKey, samePlansKey, type PlanEntry } from '../../records/Selections';
 
 export const SELECT_CIRCLE = 'Select Circle';
 export const ALL_INDIA = 'All India';
@@ -25,6 +25,8 @@ export function BrowsePlansCtrl(ctx: AppContext) {
     selectedCircle: '',
     /** The tab the retailer chose; the first tab until then. */
     chosenTab: '',
+    /** While this screen's own plans request is out: the lists held are not yet those of its circle. */
+    fetching: false,
   });
 
   // Leaving the screen, and from the first visit on every press of the
@@ -49,7 +51,12 @@ export function BrowsePlansCtrl(ctx: AppContext) {
     if (rows.length === 0) return;
     const circles = circleList(rows[0].Circle);
     if (circles.length === 0) return;
-    if (circles[0] === ALL_INDIA) {
+    const answered = asText(ctx.RootState.circle);
+    if (answered !== '' && circles.includes(answered) && samePlansKey(holder.listsFor, keyOf(answered))) {
+      // Opened again by the answer for this circle: its plans are in.
+      state.circles = circles[0] === ALL_INDIA ? circles : [SELECT_CIRCLE, ...circles];
+      state.selectedCircle = answered;
+    } else if (circles[0] === ALL_INDIA) {
       state.circles = circles;
       state.selectedCircle = ALL_INDIA;
       await fetchPlans(ALL_INDIA);
@@ -64,10 +71,19 @@ export function BrowsePlansCtrl(ctx: AppContext) {
     return typeof id === 'number' ? id : String(id);
   }
 
+  function keyOf(circle: string) {
+    return plansKey(ctx.ServiceType.rechargeType, ctx.ServiceProvider.ProductAliasID, circle);
+  }
+
   async function fetchPlans(circle: string): Promise<void> {
     ctx.RootState.circle = circle;
     ctx.overlay.show(GetModalInfoTemplate('Fetching Plans', 'Please Wait...'));
-    await Plans.Browse(ctx, ctx.ServiceType.rechargeType, circle, ctx.ServiceProvider.ProductAliasID);
+    state.fetching = true;
+    try {
+      await Plans.Browse(ctx, ctx.ServiceType.rechargeType, circle, ctx.ServiceProvider.ProductAliasID);
+    } finally {
+      state.fetching = false;
+    }
   }
 
   /** The drop-down: picking a circle fetches its plans; the placeholder is no circle. */
@@ -77,9 +93,16 @@ export function BrowsePlansCtrl(ctx: AppContext) {
     await fetchPlans(circle);
   }
 
-  const tabs = computed(() => holder.plansTypeList);
+  /**
+   * The plans shown are always those of the service type, provider and circle
+   * on screen: the holder keeps the last answer, which may be another
+   * service's (DTH packs after a DTH recharge) or another circle's; none show
+   * while the screen's own request is out.
+   */
+  const ours = computed(() => !state.fetching && samePlansKey(holder.listsFor, keyOf(state.selectedCircle)));
+  const tabs = computed(() => (ours.value ? holder.plansTypeList : []));
   const activeTab = computed(() => (tabs.value.includes(state.chosenTab) ? state.chosenTab : (tabs.value[0] ?? '')));
-  const plansOfTab = computed(() => holder.PlanDetailsList.filter((plan) => asText(plan.PlanType) === activeTab.value));
+  const plansOfTab = computed(() => (ours.value ? holder.PlanDetailsList.filter((plan) => asText(plan.PlanType) === activeTab.value) : []));
 
   return {
     state,

@@ -58,11 +58,22 @@ export function RechargeCtrl(ctx: AppContext) {
     number2: `Re-enter ${typeName.value} Number`,
   }));
 
-  /** The number fields as typed; typing stops at 12 characters. */
+  /** The last operator detection started, for whoever waits for it (the tests). */
+  let detection: Promise<void> = Promise.resolve();
+
+  /**
+   * The number fields as typed; typing stops at 12 characters. Every change
+   * of the first number runs the operator detection once, however it came:
+   * typed key by key, pasted or filled in by the browser. A key release that
+   * changes nothing asks nothing.
+   */
   const mobilenumber = computed({
     get: () => asText(root.mobilenumber),
     set: (value: string) => {
-      root.mobilenumber = String(value ?? '').slice(0, NUMBER_MAX_LENGTH);
+      const number = String(value ?? '').slice(0, NUMBER_MAX_LENGTH);
+      if (number === asText(root.mobilenumber)) return;
+      root.mobilenumber = number;
+      detection = FillOperatorCircle();
     },
   });
   const mobilenumber2 = computed({
@@ -86,6 +97,7 @@ export function RechargeCtrl(ctx: AppContext) {
   function Clear(): void {
     ctx.ServiceProvider.product = '';
     ctx.ServiceProvider.ProductAliasID = '';
+    seriesLookedUp = '';
   }
 
   function chooseServiceType(type: string): void {
@@ -93,12 +105,29 @@ export function RechargeCtrl(ctx: AppContext) {
     Clear();
   }
 
-  /** At every key release in the number field: the operator of a mobile number, by its series or from the recent numbers. */
+  /** The series whose operator was last asked for the number in the field; empty once the provider must be found again. */
+  let seriesLookedUp = '';
+
+  /**
+   * At every change of the number: the operator of a mobile number, by its
+   * series at four characters, or at ten from the recent numbers. A whole
+   * number pasted or filled in at once never had four characters: when it is
+   * not a recent one, its series is looked up then, once.
+   */
   async function FillOperatorCircle(): Promise<void> {
     if (ctx.ServiceType.rechargeType !== 'Mobile') return;
     const number = asText(root.mobilenumber);
-    if (number.length === 4) await lookUpOperator(number);
-    else if (number.length === 10) await recallOperator(number);
+    if (number.length < 4) seriesLookedUp = '';
+    if (number.length === 4) {
+      seriesLookedUp = number;
+      await lookUpOperator(number);
+    } else if (number.length === 10) {
+      if (await recallOperator(number)) return;
+      const series = number.slice(0, 4);
+      if (series === seriesLookedUp) return;
+      seriesLookedUp = series;
+      await lookUpOperator(series);
+    }
   }
 
   async function lookUpOperator(series: string): Promise<void> {
@@ -116,15 +145,18 @@ export function RechargeCtrl(ctx: AppContext) {
     if (answer.name !== null) ctx.ServiceProvider.product = answer.name;
   }
 
-  async function recallOperator(number: string): Promise<void> {
+  /** The provider of a recently recharged number; false when the number is not among them. */
+  async function recallOperator(number: string): Promise<boolean> {
     try {
       const rows = await ctx.db.all('SELECT Oprator, ProductAliasID FROM MobileNoOperator WHERE MobileNo = ?', [number]);
       const row = rows[0];
-      if (!row) return;
+      if (!row) return false;
       ctx.ServiceProvider.product = asText(row.Oprator);
       ctx.ServiceProvider.ProductAliasID = typeof row.ProductAliasID === 'number' ? row.ProductAliasID : asText(row.ProductAliasID);
+      return true;
     } catch {
       // Without the table the retailer picks the provider.
+      return false;
     }
   }
 
@@ -237,6 +269,10 @@ export function RechargeCtrl(ctx: AppContext) {
     Clear,
     chooseServiceType,
     FillOperatorCircle,
+    /** The operator detection of the last change of the number. */
+    get detection(): Promise<void> {
+      return detection;
+    },
     pickServiceProvider,
     BrowsePlans,
     MakeRechargeTransaction,

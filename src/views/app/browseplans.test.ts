@@ -155,6 +155,56 @@ describe('plans screen plans', () => {
   });
 });
 
+describe('the plans shown are those of the service, provider and circle on screen', () => {
+  const DTH_PACKS = [plan('Packs', 199)];
+  const MOBILE_PLANS = [plan('Topup', 149)];
+
+  it('a mobile provider opened after DTH packs were browsed shows no plans until its circle is picked, then that circle\'s', async () => {
+    const { ctx, operator, screen: dth } = await plansScreen({
+      type: 'DTH',
+      id: 21,
+      replies: { '/rest/api/plans/DTH/21/All%20India': plansAnswer(DTH_PACKS), '/rest/api/plans/Mobile/11/Delhi': plansAnswer(MOBILE_PLANS) },
+    });
+    await dth.entered;
+    expect(dth.plansOfTab.value.map(dth.priceLabel)).toEqual(['Rs. 199']);
+    ctx.nav.back();
+    await ctx.db.run('INSERT INTO Circle (CircleID, Operator, Circle, ProductAliasID) VALUES (?, ?, ?, ?)', [2, 'Op', 'Delhi,Mumbai', 11]);
+    ctx.ServiceType.Select('Mobile');
+    ctx.ServiceProvider.select('Arunachal Tel', 11);
+    ctx.nav.go('app.browseplans');
+    const mobile = BrowsePlansCtrl(ctx);
+    await mobile.entered;
+    expect(mobile.state.selectedCircle).toBe('Select Circle');
+    expect([mobile.tabs.value, mobile.plansOfTab.value]).toEqual([[], []]);
+
+    const picked = mobile.chooseCircle('Delhi');
+    await settle(ctx);
+    expect(operator.requests.at(-1)?.path).toBe('/rest/api/plans/Mobile/11/Delhi');
+    await picked;
+    expect(mobile.plansOfTab.value.map(mobile.priceLabel)).toEqual(['Rs. 149']);
+  });
+
+  it('none show while the plans of a newly picked circle load, and another circle\'s never show under it', async () => {
+    const { ctx, operator, screen } = await plansScreen({ circles: ['Delhi,Mumbai'], replies: { '/rest/api/plans/Mobile/11/Delhi': plansAnswer(MOBILE_PLANS), '/rest/api/plans/Mobile/11/Mumbai': 'hang' } });
+    await screen.entered;
+    await screen.chooseCircle('Delhi');
+    expect(screen.tabs.value).toEqual(['Topup']);
+    void screen.chooseCircle('Mumbai');
+    await settle(ctx);
+    expect(operator.requests.at(-1)?.path).toBe('/rest/api/plans/Mobile/11/Mumbai');
+    expect([screen.tabs.value, screen.plansOfTab.value]).toEqual([[], []]);
+  });
+
+  it('the same provider known by the lookup\'s text id and the catalogue\'s number is one provider', async () => {
+    const { ctx, screen } = await plansScreen({ replies: { '/rest/api/plans/Mobile/11/All%20India': plansAnswer(MOBILE_PLANS) } });
+    await screen.entered;
+    ctx.ServiceProvider.ProductAliasID = '11';
+    expect(screen.tabs.value).toEqual(['Topup']);
+    ctx.ServiceProvider.ProductAliasID = 12;
+    expect(screen.tabs.value).toEqual([]);
+  });
+});
+
 describe('leaving the plans screen', () => {
   it.each([
     ['choosing a plan', 'plan'],
@@ -188,6 +238,20 @@ describe('leaving the plans screen', () => {
     expect(ctx.nav.currentName).toBe('app.browseplans');
     expect(ctx.Plans.serviceType).toBe('Mobile');
     expect(ctx.overlay.showing).toBe(false);
+  });
+
+  it('an answer for a picked circle arriving after the retailer left opens the plans screen on that circle, with its plans', async () => {
+    const { ctx, operator, screen } = await plansScreen({ circles: ['Delhi,Mumbai'], replies: { '/rest/api/plans/Mobile/11/Mumbai': plansAnswer(PLANS) } });
+    await screen.entered;
+    const picked = screen.chooseCircle('Mumbai');
+    ctx.nav.back();
+    await picked;
+    expect(ctx.nav.currentName).toBe('app.browseplans');
+    const again = BrowsePlansCtrl(ctx);
+    await again.entered;
+    expect(again.state.selectedCircle).toBe('Mumbai');
+    expect(again.plansOfTab.value.map(again.priceLabel)).toEqual(['Rs. 10', 'Rs. 50']);
+    expect(operator.requests).toHaveLength(1);
   });
 });
 

@@ -37,7 +37,8 @@ type Screen = Awaited<ReturnType<typeof rechargeScreen>>;
 function fill(s: Screen, form: { type?: string; number?: string; product?: string; id?: number | string; amount?: string }) {
   const { type = 'Mobile', number = '9876543210', product = 'Arunachal Tel', id = 11, amount = '149' } = form;
   s.screen.chooseServiceType(type);
-  s.screen.mobilenumber.value = number;
+  // The form as it stands once filled, without the operator detection a change of the number runs.
+  s.ctx.RootState.mobilenumber = number;
   s.screen.mobilenumber2.value = number;
   s.ctx.ServiceProvider.select(product, id);
   s.screen.amount.value = amount;
@@ -214,7 +215,7 @@ describe('the recent numbers', () => {
       s.ctx.nav.go('app.recharge');
       const screen = RechargeCtrl(s.ctx);
       screen.chooseServiceType('Mobile');
-      screen.mobilenumber.value = number;
+      s.ctx.RootState.mobilenumber = number;
       screen.mobilenumber2.value = number;
       s.ctx.ServiceProvider.select(`Op${number.slice(-2)}`, Number(number.slice(-2)));
       screen.amount.value = '10';
@@ -265,9 +266,15 @@ describe('the recent numbers', () => {
 });
 
 describe('operator detection', () => {
+  /** The field's text changed to this (typed, pasted or filled in), and its detection done. */
   async function typed(s: Screen, text: string) {
     s.screen.mobilenumber.value = text;
-    await s.screen.FillOperatorCircle();
+    await s.screen.detection;
+  }
+
+  /** Typed key by key: each key that adds a character changes the number once. */
+  async function keyByKey(s: Screen, digits: string) {
+    for (let i = 1; i <= digits.length; i++) await typed(s, digits.slice(0, i));
   }
 
   it.each([
@@ -304,12 +311,48 @@ describe('operator detection', () => {
     expect(s.ctx.nav.currentName).not.toBe('auth.ServiceUnavailable');
   });
 
-  it('looks up again at every key release that leaves four digits, and not at other lengths', async () => {
+  it('looks up again at every change that leaves four digits, and not at other lengths', async () => {
     const s = await rechargeScreen();
     s.screen.chooseServiceType('Mobile');
     s.operator.on('GET', LOOKUP('9876'), { json: 'Arunachal Tel-Delhi|11' });
     for (const text of ['9', '987', '9876', '98765', '9876', '98765432']) await typed(s, text);
     expect(s.operator.requests.map((r) => r.path)).toEqual([LOOKUP('9876'), LOOKUP('9876')]);
+  });
+
+  it('a key release that leaves the number as it was asks nothing again', async () => {
+    const s = await rechargeScreen();
+    s.screen.chooseServiceType('Mobile');
+    s.operator.on('GET', LOOKUP('9876'), { json: 'Arunachal Tel-Delhi|11' });
+    await typed(s, '9876');
+    await typed(s, '9876');
+    expect(s.operator.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['pasted into the empty field', async (s: Screen) => typed(s, '9876512345'), 1],
+    ['typed key by key', async (s: Screen) => keyByKey(s, '9876512345'), 1],
+    ['pasted over a number of the same series', async (s: Screen) => (await typed(s, '9876500000'), await typed(s, '9876512345')), 1],
+    ['pasted over a number of another series', async (s: Screen) => (await typed(s, '9123400000'), await typed(s, '9876512345')), 2],
+  ])('a whole number %s: its series is looked up once, and names the provider', async (_, enter, lookups) => {
+    const s = await rechargeScreen();
+    s.screen.chooseServiceType('Mobile');
+    s.operator.on('GET', LOOKUP('9876'), { json: 'Tarang Prepaid-Delhi|1' }).on('GET', LOOKUP('9123'), { json: 'Vayu Mobile-Mumbai|2' });
+    await enter(s);
+    expect(s.operator.requests).toHaveLength(lookups);
+    expect(s.operator.requests.at(-1)?.path).toBe(LOOKUP('9876'));
+    expect([s.ctx.ServiceProvider.product, s.ctx.ServiceProvider.ProductAliasID]).toEqual(['Tarang Prepaid', '1']);
+  });
+
+  it('a whole number pasted again after a service type was tapped is looked up again: the tap emptied the provider', async () => {
+    const s = await rechargeScreen();
+    s.screen.chooseServiceType('Mobile');
+    s.operator.on('GET', LOOKUP('9876'), { json: 'Tarang Prepaid-Delhi|1' });
+    await typed(s, '9876512345');
+    s.screen.chooseServiceType('Mobile');
+    await typed(s, '');
+    await typed(s, '9876512345');
+    expect(s.operator.requests).toHaveLength(2);
+    expect(s.ctx.ServiceProvider.product).toBe('Tarang Prepaid');
   });
 
   it.each([
@@ -342,12 +385,13 @@ describe('operator detection', () => {
     expect(s.operator.requests).toHaveLength(0);
   });
 
-  it('ten digits of an unknown number leave the provider as it was', async () => {
+  it('ten digits typed of an unknown number leave the provider as its series named it', async () => {
     const s = await rechargeScreen();
     s.screen.chooseServiceType('Mobile');
-    s.ctx.ServiceProvider.select('Arunachal Tel', 11);
-    await typed(s, '9876543219');
-    expect([s.ctx.ServiceProvider.product, s.ctx.ServiceProvider.ProductAliasID]).toEqual(['Arunachal Tel', 11]);
+    s.operator.on('GET', LOOKUP('9876'), { json: 'Arunachal Tel-Delhi|11' });
+    await keyByKey(s, '9876543219');
+    expect([s.ctx.ServiceProvider.product, s.ctx.ServiceProvider.ProductAliasID]).toEqual(['Arunachal Tel', '11']);
+    expect(s.operator.requests).toHaveLength(1);
   });
 });
 

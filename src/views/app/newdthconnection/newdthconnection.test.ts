@@ -178,6 +178,15 @@ describe('browsing and choosing a package', () => {
     expect([form.plans.Amount, form.plans.PackageKey]).toEqual([199, 'STAR-L']);
   });
 
+  it("the package list offers only the chosen operator's packages: none once another operator is chosen", async () => {
+    const app = dthApp();
+    await (await chooseOperator(app, 'Sky Vision')).BrowseDTHPlans();
+    await chooseOperator(app, 'Star Dish');
+    app.ctx.nav.go('app.newdthconnectionplans');
+    const plans = NewDTHconnectionPlansCtrl(app.ctx);
+    expect([plans.groups.value, plans.tab.value]).toEqual([[], null]);
+  });
+
   it.each([
     ['browsing', async (app: App) => (await chooseOperator(app, 'Sky Vision')).BrowseDTHPlans()],
     [

@@ -3,6 +3,7 @@ import { settle } from '../../../test/context';
 import { registeredReceiversCtrl } from './registeredReceiversCtrl';
 import { findIFSCCtrl } from './findIFSCCtrl';
 import { sendMoneyCtrl } from './sendMoneyCtrl';
+import { verifyOTPCtrl } from './verifyOTPCtrl';
 import { bodyOf, progress, responseText, wallet, walletApp, type WalletApp } from './testkit';
 
 const LIST = wallet('GetBeneficiaryList');
@@ -71,6 +72,31 @@ describe('the receivers list', () => {
     const { BankName, BranchName, IFSCCode, AccountNo, ReceiverName, ReceiverNo } = app.ctx.BankIFSCCode;
     expect([BankName, BranchName, IFSCCode, AccountNo, ReceiverName, ReceiverNo]).toEqual(['Hemadri Deposit Bank', 'Baner, Pune', 'HMDB0001234', '50100200300', 'Meera', '9844012345']);
     expect(app.ctx.nav.currentName).toBe('app.sendmoney');
+  });
+});
+
+describe('the receivers of the customer on screen', () => {
+  it('a wallet made through "Load Wallet" while another number stood in "Send Money": the list and its switches are the new customer\'s', async () => {
+    const app = walletApp();
+    // One number typed in the Send Money box without "Next"; another customer verified from the Load Wallet box.
+    Object.assign(app.ctx.RootState, { sendermobile: '9822012345', loadnumber: '9700000001', varifyotp: '4821' });
+    app.operator.on('POST', wallet('VerifyOTP'), { json: { Error: { Status: 'success', ErrorDesc: '' } } });
+    app.ctx.nav.go('app.verifyOTP', { SenderNumber: '9700000001', Name: 'Mr Ravi Kumar', KYCTypeName: 'EASY KYC' });
+    await verifyOTPCtrl(app.ctx).VerifyOTP();
+    expect(app.ctx.nav.currentName).toBe('app.sendmoney');
+    const send = sendMoneyCtrl(app.ctx);
+    expect(send.state.SenderNumber).toBe('9700000001');
+
+    app.operator.on('POST', LIST, { json: { BList: [receiver('Meera', 'Active')] } });
+    send.ShowReceivers();
+    expect(app.ctx.nav.current?.params.SenderNumber).toBe('9700000001');
+    const screen = registeredReceiversCtrl(app.ctx);
+    await screen.entered;
+    expect(bodyOf(app.operator.sent('POST', LIST)[0]).MobileNo).toBe('9700000001');
+
+    app.operator.on('POST', SWITCH, { json: { Status: 'success' } });
+    await screen.toggleReceiverStatus(screen.state.rows![0]);
+    expect(bodyOf(app.operator.sent('POST', SWITCH)[0]).Mobile).toBe('9700000001');
   });
 });
 

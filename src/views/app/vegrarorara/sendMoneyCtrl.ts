@@ -160,10 +160,14 @@ export function sendMoneyCtrl(ctx: AppContext) {
     ctx.nav.go('app.findIFSC');
   }
 
-  /** "Auto fill from Registered Receiver". */
+  /**
+   * "Auto fill from Registered Receiver": the receivers of the customer on
+   * screen, not of whatever number was last typed in the home screen's boxes
+   * (a wallet created from the Load Wallet box lands here too).
+   */
   function ShowReceivers(): void {
     ctx.nav.go('app.registeredreceivers', {
-      SenderNumber: valueText(root.sendermobile),
+      SenderNumber: state.SenderNumber,
       IfscCode: holder.IFSCCode ?? '',
       BeneficiaryMobile: valueText(root.mobilenumber),
     });

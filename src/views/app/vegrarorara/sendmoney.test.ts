@@ -12,8 +12,8 @@ const RESET_PIN = wallet('ResetWalletPIN');
 const TRANSFER = wallet('SendMoneyToBankAC');
 
 const SBI = { BankName: 'Statewide Bank of India', DefaultBranch: 'Fort, Mumbai', DefaultIFSCCode: 'SWBI0000300' };
-const NO_CODE = { BankName: 'Sahyadri Sahakari Bank', DefaultBranch: 'Satara', DefaultIFSCCode: '' };
-const NO_BRANCH = { BankName: 'Kaveri Gramin Bank', DefaultBranch: '', DefaultIFSCCode: 'KAVG0000101' };
+const NO_CODE = { BankName: 'Sarita Sahakari Bank', DefaultBranch: 'Satara', DefaultIFSCCode: '' };
+const NO_BRANCH = { BankName: 'Kalindi Gramin Bank', DefaultBranch: '', DefaultIFSCCode: 'KLDG0000101' };
 
 function openSend(app: WalletApp, balance: number | string = '1000.00', kyc = 'FULL KYC') {
   app.ctx.Customer.Set(balance, 'Asha Kulkarni', '9822012345', kyc);
@@ -326,10 +326,11 @@ describe('coming back with a choice', () => {
     expect(leaveFor(app, screen, RECEIVER).state.Transfer.bankaccountno).toBe('');
   });
 
-  it('the receivers list is asked with the sender, the holder\'s code and the receiver\'s number; leaving empties the holder', () => {
+  it('the receivers list is asked with the customer on screen, the holder\'s code and the receiver\'s number; leaving empties the holder', () => {
     const app = walletApp();
     const screen = openSend(app);
-    app.ctx.RootState.sendermobile = '9822012345';
+    // Another number left in the home screen's Send Money box is not the customer on screen.
+    app.ctx.RootState.sendermobile = '9811112222';
     app.ctx.RootState.mobilenumber = '9833054321';
     screen.SelectBank(SBI.BankName, SBI.DefaultBranch, SBI.DefaultIFSCCode);
     screen.ShowReceivers();
