@@ -31,6 +31,10 @@ export function createWebPlatform(options: PlatformOptions): Platform {
     openSelf(url) {
       window.open(url, '_self');
     },
+    openOutside(url) {
+      // A tab of its own that knows nothing of the app: no opener, no referrer.
+      window.open(url, '_blank', 'noopener,noreferrer');
+    },
   };
   const transport: typeof fetch = window.fetch.bind(window);
   const backButton = ionicBackButton();
