@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { testApp } from '../../../test/context';
 import type { FakeReply } from '../../../test/fakeOperator';
-import { addfundsonlineCtrl } from './addfundsonlineCtrl';
+import { BALANCE_WAIT_MS, addfundsonlineCtrl } from './addfundsonlineCtrl';
 import { UNREADABLE_RESULT, closedBeforeResult, closingValues, onlinePaymentOpen, paymentOutcome, topUpAmountMessage } from './onlineTopUp';
 
 const ISPG = '/rest/api/ISPG';
@@ -167,6 +167,26 @@ describe('the payment page', () => {
     expect(app.ctx.overlay.current.value).toEqual({ kind: 'response', body: closedBeforeResult(null) });
     expect(closedBeforeResult(null)).toBe('The payment page was closed before it told the result of the payment. Please check the result of your payment before paying again.');
     expect(app.ctx.nav.currentName).toBe('app.addfundsonline');
+  });
+
+  it('closed by the retailer while the limit is slow to come: the message does not wait for it, and the limit is kept once it comes', async () => {
+    vi.useFakeTimers();
+    try {
+      const app = onlineApp();
+      let answer: () => void = () => undefined;
+      const late = new Promise<{ json: unknown }>((resolve) => (answer = () => resolve({ json: { ClosingBalance: 14985.5 } })));
+      app.operator.on('GET', '/operator/api/initialize/Balance', late);
+      await startPayment(app);
+      app.platform.closeBrowser();
+      await vi.advanceTimersByTimeAsync(BALANCE_WAIT_MS - 1);
+      expect(app.ctx.overlay.current.value).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(app.ctx.overlay.current.value).toEqual({ kind: 'response', body: closedBeforeResult(null) });
+      answer();
+      await vi.waitFor(() => expect(app.ctx.RetailerBalance.Balance).toBe(14985.5));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('closed by the app at the closing address: only the receipt, no message to check', async () => {

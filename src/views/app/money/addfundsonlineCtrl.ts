@@ -21,6 +21,8 @@ export interface AddFundsOnlineRootFields {
 }
 
 const ISPG_PATH = 'api/ISPG';
+/** How long the message after a closed payment page waits for the limit. */
+export const BALANCE_WAIT_MS = 3000;
 
 export function addfundsonlineCtrl(ctx: AppContext) {
   const root = ctx.RootState as AddFundsOnlineRootFields;
@@ -75,7 +77,11 @@ export function addfundsonlineCtrl(ctx: AppContext) {
    * the limit out of the message: the retailer is not sent away from here.
    */
   async function closedWithoutResult(): Promise<void> {
-    const balance = await currentBalance();
+    // A slow answer does not keep the retailer waiting: the message then goes without the limit.
+    let late: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<null>((resolve) => (late = setTimeout(() => resolve(null), BALANCE_WAIT_MS)));
+    const balance = await Promise.race([currentBalance(), waited]);
+    clearTimeout(late);
     ctx.overlay.show(GetModalReponseTemplate(closedBeforeResult(balance === null ? null : rupees(balance))));
   }
 
