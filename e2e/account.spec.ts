@@ -184,7 +184,7 @@ test.describe('the circle', () => {
 test.describe('support requests', () => {
   test('a request raised, then opened and answered; the desk markup is shown formatted and its script does not run', async ({ page, app }) => {
     const desk = accountOf(app.sandbox.state).requests.find((r) => r.ID === 5017)!;
-    desk.messages.push({ Flag: 2, UpdateOn: '2026-12-22T10:00:00', Reason: '<p>Refund <b>done</b>, see <a href="/static/App_Static/Legal.html">the terms</a></p><img src="x" onerror="window.__deskRan=1"><script>window.__deskRan=2</script>' });
+    desk.messages.push({ Flag: 2, UpdateOn: '2026-12-22T10:00:00', Reason: '<p>Refund <b>done</b>, see <a href="https://www.korvane.example/terms">the terms</a></p><img src="x" onerror="window.__deskRan=1"><script>window.__deskRan=2</script>' });
     await signedIn(page);
     await fromMenu(page, 'Write to us');
     await expect(page.getByRole('button', { name: /^5017 Open/ })).toBeVisible();
@@ -230,6 +230,41 @@ test.describe('support requests', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByTestId('dashboard-balance')).toBeVisible();
+  });
+
+  test('a hostile desk reply shows as simple text markup only, and its link opens outside the app', async ({ page, app, baseURL }) => {
+    const desk = accountOf(app.sandbox.state).requests.find((r) => r.ID === 5017)!;
+    desk.messages.push({
+      Flag: 2,
+      UpdateOn: '2026-12-22T10:00:00',
+      Reason:
+        '<form action="https://evil.example/steal" method="post"><p>Please confirm your password</p><input type="password" name="p" aria-label="Password"><button>Confirm</button></form>' +
+        '<style>ion-content{visibility:hidden}</style>' +
+        '<div style="position:fixed;inset:0;z-index:99999;background:#c00;color:#fff">Your limit is blocked. Call 99999 00000</div>' +
+        '<iframe src="/static/App_Static/Legal.html" title="x"></iframe><svg><text>drawn</text></svg>' +
+        `<p>See <a href="${baseURL}/static/App_Static/Faq.html" style="position:fixed;inset:0">our answers</a>.</p>`,
+    });
+    await signedIn(page);
+    await fromMenu(page, 'Write to us');
+    await page.getByRole('button', { name: /^5017/ }).click();
+    const reply = page.locator('[data-test=bubble][data-from=desk]').last();
+    await expect(reply).toContainText('Please confirm your password');
+    await expect(reply).toContainText('Your limit is blocked. Call 99999 00000');
+    await expect(reply.locator('.bubble-text').locator('form, input, button, style, iframe, svg, [style], [class], [id]')).toHaveCount(0);
+    await expect(page.locator('style').filter({ hasText: 'visibility:hidden' })).toHaveCount(0);
+    // Nothing of the reply leaves its bubble.
+    const positions = await reply.locator('.bubble-text *').evaluateAll((all) => all.map((e) => getComputedStyle(e).position));
+    expect(positions.filter((p) => p !== 'static')).toEqual([]);
+    await expect(page.getByLabel('Type your message')).toBeVisible();
+
+    const link = reply.getByRole('link', { name: 'our answers' });
+    await expect(link).toHaveAttribute('rel', 'noopener noreferrer');
+    const appAddress = page.url();
+    const outside = page.context().waitForEvent('page');
+    await link.click();
+    await expect((await outside).waitForURL(/\/static\/App_Static\/Faq\.html$/)).resolves.toBeUndefined();
+    expect(page.url()).toBe(appAddress);
+    await expect(page.locator('.korvane-inappbrowser')).toHaveCount(0);
   });
 });
 

@@ -132,6 +132,10 @@ test.describe('adding funds online', () => {
     await page.locator('.korvane-inappbrowser').getByRole('button', { name: 'Close' }).click();
     await expect(page).toHaveURL(/#\/app\/money\/addfundsonline$/);
     await expect(field(page, 'Amount to transfer')).toHaveValue('');
+    // Closed without a result: the limit is asked again and the retailer is told to check the payment.
+    await expect(page.getByText('The payment page was closed before it told the result of the payment. Your limit now shows ₹12,500.50. Please check the result of your payment before paying again.')).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByTestId('receipt-header')).toHaveCount(0);
   });
 
   test('closed by the operator: the notice shows and "Proceed" is disabled', async ({ page, app }) => {

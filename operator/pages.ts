@@ -1,7 +1,13 @@
 // The operator's web pages that the app opens in its in-app browser. Each one
 // links to /static/close/app: loading that address closes the in-app browser.
+// Each page also tells the window around it its own address, for a browser
+// that cannot read it (the browser build's frame, whose pages have an opaque
+// origin): that is how the closing page closes it there.
 
 export const CLOSE_PATH = '/static/close/app';
+
+/** The page's address, posted to the window that shows it in a frame; a page shown on its own posts to itself. */
+export const TELL_ADDRESS = `<script>parent.postMessage({ kind: 'page', address: location.href }, '*');</script>`;
 
 interface Page {
   title: string;
@@ -76,6 +82,7 @@ table{border-collapse:collapse}td,th{border:1px solid #ccc;padding:4px 8px}</sty
 <body><header><h1 style="margin:0;font-size:1.2em">${title}</h1></header>
 <main>${body}</main>
 <a class="back" href="${CLOSE_PATH}">Back to app</a>
+${TELL_ADDRESS}
 </body></html>`;
 }
 

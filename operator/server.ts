@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { attachSession } from './auth';
 import { consoleHtml } from './console';
 import { serveDist } from './dist';
-import { staticPage } from './pages';
+import { TELL_ADDRESS, staticPage } from './pages';
 import { BareText, Reply, Router, genericFailure, type Context, type Route } from './routes';
 import { DEMO_SEED, type Seed } from './seed';
 import { instantOf, sandboxClock } from './clock';
@@ -345,7 +345,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       const p = staticPage(pathname.slice('/static/'.length));
       if (!p) {
         res.writeHead(404, { 'Content-Type': 'text/html; charset=utf-8' });
-        return res.end(head ? undefined : '<!doctype html><title>Not found</title><p>The page was not found. <a href="/static/close/app">Back to app</a></p>');
+        return res.end(head ? undefined : `<!doctype html><title>Not found</title><p>The page was not found. <a href="/static/close/app">Back to app</a></p>${TELL_ADDRESS}`);
       }
       res.writeHead(200, { 'Content-Type': p.type, 'Content-Length': Buffer.byteLength(p.body) });
       return res.end(head ? undefined : p.body);

@@ -12,6 +12,7 @@ import { APP_CONTEXT, createAppContext } from './app/context';
 import { createAppRouter } from './app/router';
 import { decideStartRoute, deviceReady, onResume } from './app/startup';
 import { installBackButtonActions } from './common/backbutton';
+import { installOutsideLinks } from './common/outsideLinks';
 import { firstScreenDrawn, markFirstScreenDrawn } from './app/firstScreen';
 
 /** Runs the work once the page is idle (right away where browsers cannot tell). */
@@ -75,6 +76,7 @@ async function boot(): Promise<void> {
   const app = createApp(App).use(IonicVue, { hardwareBackButton: true, animated: false }).use(router);
   app.provide(APP_CONTEXT, ctx);
   installBackButtonActions(ctx);
+  installOutsideLinks(ctx);
   // With a start route its screen is the first one built; the splash shows
   // only while there is none (a session left open, until device-ready).
   if (startRoute) ctx.nav.goUrl(startRoute);

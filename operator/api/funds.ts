@@ -5,6 +5,7 @@
 // closing address. Paying there raises the balance at once, less the handling fee.
 import type { IncomingMessage } from 'node:http';
 import { bookOf, creditTopUp, nextNumber } from '../book';
+import { TELL_ADDRESS } from '../pages';
 import { BareText, Reply, type Route } from '../routes';
 import { retailerByDeviceCode, type RetailerState, type SandboxState } from '../state';
 import { Refusal, fields, header, jsonObject, onlyFields } from '../validate';
@@ -162,7 +163,7 @@ function page(title: string, body: string): BareText {
 <style>body{font-family:system-ui,sans-serif;margin:0;padding:16px;color:#222}h1{font-size:1.2em;color:#0b4f8a}
 dl{display:grid;grid-template-columns:auto 1fr;gap:4px 12px}dt{color:#555}dd{margin:0;font-weight:600}
 button{font:inherit;padding:10px 16px;margin:8px 8px 0 0;border-radius:4px;border:1px solid #0b4f8a;background:#fff;color:#0b4f8a}
-button[value=pay]{background:#0b4f8a;color:#fff}.error{color:#a00}</style></head><body>${body}</body></html>`,
+button[value=pay]{background:#0b4f8a;color:#fff}.error{color:#a00}</style></head><body>${body}${TELL_ADDRESS}</body></html>`,
     'text/html; charset=utf-8',
   );
 }

@@ -58,11 +58,16 @@ describe('request guard', () => {
 
 describe('in-app browser', () => {
   it.each([
-    ['in the path', 'https://api.test/static/close/app', false],
-    ['in the query', 'https://pay.test/done?next=close/app&x=1', false],
-    ['nowhere', 'https://api.test/static/App_Static/Legal.html', true],
-    ['only as "app/close"', 'https://pay.test/app/close?status=ok', true],
-  ])('a loaded page with "close/app" %s decides whether it stays open', (_, url, open) => {
+    ['the closing page', 'https://api.test/static/close/app', false],
+    ['the closing page with a query and a fragment', 'https://api.test/static/close/app?from=legal#top', false],
+    ['the closing path in a query value', 'https://api.test/static/App_Static/Legal.html?next=close/app&x=1', true],
+    ['the closing path below another path', 'https://api.test/static/App_Static/close/app', true],
+    ['the closing path on another origin', 'https://pay.test/static/close/app', true],
+    ['the closing path on another port', 'https://api.test:8443/static/close/app', true],
+    ['a longer path that starts with it', 'https://api.test/static/close/apps', true],
+    ['the operator\'s payment closing address', 'https://api.test/operator/app/close?status=ok', true],
+    ['an address that is none', 'close/app', true],
+  ])('a loaded page at %s decides whether it stays open', (_, url, open) => {
     const { ctx, platform } = testApp();
     openInAppBrowser(ctx, 'https://api.test/static/App_Static/Legal.html');
     platform.pageLoad(url);

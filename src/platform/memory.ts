@@ -48,6 +48,8 @@ export interface MemoryPlatform extends Platform {
   /** The retailer closing the in-app browser. */
   closeBrowser(): void;
   dialled: string[];
+  /** Every web page opened in the phone's own browser, in order. */
+  openedOutside: string[];
   exited: boolean;
   /** What the next pictures are: Base64 text, null (cancelled) or an Error. */
   pictureResult: string | null | Error;
@@ -213,9 +215,13 @@ export function createMemoryPlatform(init: MemoryPlatformInit = {}): MemoryPlatf
     },
 
     dialled: [],
+    openedOutside: [],
     dialler: {
       openSelf(url) {
         platform.dialled.push(url);
+      },
+      openOutside(url) {
+        platform.openedOutside.push(url);
       },
     },
 

@@ -28,6 +28,12 @@ export function createNativePlatform(options: PlatformOptions): Platform {
     openSelf(url) {
       window.open(url, '_self');
     },
+    openOutside(url) {
+      // The system's browser view (custom tabs, the Safari view): apart from the app's web view.
+      void import('@capgo/inappbrowser')
+        .then(({ InAppBrowser }) => InAppBrowser.open({ url }))
+        .catch(() => undefined);
+    },
   };
   // Native HTTP: the operator's servers answer no CORS pre-flight for the calls' own headers.
   const transport = nativeFetch(CapacitorHttp, { timeoutMs: options.requestTimeoutMs });

@@ -125,6 +125,8 @@ export interface InAppBrowser {
 export interface Dialler {
   /** Hands an address such as "tel:18002700270" to the app itself (the phone's dialler). */
   openSelf(url: string): void;
+  /** Opens a web page in the phone's own browser, outside the app and apart from it. */
+  openOutside(url: string): void;
 }
 
 export type PictureSource = 'camera' | 'library';

@@ -7,6 +7,7 @@ import { base64OfDataUrl, fitWithin, PICTURE_JPEG_QUALITY } from './pictureSize'
 import { webStorageStore } from './webStorage';
 import { workerSqlite, type SqlWorkerPort } from './sqlWorkerChannel';
 import { BACK_PRIORITY } from './types';
+import { FRAME_SANDBOX, frameOrigin, toldAddress } from './pageMessages';
 import type {
   BackButton,
   CameraService,
@@ -29,6 +30,10 @@ export function createWebPlatform(options: PlatformOptions): Platform {
   const dialler: Dialler = {
     openSelf(url) {
       window.open(url, '_self');
+    },
+    openOutside(url) {
+      // A tab of its own that knows nothing of the app: no opener, no referrer.
+      window.open(url, '_blank', 'noopener,noreferrer');
     },
   };
   const transport: typeof fetch = window.fetch.bind(window);
@@ -147,9 +152,11 @@ function iframeBrowser(dialler: Dialler, backButton: BackButton): InAppBrowser {
       let closed = false;
       let overlay: HTMLElement | null = null;
       let releaseBackButton: (() => void) | null = null;
+      let onMessage: ((ev: MessageEvent) => void) | null = null;
       const close = (): void => {
         if (closed) return;
         closed = true;
+        if (onMessage) window.removeEventListener('message', onMessage);
         overlay?.remove();
         releaseBackButton?.();
         events.onClosed?.();
@@ -194,14 +201,26 @@ function iframeBrowser(dialler: Dialler, backButton: BackButton): InAppBrowser {
 
       const frame = document.createElement('iframe');
       frame.title = 'Page';
+      // Set before the address, so that the first page already loads sandboxed.
+      frame.setAttribute('sandbox', FRAME_SANDBOX);
+      frame.referrerPolicy = 'no-referrer';
       Object.assign(frame.style, { flex: '1', width: '100%', border: '0' });
-      frame.addEventListener('load', () => {
+      const origin = frameOrigin(frame.getAttribute('sandbox'), url);
+      const told = (address: string): void => {
         if (closed) return;
-        const address = frameAddress(frame);
-        if (!address || address === 'about:blank') return;
         // A frame tells of a page only once it has loaded: its start and its end are one moment here.
         events.onPageStarted?.(address);
         if (!closed) events.onPageLoaded(address);
+      };
+      onMessage = (ev: MessageEvent): void => {
+        const address = toldAddress(ev, frame.contentWindow, origin);
+        if (address !== null) told(address);
+      };
+      window.addEventListener('message', onMessage);
+      frame.addEventListener('load', () => {
+        // Readable only where the frame's page shares the app's origin, which the sandbox never lets it.
+        const address = readableAddress(frame);
+        if (address !== null && address !== 'about:blank') told(address);
       });
       frame.src = url;
 
@@ -214,15 +233,14 @@ function iframeBrowser(dialler: Dialler, backButton: BackButton): InAppBrowser {
   };
 }
 
-/** The address the frame shows; a page of another origin hides it, and then the one we opened stands. */
-function frameAddress(frame: HTMLIFrameElement): string {
+/** The address the frame shows, where the browser lets the app read it; null where it does not. */
+function readableAddress(frame: HTMLIFrameElement): string | null {
   try {
-    const href = frame.contentWindow?.location.href;
-    if (href) return href;
+    return frame.contentWindow?.location.href ?? null;
   } catch {
-    // Cross-origin: the browser does not let us read it.
+    // An opaque or another origin: the page tells its address itself, if at all.
+    return null;
   }
-  return frame.src;
 }
 
 // --- Camera and photo library: a file input --------------------------------

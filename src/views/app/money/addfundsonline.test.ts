@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { testApp } from '../../../test/context';
 import type { FakeReply } from '../../../test/fakeOperator';
-import { addfundsonlineCtrl } from './addfundsonlineCtrl';
-import { UNREADABLE_RESULT, closingValues, onlinePaymentOpen, paymentOutcome, topUpAmountMessage } from './onlineTopUp';
+import { BALANCE_WAIT_MS, addfundsonlineCtrl } from './addfundsonlineCtrl';
+import { UNREADABLE_RESULT, closedBeforeResult, closingValues, onlinePaymentOpen, paymentOutcome, topUpAmountMessage } from './onlineTopUp';
 
 const ISPG = '/rest/api/ISPG';
 const PCODE = '48213|ZGVtbzEyMzQ=';
@@ -125,16 +125,78 @@ describe('the payment page', () => {
     expect(paymentOutcome('x/app/close?z=9&y=SUCCESS&x=no&w=yes')).toEqual({ status: 'success', message: 'yes' });
   });
 
-  it('closed by the retailer: no receipt, the amount stays empty, and "Proceed" works again', async () => {
+  it.each([
+    ['the closing path in a query value', 'https://api.test/operator/Process/PostLoadWallet.aspx?next=app/close&status=Success'],
+    ['the closing path below another path', 'https://api.test/operator/Process/app/close?a=1&status=Success&c=&d=paid'],
+    ['the closing path on another origin', 'https://pay.test/operator/app/close?a=1&status=Success&c=&d=paid'],
+    ['a longer path that starts with it', 'https://api.test/operator/app/closed?a=1&status=Success&c=&d=paid'],
+  ])('%s does not end the payment', async (_, address) => {
     const app = onlineApp();
+    await startPayment(app);
+    app.platform.pageStart(address);
+    app.platform.pageLoad(address);
+    expect(app.platform.browserOpen).toBe(true);
+    expect(app.ctx.TransactionStatus.TransactionType).toBe(0);
+    expect(app.ctx.nav.currentName).toBe('app.addfundsonline');
+  });
+
+  it('closed by the retailer: no receipt, the limit is asked again, the retailer is told to check the payment, and "Proceed" works again', async () => {
+    const app = onlineApp();
+    app.operator.on('GET', '/operator/api/initialize/Balance', { json: { ClosingBalance: 14985.5 } });
     const screen = await startPayment(app);
     app.platform.closeBrowser();
+    await vi.waitFor(() => expect(app.ctx.overlay.current.value).not.toBeNull());
+    expect(app.operator.sent('GET', '/operator/api/initialize/Balance')[0].headers).toEqual({ identificationcode: 'RT1001' });
+    expect(app.ctx.overlay.current.value).toEqual({ kind: 'response', body: closedBeforeResult('₹14,985.50') });
+    expect(app.ctx.RetailerBalance.Balance).toBe(14985.5);
     expect(app.ctx.nav.currentName).toBe('app.addfundsonline');
     expect(app.ctx.TransactionStatus.TransactionType).toBe(0);
     expect(app.ctx.RootState.transferamt).toBe('');
+    app.ctx.overlay.hideModal();
     app.ctx.RootState.transferamt = '1500';
     await screen.InitiateFundAdd();
     expect(app.platform.browserOpened).toHaveLength(2);
+  });
+
+  it('closed by the retailer while the limit cannot be asked: the message says to check, without a limit, and the screen stays', async () => {
+    const app = onlineApp();
+    app.operator.on('GET', '/operator/api/initialize/Balance', { status: 502, text: 'Bad gateway' });
+    await startPayment(app);
+    app.platform.closeBrowser();
+    await vi.waitFor(() => expect(app.ctx.overlay.current.value).not.toBeNull());
+    expect(app.ctx.overlay.current.value).toEqual({ kind: 'response', body: closedBeforeResult(null) });
+    expect(closedBeforeResult(null)).toBe('The payment page was closed before it told the result of the payment. Please check the result of your payment before paying again.');
+    expect(app.ctx.nav.currentName).toBe('app.addfundsonline');
+  });
+
+  it('closed by the retailer while the limit is slow to come: the message does not wait for it, and the limit is kept once it comes', async () => {
+    vi.useFakeTimers();
+    try {
+      const app = onlineApp();
+      let answer: () => void = () => undefined;
+      const late = new Promise<{ json: unknown }>((resolve) => (answer = () => resolve({ json: { ClosingBalance: 14985.5 } })));
+      app.operator.on('GET', '/operator/api/initialize/Balance', late);
+      await startPayment(app);
+      app.platform.closeBrowser();
+      await vi.advanceTimersByTimeAsync(BALANCE_WAIT_MS - 1);
+      expect(app.ctx.overlay.current.value).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(app.ctx.overlay.current.value).toEqual({ kind: 'response', body: closedBeforeResult(null) });
+      answer();
+      await vi.waitFor(() => expect(app.ctx.RetailerBalance.Balance).toBe(14985.5));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('closed by the app at the closing address: only the receipt, no message to check', async () => {
+    const app = onlineApp();
+    await startPayment(app);
+    app.platform.pageStart('https://api.test/operator/app/close?a=PG1&status=Success&c=&d=paid');
+    expect(app.ctx.nav.currentName).toBe('app.TransactionReceipt');
+    await Promise.resolve();
+    expect(app.operator.sent('GET', '/operator/api/initialize/Balance')).toEqual([]);
+    expect(app.ctx.overlay.current.value).toBeNull();
   });
 
   it('a second tap while the page is open opens nothing more', async () => {

@@ -2,8 +2,13 @@
 // address, whose values come by position.
 import { asNumber } from '../../../common/http';
 
-/** The operator's payment page sends the browser here when the payment is over. */
-export const CLOSING_MARKER = 'app/close';
+/** The operator's payment page sends the browser here, below `APIURL`, when the payment is over. */
+export const CLOSING_PAGE = 'app/close';
+
+/** The closing address: only a page at its exact origin and path ends the payment (see `isClosingAddress`). */
+export function paymentClosingAddress(APIURL: string): string {
+  return `${APIURL}${CLOSING_PAGE}`;
+}
 
 /**
  * The payment page with the retailer and the amount. Each value is
@@ -55,6 +60,16 @@ export interface PaymentOutcome {
 }
 
 export const UNREADABLE_RESULT = 'The result of the payment could not be read. Please check your limit before paying again.';
+
+/**
+ * Said when the retailer closes the payment page before it told its result:
+ * the payment may have gone through all the same, so the limit is looked up
+ * again and the retailer checks it rather than paying twice.
+ */
+export function closedBeforeResult(balance: string | null): string {
+  const limit = balance === null ? '' : ` Your limit now shows ${balance}.`;
+  return `The payment page was closed before it told the result of the payment.${limit} Please check the result of your payment before paying again.`;
+}
 
 /** Status from the 2nd value (in lower case), the failure message from the 3rd, the success message from the 4th. */
 export function paymentOutcome(address: string): PaymentOutcome {

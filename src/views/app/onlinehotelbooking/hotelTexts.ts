@@ -1,6 +1,6 @@
 // How the hotel screens read and show what the server sends.
-import DOMPurify from 'dompurify';
 import { asNumber } from '../../../common/http';
+import { safeMarkup as simpleMarkup } from '../../../common/markup';
 import { RUPEE_SIGN } from '../../../ui/rupee';
 
 const WHOLE = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
@@ -53,15 +53,10 @@ export function pictureAddress(value: unknown): string {
   return '';
 }
 
-/** The markup the server puts in addresses and inclusions, with everything that could run taken out. */
+/** The markup the server puts in addresses and inclusions, as simple text markup: nothing in it runs, loads or takes the screen. */
 export function safeMarkup(value: unknown): string {
   if (typeof value !== 'string' || value === '') return '';
-  // Without a document (tests in Node) nothing can be sanitised: the text is shown escaped.
-  if (typeof DOMPurify.sanitize !== 'function') return escapeMarkup(value);
-  return DOMPurify.sanitize(value, {
-    ALLOWED_TAGS: ['b', 'strong', 'i', 'em', 'u', 'br', 'p', 'ul', 'ol', 'li', 'span', 'div', 'small'],
-    ALLOWED_ATTR: [],
-  });
+  return simpleMarkup(value);
 }
 
 /** A server value shown as text: texts as they are, numbers written out, nothing for the rest. */
@@ -78,10 +73,6 @@ export function joinNames(...parts: unknown[]): string {
     .map((part) => part.trim())
     .filter((part) => part !== '' && part !== 'null' && part !== 'undefined')
     .join(' ');
-}
-
-function escapeMarkup(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /**
