@@ -3,6 +3,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createSandbox, type Sandbox } from '../operator/server';
 import { describeViolations, watchAccessibility } from './accessibility';
+import { describeLayout, watchLayout } from './layout';
 
 const DIST = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
@@ -46,11 +47,15 @@ export const test = base.extend<{ app: SandboxHandle }, { workerSandbox: { base:
   baseURL: async ({ workerSandbox }, use) => use(workerSandbox.base),
   // Every screen a test reaches is checked for serious and critical
   // accessibility violations; any one fails the test.
+  // The same quiet moments check the layout: a text cut off or a control
+  // past the screen's right edge fails the test too.
   page: async ({ page }, use) => {
+    const layout = await watchLayout(page);
     const watch = await watchAccessibility(page);
     await use(page);
     await watch.settle();
     expect(watch.violations, describeViolations(watch.violations)).toEqual([]);
+    expect(layout, describeLayout(layout)).toEqual([]);
   },
 });
 
