@@ -75,4 +75,250 @@ test.describe('a 360 px phone', () => {
     ];
     for (const [hash, title] of screens) await visit(page, hash, title);
   });
+
+  test('sign-in, its wrong password message and its button as written, and the forgotten password', async ({ page }) => {
+    await page.goto('/');
+    await versionChecked(page);
+    await shown(page);
+    await page.getByLabel('Enter Your Mobile Number').fill('9876543210');
+    await page.getByLabel('Enter Your Password').fill('wrong1234');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    const message = page.getByTestId('overlay-response');
+    await expect(message).toBeVisible();
+    await shown(page);
+    // The dialog's button reads as the app writes it, not in capitals.
+    const close = message.getByRole('button', { name: 'Close' });
+    expect(await close.evaluate((button: HTMLElement) => button.innerText.trim())).toBe('Close');
+    await close.click();
+    await expect(message).toHaveCount(0);
+    await page.getByText('Forgot Password', { exact: false }).first().click();
+    await expect(page).toHaveURL(/forgotpassword/);
+    await shown(page);
+  });
+
+  test("the profile's tabs, each in full", async ({ page }) => {
+    await signedIn(page);
+    await visit(page, '#/app/manageprofile', 'My Account');
+    const tab = (name: string) => page.locator('ion-segment-button').filter({ hasText: name });
+    for (const name of ['Personal Details', 'Address Info', 'Settings']) {
+      await tab(name).click();
+      await shown(page);
+    }
+    await tab('Address Info').click();
+    await page.locator('[data-test=profile-state] ion-select').click();
+    await shown(page);
+    await page.locator('ion-select-popover ion-radio').filter({ hasText: 'Karnataka' }).click();
+    await shown(page);
+  });
+
+  test("a recharge with its plans, a bill fetched, an insurance policy checked, a new DTH connection's plans", async ({ page }) => {
+    await signedIn(page);
+    await page.getByRole('button', { name: 'Instant Recharge' }).click();
+    await page.getByRole('radio', { name: 'Mobile' }).click();
+    await page.getByLabel('Enter Mobile Number', { exact: true }).pressSequentially('9876512345');
+    await page.getByLabel('Re-enter Mobile Number', { exact: true }).fill('9876512345');
+    await shown(page);
+    await page.getByRole('button', { name: 'Browse Plans' }).click();
+    await page.getByTestId('plans-circle').click();
+    const circles = page.locator('ion-action-sheet');
+    await expect(circles).toBeVisible();
+    await shown(page);
+    await circles.getByRole('radio').first().click();
+    await expect(circles).toHaveCount(0);
+    await shown(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/#\/app\/recharge/);
+    await page.getByRole('radio', { name: 'DTH' }).click();
+    await page.getByRole('button', { name: 'Select', exact: true }).click();
+    await shown(page);
+    await page.getByRole('button', { name: 'Akash TV' }).click();
+    await page.getByRole('button', { name: 'Browse Plans' }).click();
+    await expect(page.getByTestId('plans-notice')).toBeVisible();
+    await shown(page);
+
+    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'Pay Bills' }).click();
+    await page.getByLabel('Service Type').click();
+    await shown(page);
+    await page.getByRole('button', { name: 'Electricity' }).click();
+    await page.getByLabel('Service Provider').click();
+    await shown(page);
+    await page.getByText('Kaveri Electricity Board').click();
+    await page.getByLabel('Customer Mobile Number', { exact: true }).fill('9876543219');
+    await page.getByLabel('Account Number', { exact: true }).fill('508001234567');
+    await page.getByRole('button', { name: 'Fetch' }).click();
+    await expect(page.getByLabel('Bill Amount (Rs.)', { exact: true })).toHaveValue('99');
+    await choose(page, 'Paymode', 'Cash');
+    await shown(page);
+
+    await visit(page, '#/app/insurancepremium', 'Insurance Premium Payment');
+    await choose(page, 'Insurer', 'Suraksha Life Insurance');
+    await page.getByLabel('Date of Birth', { exact: true }).fill('1980-08-15');
+    await page.getByLabel('Policy No', { exact: true }).fill('SLI20481234');
+    await page.getByRole('button', { name: 'Check' }).click();
+    await expect(page.getByLabel('Amount (Rs.)', { exact: true })).toHaveValue('5240');
+    await shown(page);
+
+    await visit(page, '#/app/newdthconnection', 'New DTH Connection');
+    await page.getByLabel('Operator', { exact: true }).click();
+    await shown(page);
+    await page.getByRole('button', { name: 'Akash TV' }).click();
+    await page.getByLabel('Fullname', { exact: true }).fill('Sunil Pawar');
+    await page.getByLabel('Enter Mobile Number', { exact: true }).fill('9876543219');
+    await page.getByLabel('Address', { exact: true }).fill('12 MG Road, Pune');
+    await page.getByLabel('Enter Pincode', { exact: true }).fill('411001');
+    await page.getByRole('button', { name: 'Browse Plans' }).click();
+    await expect(page.getByTestId('dthplans-tabs')).toBeVisible();
+    await shown(page);
+  });
+
+  test("a limit request's bank choice shows Korvane's account numbers in full", async ({ page }) => {
+    await signedIn(page);
+    await page.getByTestId('dashboard-balance').click();
+    await shown(page);
+    await page.getByText('Create Request to Add Funds to My Limit via Offline Transaction (Cash/Cheque Deposit, NEFT/IMPS)').click();
+    await choose(page, "Transferred to Korvane's Bank Account", /Deccan Co-operative Bank/);
+    const select = page.locator('ion-select').filter({ hasText: '' }).first();
+    await expect(select).toBeVisible();
+    await choose(page, 'Mode of Transfer', 'Cheque');
+    await shown(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByText('Kiosk', { exact: false }).first().click();
+    await shown(page);
+  });
+
+  test('money transfer: the boxes, a sender with receivers, and the send-money screen', async ({ page }) => {
+    await signedIn(page);
+    await page.getByTestId('tile-app.vegrarorara').click();
+    await expect(page.getByRole('region', { name: 'Send Money' })).toBeVisible();
+    await shown(page);
+    await page.getByRole('textbox', { name: 'Senders Mobile Number', exact: true }).fill('9822012345');
+    await page.getByRole('region', { name: 'Send Money' }).getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByTestId('vegra-customer')).toBeVisible();
+    await shown(page);
+    await page.getByRole('button', { name: 'Auto fill from Registered Receiver' }).click();
+    await shown(page);
+  });
+
+  test('hotels: the results with all their order tabs, the filter and its sliders, a hotel, the guests and the review', async ({ page }) => {
+    await signedIn(page);
+    await page.getByTestId('tile-app.hotelbookingsearch').click();
+    await page.getByRole('textbox', { name: 'City/Area Name' }).pressSequentially('Goa');
+    await expect(page.getByRole('button', { name: 'Select Goa', exact: true })).toBeVisible();
+    await shown(page);
+    await page.getByRole('button', { name: 'Select Goa', exact: true }).click();
+    await page.getByRole('button', { name: 'Select' }).first().waitFor({ state: 'detached' });
+    await page.getByRole('textbox', { name: 'Check Out Date' }).click();
+    await shown(page);
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await expect(page.getByTestId('hotel-row')).toHaveCount(4);
+    await shown(page);
+    // The fifth order tab waits past the edge, which fades out to show it.
+    const tabs = page.locator('ion-segment[aria-label="Order"]');
+    await expect(tabs).toHaveAttribute('data-scrolls', 'more');
+    await page.locator('ion-segment-button').filter({ hasText: 'Price ↑' }).click();
+    await expect(tabs).not.toHaveAttribute('data-scrolls', 'more');
+    await shown(page);
+
+    await page.getByRole('button', { name: 'FILTER' }).click();
+    await expect(page.getByText('Filters')).toBeVisible();
+    await shown(page);
+    // The price slider's knobs stand inside the screen.
+    for (const knob of await page.locator('ion-range').first().locator('.range-knob-handle').all()) {
+      const box = (await knob.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(360);
+    }
+    await page.locator('ion-segment-button').filter({ hasText: 'AMENITIES' }).click();
+    await shown(page);
+    await page.getByRole('button', { name: 'APPLY' }).click();
+    await expect(page.getByText('Filters')).toBeHidden();
+
+    await page.getByTestId('hotel-row').filter({ hasText: 'Sea Breeze Resort' }).click();
+    await expect(page.getByRole('heading', { name: 'Sea Breeze Resort' })).toBeVisible();
+    await shown(page);
+    await page.getByRole('button', { name: 'READ MORE' }).click();
+    await shown(page);
+    await page.getByRole('button', { name: 'Book Now: Deluxe Room' }).first().click();
+    await expect(page).toHaveURL(/hotelbooknowtravellerdetails/);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('First name is required')).toBeVisible();
+    await shown(page);
+    await page.locator('[data-test=guest-title] ion-select').click();
+    await shown(page);
+    await page.locator('ion-select-popover ion-radio').filter({ hasText: 'Mrs' }).click();
+    await page.getByRole('textbox', { name: 'First Name' }).fill('Asha');
+    await page.getByRole('textbox', { name: 'Last Name' }).fill('Kulkarni');
+    await page.getByRole('textbox', { name: 'Mobile Number' }).fill('9822001122');
+    await page.getByRole('textbox', { name: 'Email' }).fill('asha@example.in');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Review Hotel Booking')).toBeVisible();
+    await page.getByRole('button', { name: 'Confirm Booking' }).click();
+    await expect(page.getByText('Please read and accept disclaimer')).toBeVisible();
+    await shown(page);
+
+    await visit(page, '#/app/myhotelbookings', 'My Hotel Bookings');
+    await page.getByText('Sea Breeze Resort').first().click();
+    await shown(page);
+  });
+
+  test('flights: the results header in full, the rows with their separators, the review and its disclaimer', async ({ page }) => {
+    await signedIn(page, '9988776655', 'bulk9999');
+    await visit(page, '#/app/searchflightavailability', 'Search Flight Availability');
+    await page.getByRole('textbox', { name: 'From' }).pressSequentially('del');
+    await shown(page);
+    await page.getByRole('button', { name: 'Select Delhi (DEL), India' }).click();
+    await page.getByRole('textbox', { name: 'To' }).pressSequentially('mum');
+    await page.getByRole('button', { name: 'Select Mumbai (BOM), India' }).click();
+    await page.getByRole('button', { name: 'Search' }).click();
+    const rows = page.getByTestId('flight-row');
+    await expect(rows.first()).toBeVisible();
+    await shown(page);
+    await expect(page.getByTestId('flight-results-title')).toContainText('Mumbai');
+    // The duration and the stops keep the blank between them.
+    await expect(rows.filter({ hasText: 'Non Stop' }).first()).toContainText(/\dh \d+m \| Non Stop/);
+
+    await rows.filter({ hasText: 'Non Stop' }).first().click();
+    await expect(page.getByTestId('flight-segment')).toHaveCount(1);
+    await shown(page);
+    const segment = page.getByTestId('flight-segment');
+    // A date and its terminal stay apart; the flying time stays on one line.
+    await expect(segment).not.toContainText(/[a-z]Terminal/);
+    const duration = segment.locator('.flight-leg-duration');
+    const height = await duration.evaluate((el) => el.getBoundingClientRect().height);
+    const line = await duration.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize) * 1.6);
+    expect(height).toBeLessThan(line * 1.5);
+    await page.getByRole('button', { name: 'FARE RULES' }).click();
+    await expect(page.getByTestId('fare-rules')).toBeVisible();
+    await shown(page);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'Proceed' }).click();
+    const modal = page.locator('ion-modal').filter({ hasText: 'Traveller Details' });
+    await expect(modal.getByText('Traveller Details')).toBeVisible();
+    await shown(page);
+    await choose(page, 'Title', 'Mr');
+    await modal.getByRole('textbox', { name: 'First Name' }).fill('Dev');
+    await modal.getByRole('textbox', { name: 'Last Name' }).fill('Rao');
+    await modal.getByRole('button', { name: 'Done' }).click();
+    await modal.getByRole('textbox', { name: 'Mobile Number' }).fill('9822001122');
+    await modal.getByRole('textbox', { name: 'Email' }).fill('dev.rao@example.in');
+    await modal.getByRole('button', { name: 'Submit' }).click();
+    await expect(modal).toBeHidden();
+    await page.getByRole('button', { name: 'Confirm Booking' }).click();
+    await expect(page.getByText('Please read and accept disclaimer')).toBeVisible();
+    await shown(page);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('tab', { name: 'ROUND TRIP' }).dispatchEvent('click');
+    await page.getByRole('button', { name: 'Search' }).click();
+    await expect(page.getByTestId('flight-onward').first()).toBeVisible();
+    await shown(page);
+
+    await visit(page, '#/app/myflightbookings', 'My Flight Bookings');
+    await page.getByTestId('flight-booking').first().click();
+    await expect(page.getByText(/^Ref No: KVF/)).toBeVisible();
+    await shown(page);
+  });
 });
