@@ -23,8 +23,9 @@ export interface LayoutFinding {
  * What is off screen on purpose does not count: what does not show (display
  * none, visibility hidden, zero opacity, here or above), what is read by
  * screen readers only (clipped to nothing), pictures drawn with characters
- * (role img), and what lies in a horizontal scroller that shows that it
- * scrolls (its edge fades out), which the retailer reaches by swiping.
+ * (role img), a map, and what lies in a horizontal scroller
+ * that shows that it scrolls (its edge fades out), which the retailer
+ * reaches by swiping.
  */
 function layoutWatcher() {
   if (window.top !== window || location.protocol === 'about:') return;
@@ -79,10 +80,14 @@ function layoutWatcher() {
   const shows = (el: Element) =>
     el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true, opacityProperty: true, visibilityProperty: true } as CheckVisibilityOptions);
 
-  /** Off screen on purpose: read by screen readers only, or a picture drawn with characters. */
+  // A map lays out and moves its own layers and controls (it pans, and the
+  // browser may shift it to show a focused marker): what it moves past its
+  // edge is reached by panning.
+  const PANNED = '.leaflet-container';
+  /** Off screen on purpose: read by screen readers only, a picture drawn with characters, or on a map's panned layer. */
   const meantHidden = (el: Element): boolean => {
     for (let at: Element | null = el; at; at = up(at)) {
-      if (at.classList.contains('sr-only') || at.getAttribute('role') === 'img') return true;
+      if (at.classList.contains('sr-only') || at.getAttribute('role') === 'img' || at.matches(PANNED)) return true;
       const style = getComputedStyle(at);
       if (style.clip !== 'auto' && style.position === 'absolute') return true;
     }
@@ -150,7 +155,7 @@ function layoutWatcher() {
         if (el.shadowRoot) trees.push(el.shadowRoot);
       });
 
-    const clipped = new Set<Element>();
+    const clipped = new Map<Element, string>();
     for (const el of elements) {
       if (el.matches('ion-content') || el.matches('[part=scroll], .inner-scroll, html, body, ion-app')) continue;
       const style = getComputedStyle(el);
@@ -165,6 +170,7 @@ function layoutWatcher() {
       const left = box.left + el.clientLeft;
       const right = left + el.clientWidth;
       let cut = tall;
+      let cutText = '';
       const walk = (node: Node) => {
         if (cut) return;
         if (node.nodeType === Node.TEXT_NODE) {
@@ -174,10 +180,11 @@ function layoutWatcher() {
           for (const rect of Array.from(range.getClientRects())) {
             if (rect.width > 0 && (rect.right > right + 1 || rect.left < left - 1)) cut = true;
           }
+          if (cut) cutText = flat(node.textContent);
           return;
         }
         if (!(node instanceof Element) || ['STYLE', 'SCRIPT', 'TEMPLATE'].includes(node.tagName)) return;
-        if (node !== el && (scrollsAcross(node) || !shows(node))) return;
+        if (node !== el && (scrollsAcross(node) || !shows(node) || node.matches(PANNED))) return;
         down(node).forEach(walk);
       };
       walk(el);
@@ -189,17 +196,19 @@ function layoutWatcher() {
         for (let at = up(other); at; at = up(at)) if (at === el) inner = true;
       });
       if (inner) continue;
-      clipped.add(el);
+      clipped.set(el, cutText);
     }
-    clipped.forEach((el) =>
+    clipped.forEach((cutText, el) => {
+      const text = shownText(el);
+      const part = cutText && cutText !== text ? `, cut at "${cutText.length > 60 ? `${cutText.slice(0, 57)}...` : cutText}"` : '';
       found.push({
         screen,
         problem: 'cut-off text',
         selector: describe(el),
-        text: shownText(el),
-        detail: `its text needs ${el.scrollWidth}px and shows in ${el.clientWidth}px${getComputedStyle(el).textOverflow === 'ellipsis' ? ', ending in "…"' : ''}`,
-      }),
-    );
+        text,
+        detail: `its text needs ${el.scrollWidth}px and shows in ${el.clientWidth}px${getComputedStyle(el).textOverflow === 'ellipsis' ? ', ending in "…"' : ''}${part}`,
+      });
+    });
 
     for (const el of elements) {
       if (!el.matches(CONTROLS)) continue;

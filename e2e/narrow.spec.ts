@@ -178,8 +178,10 @@ test.describe('a 360 px phone', () => {
     await shown(page);
     await page.getByText('Create Request to Add Funds to My Limit via Offline Transaction (Cash/Cheque Deposit, NEFT/IMPS)').click();
     await choose(page, "Transferred to Korvane's Bank Account", /Deccan Co-operative Bank/);
-    const select = page.locator('ion-select').filter({ hasText: '' }).first();
-    await expect(select).toBeVisible();
+    // The chosen account shows with its number, on a second line where it needs one.
+    const chosen = page.locator('ion-select .select-text').filter({ hasText: 'Deccan Co-operative Bank - Current A/c 0041020001234' });
+    await expect(chosen).toBeVisible();
+    expect(await chosen.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
     await choose(page, 'Mode of Transfer', 'Cheque');
     await shown(page);
     await page.getByRole('button', { name: 'Back' }).click();
@@ -240,6 +242,11 @@ test.describe('a 360 px phone', () => {
     await shown(page);
     await page.getByRole('button', { name: 'READ MORE' }).click();
     await shown(page);
+    await page.getByRole('button', { name: 'VIEW ON MAP' }).click();
+    await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
+    await shown(page);
+    await page.locator('ion-modal').filter({ hasText: 'MAP View' }).getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText('MAP View')).toBeHidden();
     await page.getByRole('button', { name: 'Book Now: Deluxe Room' }).first().click();
     await expect(page).toHaveURL(/hotelbooknowtravellerdetails/);
     await page.getByRole('button', { name: 'Submit' }).click();
@@ -275,7 +282,11 @@ test.describe('a 360 px phone', () => {
     const rows = page.getByTestId('flight-row');
     await expect(rows.first()).toBeVisible();
     await shown(page);
-    await expect(page.getByTestId('flight-results-title')).toContainText('Mumbai');
+    // Origin, arrow and destination all show in the title, on two lines if need be.
+    const title = page.getByTestId('flight-results-title');
+    await expect(title).toContainText('Delhi');
+    await expect(title).toContainText('Mumbai');
+    await expect(title.locator('ion-icon')).toBeInViewport();
     // The duration and the stops keep the blank between them.
     await expect(rows.filter({ hasText: 'Non Stop' }).first()).toContainText(/\dh \d+m \| Non Stop/);
 
