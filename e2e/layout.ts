@@ -192,7 +192,7 @@ function layoutWatcher() {
       // The innermost element that cuts a text is named, not every box around it.
       for (let at = up(el); at; at = up(at)) clipped.delete(at);
       let inner = false;
-      clipped.forEach((other) => {
+      clipped.forEach((_text, other) => {
         for (let at = up(other); at; at = up(at)) if (at === el) inner = true;
       });
       if (inner) continue;
