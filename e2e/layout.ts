@@ -127,7 +127,7 @@ function layoutWatcher() {
       const part = at.getAttribute('part');
       if (part) name += `[part=${part}]`;
       const classes = Array.from(at.classList).filter((c) => !/^(ion-|md$|ios$|hydrated|sc-|in-item|item-|button-|segment-button-|has-|ion-focusable|interactive|ion-activatable)/.test(c));
-      if (classes.length) name += `.${classes.slice(0, 3).join('.')}`;
+      if (classes.length) name += `.${classes.sort().slice(0, 3).join('.')}`;
       return name;
     };
     const names: string[] = [];
