@@ -72,6 +72,12 @@ test.describe('a 360 px phone', () => {
       ['#/app/myflightbookings', 'My Flight Bookings'],
       ['#/app/manageinquiries', 'Support Request'],
       ['#/app/onlineshopping', 'Online Shopping'],
+      ['#/app/comingsoon', 'Coming Soon'],
+      ['#/app/bills/billssidemenu', 'Select Service'],
+      ['#/app/vegrarorara/findIFSC', 'Find IFSC Code'],
+      ['#/app/confirmpayment', 'Confirm Transaction'],
+      ['#/app/insufficientfunds', 'Insufficient Balance'],
+      ['#/app/transactionpin', 'Transaction PIN'],
     ];
     for (const [hash, title] of screens) await visit(page, hash, title);
   });
@@ -184,8 +190,25 @@ test.describe('a 360 px phone', () => {
     expect(await chosen.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
     await choose(page, 'Mode of Transfer', 'Cheque');
     await shown(page);
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByText('Kiosk', { exact: false }).first().click();
+    await page.getByRole('button', { name: 'Send Limit Request' }).click();
+    await shown(page);
+
+    await page.goto('/#/app/money/addfundsvia?LimitType=2');
+    await expect(page.getByText('ADD FUNDS TO MY SBI KIOSK LIMIT')).toBeVisible();
+    await page.locator('input[aria-label="Amount to transfer"]:not(.cloned-input)').fill('500001');
+    await page.getByRole('button', { name: 'Send Limit Request' }).click();
+    await expect(page.getByText('SBI CSP Code is required')).toBeVisible();
+    await shown(page);
+
+    await visit(page, '#/app/money/addfunds', 'Add Funds');
+    await page.getByText('Add Funds to My Limit via Online Net Banking').click();
+    await page.locator('input[aria-label="Amount to transfer"]:not(.cloned-input)').fill('2500');
+    await page.getByRole('button', { name: 'Proceed' }).click();
+    const paymentPage = page.frameLocator('.korvane-inappbrowser iframe');
+    await expect(paymentPage.getByText('Rs. 2500')).toBeVisible();
+    await shown(page);
+    await paymentPage.getByRole('button', { name: 'Pay Now' }).click();
+    await expect(page.getByTestId('receipt-header')).toHaveText('ADD FUNDS TO MY LIMIT');
     await shown(page);
   });
 
@@ -330,6 +353,133 @@ test.describe('a 360 px phone', () => {
     await visit(page, '#/app/myflightbookings', 'My Flight Bookings');
     await page.getByTestId('flight-booking').first().click();
     await expect(page.getByText(/^Ref No: KVF/)).toBeVisible();
+    await shown(page);
+  });
+
+  test('a recharge to its receipt, and the reports holding it', async ({ page }) => {
+    await signedIn(page);
+    await page.getByRole('button', { name: 'Instant Recharge' }).click();
+    await page.getByRole('radio', { name: 'Mobile' }).click();
+    await page.getByLabel('Enter Mobile Number', { exact: true }).pressSequentially('9876512345');
+    await expect(page.getByLabel('Select Service Provider', { exact: true })).toHaveValue('Tarang Prepaid');
+    await page.getByLabel('Re-enter Mobile Number', { exact: true }).fill('9876512345');
+    await page.getByLabel('Recharge Amount (Rs.):', { exact: true }).fill('149');
+    await page.getByRole('button', { name: 'Recharge Now' }).click();
+    await expect(page.getByTestId('receipt-header')).toHaveText('RECHARGE');
+    await shown(page);
+
+    await visit(page, '#/app/money/alltransactions', 'All Transactions List');
+    await expect(page.getByLabel('To Date', { exact: true })).toHaveValue(/^\d{4}-\d{2}-\d{2}$/);
+    const today = await page.getByLabel('To Date', { exact: true }).inputValue();
+    await page.getByLabel('From Date', { exact: true }).fill(new Date(Date.parse(today) - 9 * 86400_000).toISOString().slice(0, 10));
+    await page.getByRole('button', { name: 'Find' }).click();
+    await expect(page.getByTestId('alltxn-row')).toHaveCount(10);
+    await shown(page);
+    await choose(page, 'Status', 'Fail');
+    await visit(page, '#/app/money/businessledger', 'Business Ledger');
+    await expect(page.getByTestId('ledger-row').first()).toBeVisible();
+    await shown(page);
+    await visit(page, '#/app/money/moneytransfertransactionhistory', 'Money Transfer Transaction History');
+    await expect(page.getByTestId('mthistory-row').first()).toBeVisible();
+    await shown(page);
+    await visit(page, '#/app/money/loadwallettransactionhistory', 'Load Wallet Transaction History');
+    await expect(page.getByTestId('wlhistory-row').first()).toBeVisible();
+    await shown(page);
+  });
+
+  test('money transfer to its receipt, and a new wallet with its OTP', async ({ page, app }) => {
+    await signedIn(page);
+    const field = (name: string) => page.getByRole('textbox', { name, exact: true }).and(page.locator(':not(.cloned-input)'));
+    await page.getByTestId('tile-app.vegrarorara').click();
+    await field('Senders Mobile Number').fill('9822012345');
+    await page.getByRole('region', { name: 'Send Money' }).getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByTestId('vegra-customer')).toBeVisible();
+    await page.getByRole('button', { name: 'Auto fill from Registered Receiver' }).click();
+    const suresh = page.getByTestId('receiver').filter({ hasText: 'Suresh Patil - 9833054321' });
+    await expect(suresh).toBeVisible();
+    await shown(page);
+    await suresh.getByRole('button', { name: 'Select' }).click();
+    await page.getByRole('radio', { name: 'Wallet' }).click();
+    await page.getByRole('radio', { name: 'IMPS' }).click();
+    await field('Transfer Amount').fill('600');
+    await field('Wallet Transaction Pin').fill('0596');
+    await shown(page);
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByTestId('receipt-header')).toHaveText('SEND MONEY');
+    await shown(page);
+    await page.getByRole('button', { name: 'Continue' }).click();
+
+    await field('Senders Mobile Number').fill('9700000001');
+    await page.getByRole('region', { name: 'Send Money' }).getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByRole('heading', { name: 'Create Wallet' })).toBeVisible();
+    await page.getByRole('region', { name: 'Create Wallet' }).getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByText('Salutation is required')).toBeVisible();
+    await shown(page);
+    await page.locator('[data-test=wallet-salutation] ion-select').click();
+    await page.locator('ion-select-popover ion-radio').filter({ hasText: 'Mr' }).first().click();
+    await field('First Name').fill('Ravi');
+    await field('Last Name').fill('Kumar');
+    await field('Date of Birth').fill('2001-03-05');
+    await page.getByRole('region', { name: 'Create Wallet' }).getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByText('We have sent an OTP to the entered mobile number.')).toBeVisible();
+    await shown(page);
+    const otp = /^(\d{4}) is the OTP/.exec(app.sandbox.state.sms.find((m) => m.to === '9700000001')!.text)![1];
+    await field('One Time Password (OTP)').fill(otp);
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByRole('button', { name: 'Convert to Full KYC' })).toBeVisible();
+    await shown(page);
+
+    await page.getByTestId('nav-home').click();
+    await page.getByTestId('tile-app.vegrarorara').click();
+    await field('Senders Mobile Number').fill('9822054321');
+    await field('Enter Mobile Number').fill('9822012345');
+    await page.getByRole('region', { name: 'Load Wallet' }).getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByTestId('vegra-balance')).toHaveText('₹400.00');
+    await field('Amount').pressSequentially('1234');
+    await expect(field('Net Amount')).toHaveValue('1246');
+    await shown(page);
+  });
+
+  test('a hotel booking cancelled with its OTP, and the support requests', async ({ page, app }) => {
+    await signedIn(page);
+    await visit(page, '#/app/myhotelbookings', 'My Hotel Bookings');
+    const entries = page.getByTestId('hotel-booking');
+    await expect(entries).toHaveCount(5);
+    await shown(page);
+    await entries.filter({ hasText: 'Sea Breeze Resort' }).getByRole('button', { name: /^Cancel Booking/ }).click();
+    await expect(page.getByTestId('cancel-refund')).toBeVisible();
+    await shown(page);
+    await page.getByRole('checkbox', { name: /Disclaimer: By clicking on "Cancel Booking"/ }).click();
+    await page.getByRole('button', { name: 'Cancel Booking', exact: true }).click();
+    await expect(page.getByText('we have sent an OTP to registered guest mobile number,')).toBeVisible();
+    await shown(page);
+    const otp = /(\d{5}) is the OTP/.exec(app.sandbox.state.sms.at(-1)!.text)![1];
+    await page.getByRole('textbox', { name: 'Enter OTP' }).first().fill(otp);
+    await shown(page);
+
+    await visit(page, '#/app/manageinquiries', 'Support Request');
+    await expect(page.getByRole('button', { name: /^5017 Open/ })).toBeVisible();
+    await shown(page);
+    await page.getByRole('button', { name: /^5017/ }).click();
+    await expect(page.getByText('5017 -Recharge - Mobile')).toBeVisible();
+    await shown(page);
+  });
+
+  test('the forced-update gate', async ({ page, app }) => {
+    await app.control('appversion', { answer: 'false' });
+    await page.goto('/');
+    await expect(page.getByText('Please update the app to continue.')).toBeVisible();
+    await shown(page);
+  });
+
+  test('the downtime gate', async ({ page, app }) => {
+    await app.control('downtime', { on: true });
+    await page.goto('/');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.Start_Downtime'))).not.toBeNull();
+    // The version's answer comes late, so the gate shows for a while before the sign-in.
+    await app.control('faults', { path: '/operator/api/downtimes/isappupdated', kind: 'delay', ms: 3000 });
+    await page.reload();
+    await expect(page.getByText('Please try again after some time.', { exact: true })).toBeVisible();
     await shown(page);
   });
 });
