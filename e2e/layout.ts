@@ -263,7 +263,7 @@ export async function watchLayout(page: Page): Promise<LayoutFinding[]> {
 
 export function describeLayout(findings: LayoutFinding[]): string {
   return [
-    'The layout watcher found texts or controls a retailer cannot see in full:',
+    'The layout watcher found texts or controls a retailer cannot see in full (let the text wrap, or give the control room, in the app):',
     ...findings.map((f) => `${f.screen}: ${f.problem} "${f.text}" at ${f.selector} (${f.detail})`),
   ].join('\n');
 }
