@@ -84,13 +84,15 @@ function layoutWatcher() {
   // browser may shift it to show a focused marker): what it moves past its
   // edge is reached by panning.
   const PANNED = '.leaflet-container';
-  /** Off screen on purpose: read by screen readers only, a picture drawn with characters, or on a map's panned layer. */
+  /** This element is off screen or clipped on purpose: read by screen readers only, a picture drawn with characters, or a map. */
+  const hiddenHere = (at: Element): boolean => {
+    if (at.classList.contains('sr-only') || at.getAttribute('role') === 'img' || at.matches(PANNED)) return true;
+    const style = getComputedStyle(at);
+    return style.clip !== 'auto' && style.position === 'absolute';
+  };
+  /** The element or one around it is off screen or clipped on purpose. */
   const meantHidden = (el: Element): boolean => {
-    for (let at: Element | null = el; at; at = up(at)) {
-      if (at.classList.contains('sr-only') || at.getAttribute('role') === 'img' || at.matches(PANNED)) return true;
-      const style = getComputedStyle(at);
-      if (style.clip !== 'auto' && style.position === 'absolute') return true;
-    }
+    for (let at: Element | null = el; at; at = up(at)) if (hiddenHere(at)) return true;
     return false;
   };
 
@@ -159,7 +161,8 @@ function layoutWatcher() {
     for (const el of elements) {
       if (el.matches('ion-content') || el.matches('[part=scroll], .inner-scroll, html, body, ion-app')) continue;
       const style = getComputedStyle(el);
-      const clips = style.overflowX === 'hidden' || style.overflowX === 'clip' || style.textOverflow === 'ellipsis';
+      // An ellipsis shows only where the box clips: the clip is what cuts.
+      const clips = style.overflowX === 'hidden' || style.overflowX === 'clip';
       const clamped = style.getPropertyValue('-webkit-line-clamp') !== 'none' && style.getPropertyValue('-webkit-line-clamp') !== '';
       const wide = clips && el.scrollWidth > el.clientWidth + 1;
       const tall = clamped && el.scrollHeight > el.clientHeight + 1;
@@ -184,7 +187,7 @@ function layoutWatcher() {
           return;
         }
         if (!(node instanceof Element) || ['STYLE', 'SCRIPT', 'TEMPLATE'].includes(node.tagName)) return;
-        if (node !== el && (scrollsAcross(node) || !shows(node) || node.matches(PANNED))) return;
+        if (node !== el && (scrollsAcross(node) || !shows(node) || hiddenHere(node))) return;
         down(node).forEach(walk);
       };
       walk(el);
