@@ -67,6 +67,9 @@ function watcher(QUIET_MS: number) {
     running = true;
     dirty = false;
     try {
+      // The other checks of a quiet moment (the layout's) look at the same screen at rest.
+      const quiet = (window as unknown as { __quietChecks?: (() => Promise<void>)[] }).__quietChecks ?? [];
+      for (const other of quiet) await other().catch(() => undefined);
       const axe = (window as unknown as { axe: { run: (ctx: unknown, options: unknown) => Promise<{ violations: { id: string; impact?: string; help: string; nodes: { target: unknown[] }[] }[] }> } }).axe;
       const result = await axe.run(document, { iframes: false, resultTypes: ['violations'] });
       const found = result.violations

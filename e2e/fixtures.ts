@@ -3,6 +3,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createSandbox, type Sandbox } from '../operator/server';
 import { describeViolations, watchAccessibility } from './accessibility';
+import { describeLayout, watchLayout } from './layout';
 
 const DIST = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
@@ -57,13 +58,17 @@ export const test = base.extend<{ app: SandboxHandle; now: string }, { workerSan
   baseURL: async ({ workerSandbox }, use) => use(workerSandbox.base),
   // Every screen a test reaches is checked for serious and critical
   // accessibility violations; any one fails the test.
+  // The same quiet moments check the layout: a text cut off or a control
+  // past the screen's right edge fails the test too.
   page: async ({ page, now }, use) => {
     // The page's clock starts at the sandbox's instant and runs on as the sandbox's does.
     if (now) await page.clock.install({ time: Date.parse(now) });
+    const layout = await watchLayout(page);
     const watch = await watchAccessibility(page);
     await use(page);
     await watch.settle();
     expect(watch.violations, describeViolations(watch.violations)).toEqual([]);
+    expect(layout, describeLayout(layout)).toEqual([]);
   },
 });
 
