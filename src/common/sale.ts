@@ -1,7 +1,11 @@
 import type { AppContext } from '../app/context';
+import { closeSaleRecord, newSaleKey, openSaleRecord, type SaleDetails } from '../db/saleRecords';
 import { RequestGuard } from './guard';
+import { textField, type HttpRequest, type HttpResult } from './http';
 import type { OverlayContent } from './overlays';
 import { TokenStep } from './token';
+
+export type { SaleDetails } from '../db/saleRecords';
 
 /**
  * How a flow sends a sale: the request guard, the token step, then the call
@@ -11,6 +15,13 @@ import { TokenStep } from './token';
 export interface SaleRunner {
   readonly busy: boolean;
   run(send: (token: string) => Promise<void>): Promise<void>;
+  /**
+   * Sends the sale's own request. The phone records the sale before it goes
+   * and closes the record with the answer, whatever its status; a sale that
+   * gets no answer (lost, timed out, refused by the transport) stays open,
+   * and the home screen says so until the retailer has checked it.
+   */
+  send(sale: SaleDetails, request: HttpRequest, answer?: (data: unknown) => { Message?: string; TransactionID?: string }): Promise<HttpResult>;
 }
 
 export interface SaleOptions {
@@ -22,6 +33,60 @@ export interface SaleOptions {
   token?: 'expires_in' | 'two-hours' | false;
   /** A progress overlay shown once the guard lets the call through, before the token step. */
   progress?: OverlayContent;
+}
+
+/** Sales of this run still waiting for their answer: the home screen does not call them unknown yet. */
+const waiting = new WeakMap<AppContext, Set<string>>();
+
+export function salesInFlight(ctx: AppContext): ReadonlySet<string> {
+  return waiting.get(ctx) ?? new Set();
+}
+
+/** The usual answer of a sale: `Msg` (or `ErrorDes` for a failure) and `TXNID`. */
+function usualAnswer(data: unknown): { Message: string; TransactionID: string } {
+  const failed = isFailure(textField(data, 'Status'));
+  return { Message: textField(data, failed ? 'ErrorDes' : 'Msg') || textField(data, 'Msg'), TransactionID: textField(data, 'TXNID') };
+}
+
+/** A sale's status that says it failed; every other status means the operator may have taken it. */
+export function isFailure(Status: string): boolean {
+  return Status.trim().toLowerCase() === 'fail';
+}
+
+/** A status that says the operator took the sale. */
+export function isAccepted(Status: string): boolean {
+  const status = Status.trim().toLowerCase();
+  return status === 'success' || status === 'inprocess';
+}
+
+export async function sendRecordedSale(
+  ctx: AppContext,
+  sale: SaleDetails,
+  request: HttpRequest,
+  answer: (data: unknown) => { Message?: string; TransactionID?: string } = usualAnswer,
+): Promise<HttpResult> {
+  const key = newSaleKey(ctx.now());
+  const inFlight = waiting.get(ctx) ?? new Set<string>();
+  waiting.set(ctx, inFlight);
+  inFlight.add(key);
+  // Issued before the sale goes, and not waited for: statements run in the
+  // order issued, so the answer's update finds it, and a database that is
+  // slow or broken never holds a sale back.
+  openSaleRecord(ctx.db, key, sale, ctx.now()).catch(() => undefined);
+  try {
+    const result = await ctx.http.request(request);
+    if (result.ok) {
+      const read = answer(result.data);
+      closeSaleRecord(ctx.db, key, {
+        Status: textField(result.data, 'Status'),
+        Message: read.Message ?? '',
+        TransactionID: read.TransactionID ?? '',
+      }).catch(() => undefined);
+    }
+    return result;
+  } finally {
+    inFlight.delete(key);
+  }
 }
 
 export function createSaleRunner(ctx: AppContext, options: SaleOptions = {}): SaleRunner {
@@ -44,5 +109,6 @@ export function createSaleRunner(ctx: AppContext, options: SaleOptions = {}): Sa
         busy = false;
       }
     },
+    send: (sale, request, answer) => sendRecordedSale(ctx, sale, request, answer),
   };
 }

@@ -181,16 +181,29 @@ describe('the recharge outcome', () => {
     expect(s.ctx.Scopes.get('RechargeRoot')).toBe(s.ctx.RootState);
   });
 
-  it.each([['success'], ['pending'], ['']])('status %j leaves the retailer on the filled form, the overlay hidden', async (status) => {
+  it.each([
+    ['success', 'Mobile', MOBILE, 'success', true],
+    ['SUCCESS on a DTH recharge', 'DTH', DTH, 'success', false],
+    ['pending', 'Mobile', MOBILE, 'plain', false],
+    ['an empty status', 'Mobile', MOBILE, 'plain', false],
+  ])('%s opens the receipt in its style; a second tap sells nothing', async (label, type, path, style, remembered) => {
+    const Status = label === 'an empty status' ? '' : label.split(' ')[0];
     const s = await rechargeScreen();
-    s.operator.on('POST', MOBILE, answer(status));
-    fill(s, {});
+    s.operator.on('POST', path, answer(Status));
+    const number = type === 'DTH' ? '30012345' : '9876543210';
+    fill(s, { type, number });
     await s.screen.MakeRechargeTransaction();
-    expect(s.ctx.nav.currentName).toBe('app.recharge');
+    expect(s.ctx.nav.currentName).toBe('app.TransactionReceipt');
     expect(s.ctx.overlay.showing).toBe(false);
-    expect(s.screen.mobilenumber.value).toBe('9876543210');
-    expect(s.ctx.TransactionStatus.TransactionType).not.toBe(1);
-    expect(await recent(s)).toEqual([]);
+    expect({ ...s.ctx.TransactionStatus }).toMatchObject({ Message: 'Recharge request accepted', Status, TransactionID: 'TX1001', TransactionType: 1 });
+    const receipt = TransactionReceiptCtrl(s.ctx);
+    expect(receipt.style.value).toBe(style);
+    // Back on the form, as after "Continue": it is empty, and a tap sends nothing.
+    s.ctx.nav.go('app.recharge');
+    const again = RechargeCtrl(s.ctx);
+    await again.MakeRechargeTransaction();
+    expect(s.operator.sent('POST', path)).toHaveLength(1);
+    expect((await recent(s)).map((row) => row.MobileNo)).toEqual(remembered ? [number] : []);
   });
 
   it.each([
