@@ -30,8 +30,13 @@ export function bookingEntries(data: unknown): BookingEntry[] {
  * "Cancel Booking" is offered for a confirmed booking never cancelled, made
  * before today's UTC calendar day, whose check-in is still to come.
  */
+/** A booking's status as the server may spell it: "SUCCESS", "success" and "Success" are one. */
+function statusIs(value: string, expected: string): boolean {
+  return String(value ?? '').trim().toLowerCase() === expected;
+}
+
 export function canCancel(entry: BookingEntry, now: number): boolean {
-  if (entry.BookingStatus !== 'Success' || entry.CancelStatus !== '') return false;
+  if (!statusIs(entry.BookingStatus, 'success') || !statusIs(entry.CancelStatus, '')) return false;
   const made = serverMoment(entry.CreatedOn);
   const checkIn = serverMoment(entry.CheckInDate);
   if (Number.isNaN(made) || Number.isNaN(checkIn)) return false;
@@ -39,8 +44,8 @@ export function canCancel(entry: BookingEntry, now: number): boolean {
 }
 
 export function badgeOf(entry: BookingEntry): 'Success' | 'Cancelled' | 'Failed' {
-  if (entry.BookingStatus !== 'Success') return 'Failed';
-  return entry.CancelStatus === 'Cancelled' ? 'Cancelled' : 'Success';
+  if (!statusIs(entry.BookingStatus, 'success')) return 'Failed';
+  return statusIs(entry.CancelStatus, 'cancelled') ? 'Cancelled' : 'Success';
 }
 
 export function searchBookings(list: readonly BookingEntry[], text: string): BookingEntry[] {
