@@ -5,6 +5,7 @@ import { RequestGuard, TransportFailed } from '../../common/guard';
 import { asText, textField } from '../../common/http';
 import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../common/overlays';
 import { ClearRechargeControls, RecordOutcome, keepFlowForm } from '../../common/resets';
+import { WITH_PAISE, plainAmount } from '../../common/amount';
 import { createSaleRunner, isAccepted, isFailure } from '../../common/sale';
 import {
   NUMBER_MAX_LENGTH,
@@ -72,13 +73,17 @@ export function RechargeCtrl(ctx: AppContext) {
     },
   });
 
-  /** The amount field is `Plans.Amount`: a number once typed, an empty text when empty. */
+  /**
+   * The amount field is `Plans.Amount`: a number once typed as plain digits,
+   * an empty text when empty, and the text as typed otherwise, which the
+   * amount rule then refuses ("1e3" is not ₹1,000).
+   */
   const amount = computed({
     get: () => asText(ctx.Plans.Amount),
     set: (value: string | number | null | undefined) => {
-      const text = value === null || value === undefined ? '' : String(value).trim();
-      const number = Number(text);
-      ctx.Plans.Amount = text === '' ? '' : Number.isFinite(number) ? number : text;
+      const text = value === null || value === undefined ? '' : String(value);
+      const number = plainAmount(text, WITH_PAISE);
+      ctx.Plans.Amount = text === '' ? '' : number !== null ? number : text;
     },
   });
 

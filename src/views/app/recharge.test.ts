@@ -398,6 +398,23 @@ describe('the recharge form', () => {
     expect(s.ctx.Plans.Amount).toBe('');
   });
 
+  it.each([
+    ['DTH', '1e3'],
+    ['DTH', '0x10'],
+    ['Mobile', '-5'],
+    ['Mobile', ' 199'],
+    ['Data Card', '199.'],
+    ['Mobile', '１２'],
+  ])('a %s amount typed as %j is refused and nothing is sold', async (type, typed) => {
+    const s = await rechargeScreen();
+    s.operator.on('POST', type === 'DTH' ? DTH : MOBILE, answer('InProcess'));
+    fill(s, { type, number: type === 'DTH' ? '30012345' : '9876543210', amount: typed });
+    expect(s.ctx.Plans.Amount).toBe(typed);
+    await s.screen.MakeRechargeTransaction();
+    expect(s.screen.messages.value?.amount).toBe('Invalid recharge amount');
+    expect(s.operator.requests.filter((request) => request.method === 'POST')).toEqual([]);
+  });
+
   it('a plan amount of 10 is checked by the same rules', async () => {
     const s = await rechargeScreen({ settings: { RechargeLimit: '5' } });
     fill(s, {});
