@@ -10,7 +10,8 @@ export type { SaleDetails } from '../db/saleRecords';
 /**
  * How a flow sends a sale: the request guard, the token step, then the call
  * with the token. One at a time: from the first tap until the answer (or the
- * guard or token step stopping it), another tap sends nothing.
+ * guard or token step stopping it), another tap sends nothing; once a run has
+ * led away from its screen, nothing more is sent from that screen.
  */
 export interface SaleRunner {
   readonly busy: boolean;
@@ -92,13 +93,16 @@ export async function sendRecordedSale(
 export function createSaleRunner(ctx: AppContext, options: SaleOptions = {}): SaleRunner {
   const lifetime = options.token ?? 'expires_in';
   let busy = false;
+  /** Set once a run has left the screen: its screen is over, whatever still shows of it. */
+  let spent = false;
   return {
     get busy() {
-      return busy;
+      return busy || spent;
     },
     async run(send) {
-      if (busy) return;
+      if (busy || spent) return;
       busy = true;
+      const entry = ctx.nav.current?.visit;
       try {
         if (!(await RequestGuard(ctx))) return;
         if (options.progress) ctx.overlay.show(options.progress);
@@ -107,6 +111,11 @@ export function createSaleRunner(ctx: AppContext, options: SaleOptions = {}): Sa
         await send(token);
       } finally {
         busy = false;
+        // An outcome moves on to another screen (the receipt, the
+        // service-unavailable screen) before this one has gone from view; a
+        // tap that lands in between, on a form that is still filled, must not
+        // send the same request again.
+        if (ctx.nav.current?.visit !== entry) spent = true;
       }
     },
     send: (sale, request, answer) => sendRecordedSale(ctx, sale, request, answer),

@@ -110,6 +110,21 @@ describe('the recharge request', () => {
     expect(s.operator.sent('POST', '/operator/authtaken')).toHaveLength(1);
   });
 
+  it.each([
+    ['answered', answer('inprocess'), 'app.TransactionReceipt'],
+    ['lost', 'drop' as const, 'auth.ServiceUnavailable'],
+  ])('a tap after the sale was %s, before the next screen shows, sells nothing more', async (_, reply, next) => {
+    const s = await rechargeScreen();
+    s.operator.on('POST', MOBILE, reply);
+    fill(s, {});
+    await s.screen.MakeRechargeTransaction();
+    expect(s.ctx.nav.currentName).toBe(next);
+    // The form still shows, filled, until the view has moved on.
+    await s.screen.MakeRechargeTransaction();
+    await settle(s.ctx);
+    expect(s.operator.sent('POST', MOBILE)).toHaveLength(1);
+  });
+
   it('without a business row the press has no effect', async () => {
     const s = await rechargeScreen({ business: false });
     fill(s, {});
