@@ -6,6 +6,7 @@ import { serverMoment, utcDayNumber } from './hotelDates';
 import { recordsOf } from './hotelBooking';
 import { shown } from './hotelTexts';
 import { HOTEL_PRODUCT_ID } from './hotelbookingreviewCtrl';
+import { statusIs } from '../../../common/status';
 
 export interface BookingEntry {
   HBRequestID: string;
@@ -30,11 +31,6 @@ export function bookingEntries(data: unknown): BookingEntry[] {
  * "Cancel Booking" is offered for a confirmed booking never cancelled, made
  * before today's UTC calendar day, whose check-in is still to come.
  */
-/** A booking's status as the server may spell it: "SUCCESS", "success" and "Success" are one. */
-function statusIs(value: string, expected: string): boolean {
-  return String(value ?? '').trim().toLowerCase() === expected;
-}
-
 export function canCancel(entry: BookingEntry, now: number): boolean {
   if (!statusIs(entry.BookingStatus, 'success') || !statusIs(entry.CancelStatus, '')) return false;
   const made = serverMoment(entry.CreatedOn);
