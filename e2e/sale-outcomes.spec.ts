@@ -89,13 +89,33 @@ test.describe('a sale is never lost and never sold twice', () => {
     await notice.getByRole('button', { name: 'Dismiss' }).click();
     await expect(page.getByText(NOTICE)).toHaveCount(0);
     // Kept as an unanswered sale, dismissed, and with no credential in it.
-    const rows = await queryStored(page, 'SELECT * FROM SaleRecord');
-    expect(rows).toEqual([expect.objectContaining({ Service: 'Mobile Recharge', Number: '9876512345', Amount: 149, Answered: 0, Dismissed: 1 })]);
-    expect(JSON.stringify(rows)).not.toMatch(/demo1234|ZGVtbzEyMzQ/);
+    const stored = () => queryStored(page, 'SELECT * FROM SaleRecord');
+    await expect
+      .poll(stored)
+      .toEqual([expect.objectContaining({ Service: 'Mobile Recharge', Number: '9876512345', Amount: 149, Answered: 0, Dismissed: 1 })]);
+    expect(JSON.stringify(await stored())).not.toMatch(/demo1234|ZGVtbzEyMzQ/);
 
     await page.reload();
     await signedIn(page);
     await expect(page.getByTestId('dashboard-notices')).toBeVisible();
     await expect(page.getByText(NOTICE)).toHaveCount(0);
+  });
+
+  test('a sale whose request times out: the notice shows at the next start and leads to the ledger', async ({ page, app }) => {
+    await signedIn(page);
+    await fillRecharge(page, '9876512345', '149');
+    // Longer than the build's request timeout (20 s): the app gives up waiting.
+    await app.control('faults', { path: RECHARGE, kind: 'delay', ms: 21_000 });
+    await page.getByRole('button', { name: 'Recharge Now' }).click();
+    await expect(page.getByText('Service unavailable.')).toBeVisible({ timeout: 25_000 });
+    await app.control('faults', undefined, 'DELETE');
+
+    await page.goto('/');
+    await signIn(page, '9876543210', 'demo1234');
+    const notice = page.getByTestId('dashboard-unknown-sale');
+    await expect(notice.getByRole('heading', { name: NOTICE })).toBeVisible();
+    await expect(notice.getByTestId('dashboard-unknown-sale-line')).toContainText('9876512345');
+    await notice.getByRole('button', { name: 'Business Ledger' }).click();
+    await expect(page).toHaveURL(/#\/app\/money\/businessledger/);
   });
 });
