@@ -119,3 +119,23 @@ test.describe('a sale is never lost and never sold twice', () => {
     await expect(page).toHaveURL(/#\/app\/money\/businessledger/);
   });
 });
+
+test.describe('amounts', () => {
+  test('"1e3" typed as a DTH recharge amount is refused and nothing is sold', async ({ page }) => {
+    const sent = onTheWire(page, '/operator/api/recharge/CreateDTHTransaction');
+    await signedIn(page);
+    await page.getByRole('button', { name: 'Instant Recharge' }).click();
+    await page.getByRole('radio', { name: 'DTH' }).click();
+    await field(page, 'Enter DTH Number').fill('30112233');
+    await field(page, 'Re-enter DTH Number').fill('30112233');
+    await page.getByRole('button', { name: 'Select', exact: true }).click();
+    await page.getByRole('button', { name: 'Akash TV' }).click();
+    await expect(field(page, 'Select Service Provider')).toHaveValue('Akash TV');
+    await field(page, 'Recharge Amount (Rs.):').fill('1e3');
+    await page.getByRole('button', { name: 'Recharge Now' }).click();
+    await expect(page.getByText('Invalid recharge amount')).toBeVisible();
+    await field(page, 'Recharge Amount (Rs.):').fill('1000');
+    await expect(page.getByText('Invalid recharge amount')).toHaveCount(0);
+    expect(sent).toHaveLength(0);
+  });
+});
