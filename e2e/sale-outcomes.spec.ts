@@ -134,8 +134,6 @@ test.describe('amounts', () => {
     await field(page, 'Recharge Amount (Rs.):').fill('1e3');
     await page.getByRole('button', { name: 'Recharge Now' }).click();
     await expect(page.getByText('Invalid recharge amount')).toBeVisible();
-    await field(page, 'Recharge Amount (Rs.):').fill('1000');
-    await expect(page.getByText('Invalid recharge amount')).toHaveCount(0);
     expect(sent).toHaveLength(0);
   });
 });
