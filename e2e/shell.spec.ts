@@ -11,7 +11,7 @@ test.describe('start-up and the gates', () => {
     expect(await flag(page, 'Is_Downtime')).toBe('false');
     await expect
       .poll(async () => (await queryStored(page, "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")).length)
-      .toBe(8);
+      .toBe(9);
   });
 
   test('the forced-update gate shows when the server refuses this version, and opens the store page', async ({ page, app }) => {

@@ -1,9 +1,11 @@
 import type { SqlConnection, SqlDatabaseService, SqlRow, SqlStatement, SqlValue, TransactionResult } from '../platform/types';
+import { SALE_RECORD_TABLE } from './saleRecords';
 import { buildStatements, type StatementBuilderName, type StatementBuilders } from './statementBuilders';
 
 export const LOCAL_DATABASE_NAME = 'b2bLocal.db';
 
-// The eight tables, in the order start-up creates them when missing.
+// The tables, in the order start-up creates them when missing: the eight of
+// the catalogue and the screens, then the phone's own record of its sales.
 export const TABLE_DEFINITIONS: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS LastUpdate (id INTEGER PRIMARY KEY AUTOINCREMENT, UpdateTime TEXT)',
   'CREATE TABLE IF NOT EXISTS BusinessCatalog (id INTEGER PRIMARY KEY AUTOINCREMENT, BusinessId TEXT, IdentificationCode TEXT, Business TEXT, FirstName TEXT, LastName TEXT, EmailId TEXT, Mobile TEXT, DeviceCode TEXT, PCode TEXT, Balance INTEGER)',
@@ -13,6 +15,7 @@ export const TABLE_DEFINITIONS: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS RetailerSales (id INTEGER PRIMARY KEY AUTOINCREMENT, DailyNet TEXT, WeekNet TEXT, MonthNet TEXT, YearNet TEXT, IdentificationCode TEXT)',
   'CREATE TABLE IF NOT EXISTS Notifications (Title TEXT, Description TEXT, Date TEXT, IsRead INTEGER, ID TEXT, UNIQUE(ID))',
   'CREATE TABLE IF NOT EXISTS Promotions (id INTEGER PRIMARY KEY AUTOINCREMENT, FilePath TEXT)',
+  SALE_RECORD_TABLE,
 ];
 
 /**

@@ -5,6 +5,8 @@ import { TransportFailed } from '../../common/guard';
 import { asText, numberField } from '../../common/http';
 import { countUnread, setSingleNotification, shortText } from '../../common/notifications';
 import { ResetOnDashboard } from '../../common/resets';
+import { salesInFlight } from '../../common/sale';
+import { dismissSales, unknownSales, type SaleRecord } from '../../db/saleRecords';
 
 export interface DashboardNotification {
   Title: string;
@@ -31,6 +33,39 @@ export const TILES: readonly DashboardTile[] = [
 
 const LATEST_NOTIFICATIONS = 5;
 
+export const UNKNOWN_SALE_NOTICE = 'The result of your last sale is not known: check it before selling again';
+
+const SALE_TIME = new Intl.DateTimeFormat('en-IN', {
+  timeZone: 'Asia/Kolkata',
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+  hour: 'numeric',
+  minute: '2-digit',
+  hour12: true,
+});
+
+/** A sale without an answer as the notice lists it: what, for whom, how much, when (Indian time). */
+export interface UnknownSaleLine {
+  key: string;
+  service: string;
+  number: string;
+  amount: string;
+  time: string;
+  TransactionID: string;
+}
+
+export function unknownSaleLine(sale: SaleRecord): UnknownSaleLine {
+  return {
+    key: sale.key,
+    service: sale.service,
+    number: sale.number,
+    amount: Number.isFinite(sale.amount) ? `₹${sale.amount.toLocaleString('en-IN', { maximumFractionDigits: 2 })}` : '',
+    time: Number.isFinite(sale.sentAt) ? SALE_TIME.format(sale.sentAt) : '',
+    TransactionID: sale.TransactionID,
+  };
+}
+
 /**
  * A promotion's FilePath as a picture address, or null when it cannot be
  * one. The address comes from the server: only a web address (http or
@@ -53,6 +88,8 @@ export function DashboardCtrl(ctx: AppContext) {
     count: null as number | null,
     notifications: [] as DashboardNotification[],
     promotions: [] as string[],
+    /** Sales sent on this phone whose answer never came, until the retailer dismisses them. */
+    unknownSales: [] as UnknownSaleLine[],
   });
 
   // Every flow starts empty for the next customer.
@@ -62,7 +99,7 @@ export function DashboardCtrl(ctx: AppContext) {
 
   // The reads and the balance request go out together; the reads complete in
   // the order issued, the balance whenever its answer comes.
-  const reads = Promise.all([readCount(), readNotifications(), readPromotions()]);
+  const reads = Promise.all([readCount(), readNotifications(), readPromotions(), readUnknownSales()]);
   const balance = refreshBalance();
   const entered = Promise.all([reads, balance]).then(() => undefined);
 
@@ -102,6 +139,23 @@ export function DashboardCtrl(ctx: AppContext) {
     }
   }
 
+  async function readUnknownSales(): Promise<void> {
+    try {
+      // A sale of this run still on its way is not unknown yet.
+      const waiting = salesInFlight(ctx);
+      state.unknownSales = (await unknownSales(ctx.db)).filter((sale) => !waiting.has(sale.key)).map(unknownSaleLine);
+    } catch {
+      state.unknownSales = [];
+    }
+  }
+
+  /** The retailer has checked the sales shown: the notice goes, the records stay. */
+  async function DismissUnknownSales(): Promise<void> {
+    const keys = state.unknownSales.map((sale) => sale.key);
+    state.unknownSales = [];
+    await dismissSales(ctx.db, keys).catch(() => undefined);
+  }
+
   // No request guard here: no downtime test, no connectivity test, no overlay.
   // Offline, the request simply fails, and that is a transport failure.
   async function refreshBalance(): Promise<void> {
@@ -129,6 +183,10 @@ export function DashboardCtrl(ctx: AppContext) {
     openTile: (tile: DashboardTile) => ctx.nav.go(tile.state),
     AddFunds: () => ctx.nav.go('app.addfunds'),
     ViewAll: () => ctx.nav.go('app.notificationlist'),
+    UNKNOWN_SALE_NOTICE,
+    DismissUnknownSales,
+    CheckPendingTransactions: () => ctx.nav.go('app.rechargetxnslist'),
+    OpenLedger: () => ctx.nav.go('app.businessledger'),
     setSingleNotification: (n: DashboardNotification) => setSingleNotification(ctx, n.Title, n.Description, n.Date, n.ID),
   };
 }

@@ -5,7 +5,8 @@ import { RequestGuard, TransportFailed } from '../../common/guard';
 import { asText, textField } from '../../common/http';
 import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../common/overlays';
 import { ClearRechargeControls, RecordOutcome, keepFlowForm } from '../../common/resets';
-import { createSaleRunner } from '../../common/sale';
+import { WITH_PAISE, plainAmount } from '../../common/amount';
+import { createSaleRunner, isAccepted, isFailure } from '../../common/sale';
 import {
   NUMBER_MAX_LENGTH,
   RECHARGE_TYPES,
@@ -83,13 +84,17 @@ export function RechargeCtrl(ctx: AppContext) {
     },
   });
 
-  /** The amount field is `Plans.Amount`: a number once typed, an empty text when empty. */
+  /**
+   * The amount field is `Plans.Amount`: a number once typed as plain digits,
+   * an empty text when empty, and the text as typed otherwise, which the
+   * amount rule then refuses ("1e3" is not ₹1,000).
+   */
   const amount = computed({
     get: () => asText(ctx.Plans.Amount),
     set: (value: string | number | null | undefined) => {
-      const text = value === null || value === undefined ? '' : String(value).trim();
-      const number = Number(text);
-      ctx.Plans.Amount = text === '' ? '' : Number.isFinite(number) ? number : text;
+      const text = value === null || value === undefined ? '' : String(value);
+      const number = plainAmount(text, WITH_PAISE);
+      ctx.Plans.Amount = text === '' ? '' : number !== null ? number : text;
     },
   });
 
@@ -199,12 +204,16 @@ export function RechargeCtrl(ctx: AppContext) {
     const number = asText(root.mobilenumber);
     ctx.overlay.show(GetModalInfoTemplate('Transaction in process', 'Please wait'));
     const endpoint = type === 'DTH' ? 'api/recharge/CreateDTHTransaction' : 'api/recharge/CreateTransaction';
-    const result = await ctx.http.request({
-      method: 'POST',
-      url: `${ctx.settings.APIURL}${endpoint}`,
-      headers: BusinessCatalogHeaders(ctx, business, token),
-      json: { ServiceAcNo: number, Amount: Number(ctx.Plans.Amount), ProductID: ctx.ServiceProvider.ProductAliasID },
-    });
+    const Amount = Number(ctx.Plans.Amount);
+    const result = await sale.send(
+      { service: `${type} Recharge`, number, amount: Amount },
+      {
+        method: 'POST',
+        url: `${ctx.settings.APIURL}${endpoint}`,
+        headers: BusinessCatalogHeaders(ctx, business, token),
+        json: { ServiceAcNo: number, Amount, ProductID: ctx.ServiceProvider.ProductAliasID },
+      },
+    );
     if (!result.ok) {
       TransportFailed(ctx);
       return;
@@ -213,18 +222,14 @@ export function RechargeCtrl(ctx: AppContext) {
     const data = result.data;
     const Status = textField(data, 'Status');
     const entries = { Recharge: state, RechargeRoot: ctx.RootState };
-    switch (Status.toLowerCase()) {
-      case 'fail':
-        RecordOutcome(ctx, textField(data, 'ErrorDes'), Status, textField(data, 'TXNID'), 1, '', entries);
-        break;
-      case 'inprocess':
-        if (type === 'Mobile') await rememberNumber(number, ctx.ServiceProvider.product, ctx.ServiceProvider.ProductAliasID);
-        RecordOutcome(ctx, textField(data, 'Msg'), Status, textField(data, 'TXNID'), 1, '', entries);
-        break;
-      default:
-        // Any other status: the form stays as it is.
-        break;
+    if (isFailure(Status)) {
+      RecordOutcome(ctx, textField(data, 'ErrorDes'), Status, textField(data, 'TXNID'), 1, '', entries);
+      return;
     }
+    // Taken, or a status this app does not know: either way the operator may
+    // have sold it, so the receipt shows it and the form is not left armed.
+    if (type === 'Mobile' && isAccepted(Status)) await rememberNumber(number, ctx.ServiceProvider.product, ctx.ServiceProvider.ProductAliasID);
+    RecordOutcome(ctx, textField(data, 'Msg') || textField(data, 'ErrorDes'), Status, textField(data, 'TXNID'), 1, '', entries);
   }
 
   /**

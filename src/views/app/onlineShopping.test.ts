@@ -103,15 +103,15 @@ describe('buying a voucher', () => {
     expect(app.ctx.Scopes.get('onlineShoppingRoot')).toBe(app.ctx.RootState);
   });
 
-  it('any other status goes no further', async () => {
+  it.each([['inprocess'], ['SUCCESS'], ['on hold']])('status %j opens the receipt with the message, never the armed form again', async (Status) => {
     const app = await voucherApp();
-    app.operator.on('POST', CREATE, { json: { Status: 'inprocess', Msg: 'Queued' } });
+    app.operator.on('POST', CREATE, { json: { Status, Msg: 'Queued' } });
     const screen = openScreen(app);
     fill(app, screen);
     await screen.BuyGiftVoucher();
-    expect(app.ctx.nav.currentName).toBe('app.onlineshopping');
+    expect(app.ctx.nav.currentName).toBe('app.TransactionReceipt');
     expect(app.ctx.overlay.showing).toBe(false);
-    expect(app.ctx.TransactionStatus.TransactionType).toBe(0);
+    expect(app.ctx.TransactionStatus).toMatchObject({ Message: 'Queued', Status, TransactionType: 3 });
   });
 
   it('without a business row nothing is sent and nothing shows', async () => {

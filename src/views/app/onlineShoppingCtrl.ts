@@ -4,7 +4,7 @@ import { TransportFailed } from '../../common/guard';
 import { asText, textField } from '../../common/http';
 import { GetModalInfoTemplate } from '../../common/overlays';
 import { ClearGVControls, RecordOutcome, keepFlowForm } from '../../common/resets';
-import { createSaleRunner } from '../../common/sale';
+import { createSaleRunner, isFailure } from '../../common/sale';
 import {
   NAME_MAX_LENGTH,
   VOUCHER_MAX_LENGTH,
@@ -86,12 +86,16 @@ export function onlineShoppingCtrl(ctx: AppContext) {
 
   async function SendVoucherRequest(business: BusinessRow, token: string): Promise<void> {
     ctx.overlay.show(GetModalInfoTemplate('Transaction in process', 'Please wait'));
-    const result = await ctx.http.request({
-      method: 'POST',
-      url: `${ctx.settings.APIURL}${CREATE_PATH}`,
-      headers: { DeviceCode: business.DeviceCode, PCode: ctx.Retailer.PCode, Authorization: `bearer ${token}` },
-      json: giftVoucherBody(business, values()),
-    });
+    const json = giftVoucherBody(business, values());
+    const result = await sale.send(
+      { service: 'Gift Voucher', number: asText(root.recipientmobile), amount: Number(root.amount) },
+      {
+        method: 'POST',
+        url: `${ctx.settings.APIURL}${CREATE_PATH}`,
+        headers: { DeviceCode: business.DeviceCode, PCode: ctx.Retailer.PCode, Authorization: `bearer ${token}` },
+        json,
+      },
+    );
     if (!result.ok) {
       TransportFailed(ctx);
       return;
@@ -100,9 +104,8 @@ export function onlineShoppingCtrl(ctx: AppContext) {
     const entries = { onlineShopping: gv, onlineShoppingRoot: ctx.RootState };
     for (const [key, state] of Object.entries(entries)) ctx.Scopes.store(key, state);
     const Status = textField(result.data, 'Status');
-    const outcome = Status.toLowerCase();
-    if (outcome !== 'fail' && outcome !== 'success') return;
-    const message = textField(result.data, outcome === 'fail' ? 'ErrorDes' : 'Msg');
+    // Any status but a failure may have been sold: the receipt shows it, never the armed form again.
+    const message = isFailure(Status) ? textField(result.data, 'ErrorDes') : textField(result.data, 'Msg') || textField(result.data, 'ErrorDes');
     RecordOutcome(ctx, message, Status, textField(result.data, 'TXNID'), 3, '', entries);
   }
 

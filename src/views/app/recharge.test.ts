@@ -111,6 +111,21 @@ describe('the recharge request', () => {
     expect(s.operator.sent('POST', '/operator/authtaken')).toHaveLength(1);
   });
 
+  it.each([
+    ['answered', answer('inprocess'), 'app.TransactionReceipt'],
+    ['lost', 'drop' as const, 'auth.ServiceUnavailable'],
+  ])('a tap after the sale was %s, before the next screen shows, sells nothing more', async (_, reply, next) => {
+    const s = await rechargeScreen();
+    s.operator.on('POST', MOBILE, reply);
+    fill(s, {});
+    await s.screen.MakeRechargeTransaction();
+    expect(s.ctx.nav.currentName).toBe(next);
+    // The form still shows, filled, until the view has moved on.
+    await s.screen.MakeRechargeTransaction();
+    await settle(s.ctx);
+    expect(s.operator.sent('POST', MOBILE)).toHaveLength(1);
+  });
+
   it('without a business row the press has no effect', async () => {
     const s = await rechargeScreen({ business: false });
     fill(s, {});
@@ -182,16 +197,29 @@ describe('the recharge outcome', () => {
     expect(s.ctx.Scopes.get('RechargeRoot')).toBe(s.ctx.RootState);
   });
 
-  it.each([['success'], ['pending'], ['']])('status %j leaves the retailer on the filled form, the overlay hidden', async (status) => {
+  it.each([
+    ['success', 'Mobile', MOBILE, 'success', true],
+    ['SUCCESS on a DTH recharge', 'DTH', DTH, 'success', false],
+    ['pending', 'Mobile', MOBILE, 'plain', false],
+    ['an empty status', 'Mobile', MOBILE, 'plain', false],
+  ])('%s opens the receipt in its style; a second tap sells nothing', async (label, type, path, style, remembered) => {
+    const Status = label === 'an empty status' ? '' : label.split(' ')[0];
     const s = await rechargeScreen();
-    s.operator.on('POST', MOBILE, answer(status));
-    fill(s, {});
+    s.operator.on('POST', path, answer(Status));
+    const number = type === 'DTH' ? '30012345' : '9876543210';
+    fill(s, { type, number });
     await s.screen.MakeRechargeTransaction();
-    expect(s.ctx.nav.currentName).toBe('app.recharge');
+    expect(s.ctx.nav.currentName).toBe('app.TransactionReceipt');
     expect(s.ctx.overlay.showing).toBe(false);
-    expect(s.screen.mobilenumber.value).toBe('9876543210');
-    expect(s.ctx.TransactionStatus.TransactionType).not.toBe(1);
-    expect(await recent(s)).toEqual([]);
+    expect({ ...s.ctx.TransactionStatus }).toMatchObject({ Message: 'Recharge request accepted', Status, TransactionID: 'TX1001', TransactionType: 1 });
+    const receipt = TransactionReceiptCtrl(s.ctx);
+    expect(receipt.style.value).toBe(style);
+    // Back on the form, as after "Continue": it is empty, and a tap sends nothing.
+    s.ctx.nav.go('app.recharge');
+    const again = RechargeCtrl(s.ctx);
+    await again.MakeRechargeTransaction();
+    expect(s.operator.sent('POST', path)).toHaveLength(1);
+    expect((await recent(s)).map((row) => row.MobileNo)).toEqual(remembered ? [number] : []);
   });
 
   it.each([
@@ -427,6 +455,23 @@ describe('the recharge form', () => {
     expect(s.ctx.Plans.Amount).toBe(149.5);
     s.screen.amount.value = '';
     expect(s.ctx.Plans.Amount).toBe('');
+  });
+
+  it.each([
+    ['DTH', '1e3'],
+    ['DTH', '0x10'],
+    ['Mobile', '-5'],
+    ['Mobile', ' 199'],
+    ['Data Card', '199.'],
+    ['Mobile', '１２'],
+  ])('a %s amount typed as %j is refused and nothing is sold', async (type, typed) => {
+    const s = await rechargeScreen();
+    s.operator.on('POST', type === 'DTH' ? DTH : MOBILE, answer('InProcess'));
+    fill(s, { type, number: type === 'DTH' ? '30012345' : '9876543210', amount: typed });
+    expect(s.ctx.Plans.Amount).toBe(typed);
+    await s.screen.MakeRechargeTransaction();
+    expect(s.screen.messages.value?.amount).toBe('Invalid recharge amount');
+    expect(s.operator.requests.filter((request) => request.method === 'POST')).toEqual([]);
   });
 
   it('a plan amount of 10 is checked by the same rules', async () => {

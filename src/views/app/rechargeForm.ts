@@ -1,3 +1,5 @@
+import { WITH_PAISE, plainAmount } from '../../common/amount';
+
 // The rules of the recharge form, each field's message being that of the
 // first rule it fails. They read the form as the retailer filled it.
 
@@ -54,8 +56,8 @@ function number2Message(form: RechargeForm): string | null {
 function amountMessage(form: RechargeForm): string | null {
   const { Amount } = form;
   if (Amount === '' || Amount === null || Amount === undefined) return 'Recharge amount is required';
-  const value = typeof Amount === 'number' ? Amount : Number(Amount);
-  if (!Number.isFinite(value) || value < 1) return 'Invalid recharge amount';
+  const value = plainAmount(Amount, WITH_PAISE);
+  if (value === null || value < 1) return 'Invalid recharge amount';
   if (value > Number(form.limit)) return `You can not recharge more than ${form.limit}`;
   return null;
 }

@@ -24,6 +24,7 @@ interface Setup {
 async function billScreen({ billType = 'Electricity', provider = ['North Power', 101], rules = { json: RULES }, init = {} }: Setup = {}) {
   const app = testApp({ now: NOW, ...init });
   const { ctx, operator } = app;
+  ctx.db.open(app.platform.sqlite);
   ctx.Retailer.Set('9876543210', 77, 'Sharma Mobile Point', 'Ravi', 'Sharma', 'RT1001', 'ravi@example.in', '9876543211', PCODE);
   operator
     .on('POST', PAY_RULES, rules)
@@ -332,15 +333,14 @@ describe('paying the bill', () => {
     expect(stored.ServiceType).toBe(app.ctx.ServiceType);
   });
 
-  it('any other status leaves the form as it is', async () => {
+  it.each([['inprocess'], ['SUCCESS'], ['pending'], ['']])('status %j opens the receipt with the message, never the armed form again', async (Status) => {
     const app = await billScreen({ rules: { json: { ShowCheckButton: false, PaymodeCollection: [] } } });
-    app.operator.on('POST', PAY, { json: { Status: 'inprocess', Msg: 'Queued', TXNID: 'TX3' } });
+    app.operator.on('POST', PAY, { json: { Status, Msg: 'Queued', TXNID: 'TX3' } });
     fillForm(app);
     await app.screen.InitiateBillPayment();
-    expect(app.ctx.nav.currentName).toBe('app.bills');
+    expect(app.ctx.nav.currentName).toBe('app.TransactionReceipt');
     expect(app.ctx.overlay.showing).toBe(false);
-    expect(app.ctx.TransactionStatus.TransactionType).toBe(0);
-    expect(app.ctx.RootState.accountNumber).toBe('000123456789');
+    expect(app.ctx.TransactionStatus).toMatchObject({ Message: 'Queued', Status, TransactionID: 'TX3', TransactionType: 2 });
   });
 
   it('a second tap while the payment is under way sends no second payment', async () => {

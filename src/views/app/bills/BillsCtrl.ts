@@ -6,7 +6,7 @@ import { RequestGuard, TransportFailed } from '../../../common/guard';
 import { asNumber, asText, field, textField } from '../../../common/http';
 import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../../common/overlays';
 import { ClearBillControls, RecordOutcome, keepFlowForm } from '../../../common/resets';
-import { createSaleRunner } from '../../../common/sale';
+import { createSaleRunner, isFailure } from '../../../common/sale';
 import type { BillServiceProvider, ServiceType } from '../../../records/Selections';
 import {
   ACCOUNT_MAX_LENGTH,
@@ -164,21 +164,20 @@ export function BillsCtrl(ctx: AppContext) {
 
   async function CreateBillTransaction(token: string): Promise<void> {
     ctx.overlay.show(GetModalInfoTemplate('Transaction in process', 'Please wait'));
-    const result = await ctx.http.request({
-      method: 'POST',
-      url: `${ctx.settings.APIURL}${CREATE_TRANSACTION_PATH}`,
-      headers: CredentialHeaders(ctx, TRANSACTION_HEADERS, token),
-      json: billTransactionBody(values(), state.SessionId),
-    });
+    const v = values();
+    const json = billTransactionBody(v, state.SessionId);
+    const result = await sale.send(
+      { service: `${v.billType} Bill Payment`, number: asText(v.accountNumber), amount: Number(json.Amount) },
+      { method: 'POST', url: `${ctx.settings.APIURL}${CREATE_TRANSACTION_PATH}`, headers: CredentialHeaders(ctx, TRANSACTION_HEADERS, token), json },
+    );
     if (!result.ok) {
       TransportFailed(ctx);
       return;
     }
     ctx.overlay.hideModal();
     const Status = textField(result.data, 'Status');
-    const outcome = Status.toLowerCase();
-    if (outcome !== 'fail' && outcome !== 'success') return;
-    const message = textField(result.data, outcome === 'fail' ? 'ErrorDes' : 'Msg');
+    // Any status but a failure may have been paid: the receipt shows it, never the armed form again.
+    const message = isFailure(Status) ? textField(result.data, 'ErrorDes') : textField(result.data, 'Msg') || textField(result.data, 'ErrorDes');
     RecordOutcome(ctx, message, Status, textField(result.data, 'TXNID'), 2, '', { Bills: state, BillsRoot: ctx.RootState });
   }
 

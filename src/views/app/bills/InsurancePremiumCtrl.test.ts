@@ -242,15 +242,15 @@ describe('paying the premium', () => {
     expect(app.ctx.Scopes.get('InsurancePremiumRoot')).toBe(app.ctx.RootState);
   });
 
-  it('any other status leaves the form as it is', async () => {
+  it.each([['inprocess'], ['Success'], ['queued']])('status %j opens the receipt with the message, never the armed form again', async (Status) => {
     const app = await insuranceScreen({ rules: { json: { ShowCheckButton: false } } });
-    app.operator.on('POST', PAY, { json: { Status: 'inprocess', Msg: 'Queued' } });
+    app.operator.on('POST', PAY, { json: { Status, Msg: 'Queued' } });
     await app.screen.ChangeInsurer(LIFE);
     fillForm(app);
     await app.screen.InitiatePayment();
-    expect(app.ctx.nav.currentName).toBe('app.insurancepremium');
+    expect(app.ctx.nav.currentName).toBe('app.TransactionReceipt');
     expect(app.ctx.overlay.showing).toBe(false);
-    expect(app.ctx.TransactionStatus.TransactionType).toBe(0);
+    expect(app.ctx.TransactionStatus).toMatchObject({ Message: 'Queued', Status, TransactionType: 11 });
   });
 
   it('sends nothing while a rule fails, and shows the messages from the first press on', async () => {

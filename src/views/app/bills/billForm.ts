@@ -1,6 +1,7 @@
 // The bill form's pure parts: how each product is presented, the field rules
 // with their messages, and the bodies of the fetch and of the payment. The
 // controller feeds them the shared records and the app-wide form state.
+import { WITH_PAISE, plainAmount } from '../../../common/amount';
 
 /** The bill types of the bill-type list, in the order it shows them. */
 export const BILL_TYPES = ['Electricity', 'Gas', 'ISP', 'Landline', 'Postpaid', 'Water'] as const;
@@ -169,10 +170,10 @@ export function billFormMessages(values: BillFormValues, presentation: BillPrese
  * not above the product's maximum when it has one.
  */
 export function amountWithinLimits(amount: unknown, maxBillAmount: number | null): boolean {
-  const text = valueText(amount).trim();
+  const text = valueText(amount);
   if (text === '' || text.length > AMOUNT_MAX_LENGTH) return false;
-  const value = Number(text);
-  if (!Number.isFinite(value) || value <= 0) return false;
+  const value = plainAmount(amount, WITH_PAISE);
+  if (value === null || value <= 0) return false;
   return maxBillAmount === null || value <= maxBillAmount;
 }
 

@@ -1,6 +1,7 @@
 // The insurance-premium form's pure parts: the field rules with their
 // messages, the date of birth as the insurer expects it, and the bodies of
 // the policy check and of the payment.
+import { WITH_PAISE, plainAmount } from '../../../common/amount';
 
 /** The insurer's id while none is chosen. */
 export const NO_INSURER_ID = -1;
@@ -34,11 +35,12 @@ function present(value: unknown): boolean {
 }
 
 /**
- * The amount is a number field: a text that reads as no number ("1,200")
- * holds no amount, as a number field would show it, and is never sent.
+ * Only plain rupees (and paise) are an amount: "1,200", "-5" or "1e3" holds
+ * none, and is never sent.
  */
 function amountPresent(value: unknown): boolean {
-  return present(value) && Number.isFinite(Number(valueText(value)));
+  const amount = plainAmount(value, WITH_PAISE);
+  return amount !== null && amount > 0;
 }
 
 /** The message under each field: that of the first rule it fails, or null. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testApp } from '../../../test/context';
-import { myflightbookingsCtrl } from './myflightbookingsCtrl';
+import { bookingBlock, myflightbookingsCtrl } from './myflightbookingsCtrl';
 import { CONFIRMED, flightbookingreceiptCtrl } from './flightbookingreceiptCtrl';
 
 const zone = process.env.TZ;
@@ -77,6 +77,17 @@ describe('my flight bookings', () => {
     await screen.loading;
     expect(screen.noRecords.value).toBe(true);
     expect(app.ctx.overlay.current.value).toBeNull();
+  });
+});
+
+describe('a booking\'s status', () => {
+  it.each([
+    ['Booking Succeed', true, 'Success'],
+    ['BOOKING SUCCEED', true, 'Success'],
+    ['booking succeed', true, 'Success'],
+    ['Booking Failed', false, 'Booking Failed'],
+  ])('%j: succeeded %s, badge %j', (Status, succeeded, badge) => {
+    expect(bookingBlock({ Status })).toMatchObject({ succeeded, badge });
   });
 });
 

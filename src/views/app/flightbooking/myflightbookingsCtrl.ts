@@ -3,6 +3,7 @@ import type { AppContext } from '../../../app/context';
 import { RequestGuard, TransportFailed } from '../../../common/guard';
 import { asText, field } from '../../../common/http';
 import { GetModalInfoTemplate } from '../../../common/overlays';
+import { statusIs } from '../../../common/status';
 
 const BOOKINGS_PATH = 'api/flightbooking/myflightbookings';
 export const LOADING = 'Loading....';
@@ -21,7 +22,7 @@ export interface BookingBlock {
 export function bookingBlock(entry: unknown): BookingBlock {
   const text = (name: string) => asText(field(entry, name));
   const Status = text('Status');
-  const succeeded = Status === 'Booking Succeed';
+  const succeeded = statusIs(Status, 'Booking Succeed');
   return { TransactionId: text('TransactionId'), RefNo: text('RefNo'), BookingDate: text('BookingDate'), Amount: text('Amount'), Status, badge: succeeded ? 'Success' : Status, succeeded };
 }
 

@@ -6,6 +6,7 @@ import { safeMarkup } from '../../../common/markup';
 import { GetModalReponseTemplate } from '../../../common/overlays';
 import type { InquiriesScreenState } from './manageinquiriesCtrl';
 import { supportCall } from './supportCalls';
+import { statusIs } from '../../../common/status';
 
 export interface ConversationBubble {
   /** the message as sanitised markup */
@@ -44,7 +45,7 @@ export function editinquiryCtrl(ctx: AppContext) {
     scrollToBottom.value++;
   }
 
-  /** "Send": an empty reply is not sent; only "Success" exactly counts as stored. */
+  /** "Send": an empty reply is not sent; only a "Success" (in any case) counts as stored. */
   async function AddReply(): Promise<void> {
     const Message = state.reply;
     if (Message.trim() === '' || sending) return;
@@ -52,7 +53,7 @@ export function editinquiryCtrl(ctx: AppContext) {
     try {
       const answer = await supportCall(ctx, 'api/contactus/AddReply', { ...body(), Message }, 'Adding reply', 'Please wait....');
       if (answer === null) return;
-      if (field(answer.data, 'Status') !== 'Success') {
+      if (!statusIs(field(answer.data, 'Status'), 'success')) {
         ctx.overlay.show(GetModalReponseTemplate('Please, try after sometime.'));
         return;
       }

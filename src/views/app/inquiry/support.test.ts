@@ -132,8 +132,9 @@ describe('a conversation', () => {
     expect(safeMarkup({ not: 'text' })).toBe('');
   });
 
-  it('a reply stored with "Success" empties the box and loads the conversation again', async () => {
+  it.each([['Success'], ['success'], ['SUCCESS']])('a reply stored with %j empties the box and loads the conversation again', async (Status) => {
     const app = supportApp();
+    app.operator.on('POST', `${C}AddReply`, { json: { Status } });
     const screen = await openConversation(app);
     screen.state.reply = 'Still not received';
     await screen.AddReply();
@@ -143,7 +144,6 @@ describe('a conversation', () => {
   });
 
   it.each([
-    ['"success" in lower case', { json: { Status: 'success' } }],
     ['a refusal', { json: { Status: 'Fail', Msg: 'closed' } }],
     ['an empty body', { text: '' }],
   ])('%s is not stored: the message shows and the text stays', async (_, reply) => {

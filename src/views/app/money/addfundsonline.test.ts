@@ -40,7 +40,8 @@ describe('the online amount', () => {
     // What the payment page takes: plain rupees and paise.
     ['1e3', 'Enter valid amount'],
     ['1000.123', 'Enter valid amount'],
-    [' 1000.50 ', null],
+    [' 1000.50 ', 'Enter valid amount'],
+    ['1000.50', null],
   ])('%j: %s', (amount, message) => {
     expect(topUpAmountMessage(amount, '1000', '100000')).toBe(message);
   });

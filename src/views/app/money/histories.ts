@@ -6,6 +6,7 @@ import { CredentialHeaders } from '../../../common/credentials';
 import { asText, field } from '../../../common/http';
 import { todayFieldText } from './dates';
 import { dateRange, postReport, rowsOf, type ReportRootFields, type ReportRow } from './reports';
+import { statusIs } from '../../../common/status';
 
 /** The app-wide fields a history clears. */
 export const HISTORY_FIELDS = ['mobile', 'ToDate', 'FromDate'] as const;
@@ -67,8 +68,8 @@ export function historyReport(ctx: AppContext, options: HistoryOptions) {
     history.errorDesc = asText(field(error, 'ErrorDesc'));
   }
 
-  // Only the exact "Fail" (case heeded) replaces the rows with the notice.
-  const failed = computed(() => history.errorStatus === 'Fail');
+  // A "Fail", however the server spells it, replaces the rows with the notice.
+  const failed = computed(() => statusIs(history.errorStatus, 'fail'));
   const entered = GetTransactions();
 
   return { root, history, failed, entered, GetTransactions };

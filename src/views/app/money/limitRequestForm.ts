@@ -1,5 +1,6 @@
 // The limit request's rules and the bodies of its two requests. The form is
 // the same for both limit types; the kiosk's adds its SBI CSP code.
+import { WITH_PAISE, plainAmount } from '../../../common/amount';
 import { dayMonthYearText } from './dates';
 
 /** One of the operator's bank accounts, as the accounts list gives it. */
@@ -50,14 +51,16 @@ export type LimitFormMessages = Partial<
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 const blank = (value: unknown): boolean => text(value).trim() === '';
-const NUMBER_TEXT = /^-?\d+(\.\d+)?$/;
+const NEGATIVE_TEXT = /^-[0-9]+(\.[0-9]+)?$/;
 
 /** The amount's message, or null when it is a whole number from 1 to the limit. */
 export function amountMessage(value: unknown, limit: string): string | null {
   if (blank(value)) return 'Amount is required';
-  const written = text(value).trim();
-  if (!NUMBER_TEXT.test(written)) return 'Enter valid amount';
-  const amount = Number(written);
+  const written = text(value);
+  // A sign is no amount either; a negative one is below the least.
+  if (NEGATIVE_TEXT.test(written)) return 'Invalid transfer amount';
+  const amount = plainAmount(written, WITH_PAISE);
+  if (amount === null) return 'Enter valid amount';
   if (amount < 1) return 'Invalid transfer amount';
   if (amount > Number(limit)) return `You can not transfer more than ${limit}`;
   if (!Number.isInteger(amount)) return 'Enter valid amount';

@@ -1,6 +1,6 @@
 // The online top-up's payment page address and the reading of its closing
 // address, whose values come by position.
-import { asNumber } from '../../../common/http';
+import { WITH_PAISE, plainAmount } from '../../../common/amount';
 
 /** The operator's payment page sends the browser here, below `APIURL`, when the payment is over. */
 export const CLOSING_PAGE = 'app/close';
@@ -92,9 +92,8 @@ export function onlinePaymentOpen(answer: unknown): boolean {
 /** The amount's message, or null when it lies within the bounds. */
 export function topUpAmountMessage(value: unknown, min: string, max: string): string | null {
   if (value === undefined || value === null || String(value).trim() === '') return 'Transfer amount is required';
-  // Plain rupees and paise only: "1e3" or "1000.123" is not what the payment page takes.
-  const text = String(value).trim();
-  const amount = /^\d+(\.\d{1,2})?$/.test(text) ? asNumber(text) : null;
+  // Plain rupees and paise only: "1e3", " 5" or "1000.123" is not what the payment page takes.
+  const amount = plainAmount(value, WITH_PAISE);
   if (amount === null) return 'Enter valid amount';
   if (amount < Number(min)) return `You can not add limit less than ${min}`;
   if (amount > Number(max)) return `You can not add limit more than ${max}`;

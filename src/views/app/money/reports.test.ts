@@ -194,8 +194,9 @@ describe('the histories', () => {
 
   it.each([
     ['Fail', true],
-    ['fail', false],
-    ['FAIL', false],
+    ['fail', true],
+    ['FAIL', true],
+    ['Success', false],
   ])('an answer with Error.Status %s shows the notice: %s', async (Status, notice) => {
     const app = await reportApp();
     app.operator.on('POST', HISTORY, { json: { MTTransactionDetails: [{ RequestNo: 'MT1' }], Error: { Status, ErrorDesc: 'No transactions' } } });

@@ -67,8 +67,13 @@ export function changePasswordCtrl(ctx: AppContext) {
     ctx.overlay.hideModal();
     state.status = textField(result.data, 'Status');
     state.Msg = textField(result.data, 'Msg');
-    // The session's credential follows the new password; the cached token is kept.
-    if (state.status.toLowerCase() === 'success') ctx.Retailer.PCode = NewPassword;
+    // The session's credential follows the new password; the cached token is
+    // kept. The typed current password is stale from now on: a form that
+    // still held it would only ever be refused.
+    if (state.status.trim().toLowerCase() === 'success') {
+      ctx.Retailer.PCode = NewPassword;
+      Object.assign(root, { oldpwd: '', newpwd: '', reEnternewpwd: '' });
+    }
     RecordOutcome(ctx, state.Msg, state.status, '', 5, '', { changePassword: state, changePasswordRoot: ctx.RootState });
   }
 

@@ -77,6 +77,51 @@ describe('changing the password', () => {
     expect(ctx.overlay.current.value).toEqual({ kind: 'progress', title: 'Changing password', body: 'Please Wait....' });
   });
 
+  describe('what follows a change that went through', () => {
+    // The server as it is: the first change goes through; any later one
+    // still names the old password as the current one, and is refused.
+    function changedOnce(app: ReturnType<typeof passwordApp>) {
+      let changed = false;
+      app.operator.on('POST', CHANGE, () => {
+        if (changed) return { json: { Status: 'Fail', Msg: 'The current password is not correct.' } };
+        changed = true;
+        return { json: { Status: 'Success', Msg: 'Your password has been changed.' } };
+      });
+    }
+
+    it('a tap that lands after the answer, before the receipt shows, sends nothing more', async () => {
+      const app = passwordApp();
+      changedOnce(app);
+      const first = app.screen.ChangePassword();
+      // The second tap of a double tap, on the form that still shows.
+      await first;
+      await app.screen.ChangePassword();
+      await settle(app.ctx);
+      expect(app.operator.sent('POST', CHANGE)).toHaveLength(1);
+      expect(app.ctx.TransactionStatus).toMatchObject({ Status: 'Success', Message: 'Your password has been changed.' });
+      expect(app.ctx.Retailer.PCode).toBe(encodePCode('48213', 'barn@2026'));
+    });
+
+    it('the form is empty when it is opened again, so the old password is not sent as the current one', async () => {
+      const app = passwordApp();
+      changedOnce(app);
+      await app.screen.ChangePassword();
+      // From the receipt, the side menu's "Change Password".
+      app.ctx.nav.go('app.changepassword');
+      const again = changePasswordCtrl(app.ctx);
+      expect(again.root).toMatchObject({ oldpwd: '', newpwd: '', reEnternewpwd: '' });
+      await again.ChangePassword();
+      expect(app.operator.sent('POST', CHANGE)).toHaveLength(1);
+      expect(app.ctx.TransactionStatus.Status).toBe('Success');
+    });
+
+    it('a refused change keeps what was typed, for another try', async () => {
+      const app = passwordApp({ Status: 'Fail', Msg: 'The current password is not correct.' });
+      await app.screen.ChangePassword();
+      expect(app.screen.root).toMatchObject({ oldpwd: 'demo1234', newpwd: 'barn@2026', reEnternewpwd: 'barn@2026' });
+    });
+  });
+
   it('a transport failure ends on the service-unavailable screen with the credential unchanged', async () => {
     const { ctx, screen, operator } = passwordApp();
     operator.on('POST', CHANGE, { status: 500, text: '<html>error</html>' });

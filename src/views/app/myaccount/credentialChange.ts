@@ -6,6 +6,7 @@ import { field, textField } from '../../../common/http';
 import { GetModalInfoTemplate } from '../../../common/overlays';
 import { RecordOutcome } from '../../../common/resets';
 import { isEmailAddress } from '../giftVoucherForm';
+import { statusIs } from '../../../common/status';
 
 // The mobile-number and e-mail changes: a three-stage exchange with two
 // one-time codes. The new value is sent first (a verification code goes to
@@ -154,22 +155,22 @@ export function credentialChangeCtrl(ctx: AppContext, kind: ChangeKind) {
     authcode: submitted.authorize ? codeMessage(root.authcode, 'Authorization code is required') : null,
   }));
 
-  /** The coloured messages of the stage showing, as the server spells the statuses. */
+  /** The coloured messages of the stage showing; the statuses are read in any case the server writes them. */
   const notices = computed(() => {
     const list: { text: string; tone: 'success' | 'danger' }[] = [];
     const add = (message: string, tone: 'success' | 'danger') => {
       if (message !== '') list.push({ text: message, tone });
     };
     if (stage.value === 'new') {
-      if (state.updatestatus === 'Fail') add(state.Msg, 'danger');
+      if (statusIs(state.updatestatus, 'Fail')) add(state.Msg, 'danger');
     } else if (stage.value === 'verify') {
-      if (state.updatestatus === 'Success') add(state.Msg, 'success');
+      if (statusIs(state.updatestatus, 'Success')) add(state.Msg, 'success');
       // A resend that failed says so too, rather than leaving the retailer waiting for a code.
-      if (state.updatestatus === 'FailToSendOTP' || state.updatestatus === 'Fail') add(state.Msg, 'danger');
-      if (state.status === 'Fail') add(state.AuthMsg, 'danger');
+      if (statusIs(state.updatestatus, 'FailToSendOTP') || statusIs(state.updatestatus, 'Fail')) add(state.Msg, 'danger');
+      if (statusIs(state.status, 'Fail')) add(state.AuthMsg, 'danger');
     } else if (stage.value === 'authorize') {
-      if (state.status === 'Success') add(state.AuthMsg, 'success');
-      if (state.status === 'FailToSendOTP' || state.status === 'Fail') add(state.AuthMsg, 'danger');
+      if (statusIs(state.status, 'Success')) add(state.AuthMsg, 'success');
+      if (statusIs(state.status, 'FailToSendOTP') || statusIs(state.status, 'Fail')) add(state.AuthMsg, 'danger');
     }
     return list;
   });

@@ -78,7 +78,8 @@ describe('the mobile-number change', () => {
   it.each([
     ['"FailToSendOTP" moves on to the code in red', 'FailToSendOTP', 'verify', [{ text: 'no SMS', tone: 'danger' }]],
     ['"Fail" stays on the number in red', 'Fail', 'new', [{ text: 'no SMS', tone: 'danger' }]],
-    ['"fail" in other letters stays, with no colour', 'fail', 'new', []],
+    ['"fail" in other letters stays, in red as well', 'fail', 'new', [{ text: 'no SMS', tone: 'danger' }]],
+    ['"FAILTOSENDOTP" in capitals moves on to the code in red', 'FAILTOSENDOTP', 'verify', [{ text: 'no SMS', tone: 'danger' }]],
   ])('%s', async (_, Status, stage, notices) => {
     const app = await changeApp();
     app.operator.on('POST', `${M}UpdateMobile`, ok(Status, 'no SMS'));

@@ -3,10 +3,10 @@ import type { AppContext } from '../../../app/context';
 import { CredentialHeaders } from '../../../common/credentials';
 import { Browse } from '../../../common/dthplans';
 import { RequestGuard, TransportFailed } from '../../../common/guard';
-import { textField } from '../../../common/http';
+import { asText, textField } from '../../../common/http';
 import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../../common/overlays';
 import { ClearNewDTHControls, RecordOutcome, keepFlowForm } from '../../../common/resets';
-import { createSaleRunner } from '../../../common/sale';
+import { createSaleRunner, isFailure } from '../../../common/sale';
 import type { DTHOperator, DTHPlans } from '../../../records/Selections';
 import { MOBILE_MAX_LENGTH, bookingBody, bookingFailureMessage, newDTHFormMessages, newDTHFormPasses, type NewDTHFormValues } from './newDTHForm';
 
@@ -75,11 +75,7 @@ export function NewDTHconnectionCtrl(ctx: AppContext) {
 
   async function SendBooking(token: string): Promise<void> {
     ctx.overlay.show(GetModalInfoTemplate('Transaction in process', 'Please wait'));
-    const result = await ctx.http.request({
-      method: 'POST',
-      url: `${ctx.settings.APIURL}${BOOKING_PATH}`,
-      headers: CredentialHeaders(ctx, ['DeviceCode', 'PCode', 'ICode', 'Authorization'], token),
-      json: bookingBody({
+    const json = bookingBody({
         operatorKey: operator.ProviderKey,
         packageKey: plans.PackageKey,
         amount: plans.Amount,
@@ -88,17 +84,20 @@ export function NewDTHconnectionCtrl(ctx: AppContext) {
         mobilenumber: root.mobilenumber,
         address: root.address,
         pincode: root.pincode,
-      }),
-    });
+      });
+    const result = await sale.send(
+      { service: 'New DTH Connection', number: asText(root.mobilenumber), amount: Number(plans.Amount) },
+      { method: 'POST', url: `${ctx.settings.APIURL}${BOOKING_PATH}`, headers: CredentialHeaders(ctx, ['DeviceCode', 'PCode', 'ICode', 'Authorization'], token), json },
+      (data) => ({ Message: isFailure(textField(data, 'Status')) ? bookingFailureMessage(data) : textField(data, 'res_msg') }),
+    );
     if (!result.ok) {
       TransportFailed(ctx);
       return;
     }
     ctx.overlay.hideModal();
     const Status = textField(result.data, 'Status');
-    const outcome = Status.toLowerCase();
-    if (outcome !== 'fail' && outcome !== 'success') return;
-    const message = outcome === 'fail' ? bookingFailureMessage(result.data) : textField(result.data, 'res_msg');
+    // Any status but a failure may have been booked: the receipt shows it, never the armed form again.
+    const message = isFailure(Status) ? bookingFailureMessage(result.data) : textField(result.data, 'res_msg');
     // A booking has no transaction number of its own.
     RecordOutcome(ctx, message, Status, '', 10, '', { NewDTHconnection: state, NewDTHconnectionRoot: ctx.RootState });
   }

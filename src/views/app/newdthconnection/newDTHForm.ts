@@ -1,5 +1,6 @@
 // The new-connection form's pure parts: the field rules with their messages,
 // the failure message of a booking and the booking's body.
+import { WITH_PAISE, plainAmount } from '../../../common/amount';
 import { asText, field } from '../../../common/http';
 
 export const MOBILE_MAX_LENGTH = 12;
@@ -41,7 +42,7 @@ export function newDTHFormMessages(values: NewDTHFormValues): NewDTHFormMessages
     mobilenumber: !present(mobile) ? 'mobile number is required' : MOBILE.test(mobile) ? null : 'Enter valid mobile number',
     address: present(values.address) ? null : 'address is required',
     pincode: !present(pincode) ? 'pincode is required' : PINCODE.test(pincode) ? null : 'Enter valid pincode',
-    amount: present(values.amount) ? null : 'amount is required',
+    amount: plainAmount(values.amount, WITH_PAISE) !== null ? null : 'amount is required',
   };
 }
 

@@ -25,6 +25,7 @@ const STAR_PACKAGES = [{ sub_service_name: 'Basic', packages: { package: [{ pack
 
 function dthApp(init: Parameters<typeof testApp>[0] = {}, operators: FakeReply = { json: JSON.stringify(OPERATOR_LIST) }) {
   const app = testApp({ now: NOW, ...init });
+  app.ctx.db.open(app.platform.sqlite);
   app.ctx.Retailer.Set('9876543210', 77, 'Sharma Mobile Point', 'Ravi', 'Sharma', 'RT1001', 'ravi@example.in', '9876543211', PCODE);
   app.operator
     .on('GET', OPERATORS, operators)
@@ -262,14 +263,14 @@ describe('booking the connection', () => {
     expect(app.ctx.Scopes.get('NewDTHconnectionRoot')).toBe(app.ctx.RootState);
   });
 
-  it('any other status leaves the form as it is', async () => {
+  it.each([['pending'], ['InProcess']])('status %j opens the receipt with the message, never the armed form again', async (Status) => {
     const app = dthApp();
     const form = await readyForm(app);
-    app.operator.on('POST', BOOKING, { json: { Status: 'pending', res_msg: 'x' } });
+    app.operator.on('POST', BOOKING, { json: { Status, res_msg: 'Booking queued' } });
     await form.MakeTransaction();
-    expect(app.ctx.nav.currentName).toBe('app.newdthconnection');
+    expect(app.ctx.nav.currentName).toBe('app.TransactionReceipt');
     expect(app.ctx.overlay.showing).toBe(false);
-    expect(app.ctx.TransactionStatus.TransactionType).toBe(0);
+    expect(app.ctx.TransactionStatus).toMatchObject({ Message: 'Booking queued', Status, TransactionType: 10 });
   });
 
   it('sends nothing while a rule fails, and shows the messages from the first press on', async () => {

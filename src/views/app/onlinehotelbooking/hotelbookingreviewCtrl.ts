@@ -2,7 +2,7 @@ import { computed, reactive, ref } from 'vue';
 import type { AppContext } from '../../../app/context';
 import { CredentialHeaders } from '../../../common/credentials';
 import { RequestGuard, TransportFailed } from '../../../common/guard';
-import { field, textField } from '../../../common/http';
+import { asText, field, textField } from '../../../common/http';
 import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../../common/overlays';
 import { createSaleRunner } from '../../../common/sale';
 import { fareLines, keepOutcome, leadGuest, outcomeOfRequest, recordOf, recordsOf, roomLine, stayOf, travellerName } from './hotelBooking';
@@ -140,12 +140,16 @@ export function hotelbookingreviewCtrl(ctx: AppContext) {
     if (!(await RequestGuard(ctx))) return;
     ctx.overlay.show(GetModalInfoTemplate('', 'Processing hotel booking....Please wait'));
     scrollToTop.value++;
-    const result = await ctx.http.request({
-      method: 'POST',
-      url: `${ctx.settings.APIURL}api/onlinehotelbooking/MAppFinalHotelBookingCall`,
-      headers: CredentialHeaders(ctx, ['Authorization', 'DeviceCode', 'Password', 'IdentificationCode', 'BusinessId'], token),
-      json: finalBookingBody(HBRequestId, state.stored),
-    });
+    const result = await sale.send(
+      { service: 'Hotel Booking', number: HBRequestId, amount: Number(HBR.value.FinalAmount) },
+      {
+        method: 'POST',
+        url: `${ctx.settings.APIURL}api/onlinehotelbooking/MAppFinalHotelBookingCall`,
+        headers: CredentialHeaders(ctx, ['Authorization', 'DeviceCode', 'Password', 'IdentificationCode', 'BusinessId'], token),
+        json: finalBookingBody(HBRequestId, state.stored),
+      },
+      (data) => ({ TransactionID: asText(field(data, 'BookingID')), Message: textField(field(data, 'ErrorResponse'), 'ErrorDesc') }),
+    );
     if (!result.ok) {
       TransportFailed(ctx);
       return;

@@ -25,7 +25,10 @@ describe('the cancel rule', () => {
     ['check-in passed', { CheckInDate: '2026-12-22' }, false],
     ['check-in today from Indian midnight, already past', { CheckInDate: '2026-12-23' }, false],
     ['cancelled', { CancelStatus: 'Cancelled' }, false],
+    ['cancelled, in capitals', { CancelStatus: 'CANCELLED' }, false],
     ['failed', { BookingStatus: 'Failed' }, false],
+    ['a booking the server spells "SUCCESS"', { BookingStatus: 'SUCCESS' }, true],
+    ['a booking the server spells "success"', { BookingStatus: 'success' }, true],
     ['an unreadable date', { CreatedOn: 'yesterday' }, false],
   ])('%s: %s', (_, over, offered) => {
     expect(canCancel(entry(over), NOW)).toBe(offered);
@@ -35,6 +38,8 @@ describe('the cancel rule', () => {
     [{}, 'Success'],
     [{ CancelStatus: 'Cancelled' }, 'Cancelled'],
     [{ BookingStatus: 'Pending' }, 'Failed'],
+    [{ BookingStatus: 'SUCCESS' }, 'Success'],
+    [{ BookingStatus: 'success', CancelStatus: 'CANCELLED' }, 'Cancelled'],
   ])('badge of %j is %s', (over, badge) => {
     expect(badgeOf(entry(over))).toBe(badge);
   });

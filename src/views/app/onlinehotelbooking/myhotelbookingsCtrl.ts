@@ -6,6 +6,7 @@ import { serverMoment, utcDayNumber } from './hotelDates';
 import { recordsOf } from './hotelBooking';
 import { shown } from './hotelTexts';
 import { HOTEL_PRODUCT_ID } from './hotelbookingreviewCtrl';
+import { statusIs } from '../../../common/status';
 
 export interface BookingEntry {
   HBRequestID: string;
@@ -31,7 +32,7 @@ export function bookingEntries(data: unknown): BookingEntry[] {
  * before today's UTC calendar day, whose check-in is still to come.
  */
 export function canCancel(entry: BookingEntry, now: number): boolean {
-  if (entry.BookingStatus !== 'Success' || entry.CancelStatus !== '') return false;
+  if (!statusIs(entry.BookingStatus, 'success') || !statusIs(entry.CancelStatus, '')) return false;
   const made = serverMoment(entry.CreatedOn);
   const checkIn = serverMoment(entry.CheckInDate);
   if (Number.isNaN(made) || Number.isNaN(checkIn)) return false;
@@ -39,8 +40,8 @@ export function canCancel(entry: BookingEntry, now: number): boolean {
 }
 
 export function badgeOf(entry: BookingEntry): 'Success' | 'Cancelled' | 'Failed' {
-  if (entry.BookingStatus !== 'Success') return 'Failed';
-  return entry.CancelStatus === 'Cancelled' ? 'Cancelled' : 'Success';
+  if (!statusIs(entry.BookingStatus, 'success')) return 'Failed';
+  return statusIs(entry.CancelStatus, 'cancelled') ? 'Cancelled' : 'Success';
 }
 
 export function searchBookings(list: readonly BookingEntry[], text: string): BookingEntry[] {

@@ -91,12 +91,15 @@ export function reloadWalletCtrl(ctx: AppContext) {
 
   async function load(): Promise<void> {
     const amount = loadableAmount(root.amount)!;
-    const result = await ctx.http.request({
-      method: 'POST',
-      url: `${ctx.settings.APIURL}${LOAD_PATH}`,
-      headers: CredentialHeaders(ctx, ['DeviceCode', 'PCode', 'ICode']),
-      json: { ProductId: WALLET_LOAD_PRODUCT, ServiceAcNo: customer.MobileNo, Amount: amount },
-    });
+    const result = await loading.send(
+      { service: 'Wallet Reload', number: customer.MobileNo, amount },
+      {
+        method: 'POST',
+        url: `${ctx.settings.APIURL}${LOAD_PATH}`,
+        headers: CredentialHeaders(ctx, ['DeviceCode', 'PCode', 'ICode']),
+        json: { ProductId: WALLET_LOAD_PRODUCT, ServiceAcNo: customer.MobileNo, Amount: amount },
+      },
+    );
     if (!result.ok) {
       TransportFailed(ctx);
       return;

@@ -234,18 +234,21 @@ export function sendMoneyCtrl(ctx: AppContext) {
 
   async function TransferMoney(amount: number): Promise<void> {
     ctx.overlay.show(GetModalInfoTemplate('Transaction in process', 'Please Wait....'));
-    const result = await ctx.http.request({
-      method: 'POST',
-      url: `${ctx.settings.APIURL}${TRANSFER_PATH}`,
-      headers: { MobileNo: customer.MobileNo, PIN: valueText(root.tpin), ...CredentialHeaders(ctx, ['DCode', 'ICode', 'PCode']) },
-      json: {
-        ProductId: TRANSFER_PRODUCT,
-        ...receiverBody(),
-        TransferAmount: amount,
-        TranMode: MODE_CODES[state.transferType as 'neft' | 'imps'],
-        TransferType: FROM_CODES[state.transferFrom as 'topup' | 'wallet'],
+    const result = await transfer.send(
+      { service: 'Send Money', number: customer.MobileNo, amount },
+      {
+        method: 'POST',
+        url: `${ctx.settings.APIURL}${TRANSFER_PATH}`,
+        headers: { MobileNo: customer.MobileNo, PIN: valueText(root.tpin), ...CredentialHeaders(ctx, ['DCode', 'ICode', 'PCode']) },
+        json: {
+          ProductId: TRANSFER_PRODUCT,
+          ...receiverBody(),
+          TransferAmount: amount,
+          TranMode: MODE_CODES[state.transferType as 'neft' | 'imps'],
+          TransferType: FROM_CODES[state.transferFrom as 'topup' | 'wallet'],
+        },
       },
-    });
+    );
     if (!result.ok) {
       TransportFailed(ctx);
       return;

@@ -9,6 +9,8 @@ export const wallet = (name: string) => `/operator/api/wallet/${name}`;
 
 export function walletApp(init: Parameters<typeof testApp>[0] = {}) {
   const app = testApp({ now: NOW, ...init });
+  // Opened as at device-ready: a load or a transfer is recorded on the phone before it goes.
+  app.ctx.db.open(app.platform.sqlite);
   app.ctx.Retailer.Set('9876543210', 77, 'Sharma Mobile Point', 'Ravi', 'Sharma', 'RT1001', 'ravi@example.in', '9876543211', PCODE);
   app.operator.on('POST', TOKEN, { json: { access_token: 'token-9', expires_in: 3600 } });
   return app;

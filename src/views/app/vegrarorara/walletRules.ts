@@ -1,6 +1,7 @@
 // The money-transfer screens' pure parts: the field rules with their
 // messages, the dates of wallet creation, the messages taken from failure
 // descriptions, the charge read from a fee answer and the customer's limit.
+import { WITH_PAISE, plainAmount } from '../../../common/amount';
 import { asNumber, asText } from '../../../common/http';
 import { indianDay } from '../../../common/indianDay';
 import type { Settings } from '../../../config/settings';
@@ -33,10 +34,7 @@ export function mobileMessage(value: unknown, required: string): string | null {
  * amount, so what goes on the wire is exactly what was typed.
  */
 export function typedAmount(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  const text = valueText(value);
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(text)) return null;
-  return Number(text);
+  return plainAmount(value, WITH_PAISE);
 }
 
 /** Two amounts added to the paisa, without the float's stray digits (0.1 + 0.2). */

@@ -1,0 +1,139 @@
+import type { Page, Request } from '@playwright/test';
+import { test, expect, queryStored, signIn } from './fixtures';
+
+const RECHARGE = '/operator/api/recharge/CreateTransaction';
+const NOTICE = 'The result of your last sale is not known: check it before selling again';
+
+const balanceOf = (page: Page) => page.getByTestId('dashboard-balance');
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+
+async function signedIn(page: Page) {
+  await page.goto('/');
+  await signIn(page, '9876543210', 'demo1234');
+  await expect(balanceOf(page)).toHaveText('₹12,500.50');
+}
+
+/** Every request the page sends to a path, as it goes on the wire. */
+function onTheWire(page: Page, path: string): Request[] {
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === path) sent.push(request);
+  });
+  return sent;
+}
+
+async function fillRecharge(page: Page, number: string, amount: string) {
+  await page.getByRole('button', { name: 'Instant Recharge' }).click();
+  await page.getByRole('radio', { name: 'Mobile' }).click();
+  const box = field(page, 'Enter Mobile Number');
+  await box.click();
+  await box.pressSequentially(number);
+  await expect(field(page, 'Select Service Provider')).toHaveValue('Tarang Prepaid');
+  await field(page, 'Re-enter Mobile Number').fill(number);
+  await field(page, 'Recharge Amount (Rs.):').fill(amount);
+}
+
+test.describe('a sale is never lost and never sold twice', () => {
+  test('a recharge answered "success" opens the receipt, and a second tap sells nothing', async ({ page, app }) => {
+    const sent = onTheWire(page, RECHARGE);
+    await signedIn(page);
+    // The sandbox confirms numbers ending in 1111 at once: "Success".
+    await fillRecharge(page, '9876511111', '199');
+    await page.getByRole('button', { name: 'Recharge Now' }).dblclick();
+
+    await expect(page.getByTestId('receipt-header')).toHaveText('RECHARGE');
+    await expect(page.getByTestId('receipt-message')).toHaveAttribute('data-style', 'success');
+    await expect(page.getByTestId('receipt-message')).toContainText('is successful');
+    await expect(page.getByRole('button', { name: 'Recharge Now' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(field(page, 'Recharge Amount (Rs.):')).toHaveValue('');
+    await page.getByRole('button', { name: 'Recharge Now' }).click();
+
+    expect(sent).toHaveLength(1);
+    expect(app.sandbox.state.sales.filter((sale) => sale.ServiceAcNo === '9876511111')).toHaveLength(1);
+    await page.getByRole('button', { name: 'Home' }).click();
+    await expect(balanceOf(page)).toHaveText('₹12,301.50');
+    // An answered sale leaves no notice behind.
+    await expect(page.getByText(NOTICE)).toHaveCount(0);
+  });
+
+  test('a sale whose answer is lost shows the notice at the next start, with the sale, until dismissed', async ({ page, app }) => {
+    await signedIn(page);
+    await fillRecharge(page, '9876512345', '149');
+    // Every answer lost (the browser tries a dropped request once more by itself).
+    await app.control('faults', { path: RECHARGE, kind: 'drop' });
+    await page.getByRole('button', { name: 'Recharge Now' }).click();
+    await expect(page.getByText('Service unavailable.')).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page).toHaveURL('about:blank');
+    await app.control('faults', undefined, 'DELETE');
+
+    // The next start: the sign-in leads to the dashboard, whose notice costs no request of its own.
+    const balance = onTheWire(page, '/operator/api/initialize/Balance');
+    await signedIn(page);
+    const notice = page.getByTestId('dashboard-unknown-sale');
+    await expect(notice.getByRole('heading', { name: NOTICE })).toBeVisible();
+    const line = notice.getByTestId('dashboard-unknown-sale-line');
+    await expect(line).toHaveCount(1);
+    await expect(line).toContainText('Mobile Recharge');
+    await expect(line).toContainText('9876512345');
+    await expect(line).toContainText('₹149');
+    expect(balance).toHaveLength(1);
+
+    // The way to the pending recharges, and back: the notice is still there.
+    await notice.getByRole('button', { name: 'Check Recharge Transactions Status' }).click();
+    await expect(page).toHaveURL(/#\/app\/money\/rechargetxnslist/);
+    await page.getByRole('button', { name: 'Home' }).click();
+    await expect(page.getByText(NOTICE)).toBeVisible();
+
+    await notice.getByRole('button', { name: 'Dismiss' }).click();
+    await expect(page.getByText(NOTICE)).toHaveCount(0);
+    // Kept as an unanswered sale, dismissed, and with no credential in it.
+    const stored = () => queryStored(page, 'SELECT * FROM SaleRecord');
+    await expect
+      .poll(stored)
+      .toEqual([expect.objectContaining({ Service: 'Mobile Recharge', Number: '9876512345', Amount: 149, Answered: 0, Dismissed: 1 })]);
+    expect(JSON.stringify(await stored())).not.toMatch(/demo1234|ZGVtbzEyMzQ/);
+
+    await page.reload();
+    await signedIn(page);
+    await expect(page.getByTestId('dashboard-notices')).toBeVisible();
+    await expect(page.getByText(NOTICE)).toHaveCount(0);
+  });
+
+  test('a sale whose request times out: the notice shows at the next start and leads to the ledger', async ({ page, app }) => {
+    await signedIn(page);
+    await fillRecharge(page, '9876512345', '149');
+    // Longer than the build's request timeout (20 s): the app gives up waiting.
+    await app.control('faults', { path: RECHARGE, kind: 'delay', ms: 21_000 });
+    await page.getByRole('button', { name: 'Recharge Now' }).click();
+    await expect(page.getByText('Service unavailable.')).toBeVisible({ timeout: 25_000 });
+    await app.control('faults', undefined, 'DELETE');
+
+    await page.goto('/');
+    await signIn(page, '9876543210', 'demo1234');
+    const notice = page.getByTestId('dashboard-unknown-sale');
+    await expect(notice.getByRole('heading', { name: NOTICE })).toBeVisible();
+    await expect(notice.getByTestId('dashboard-unknown-sale-line')).toContainText('9876512345');
+    await notice.getByRole('button', { name: 'Business Ledger' }).click();
+    await expect(page).toHaveURL(/#\/app\/money\/businessledger/);
+  });
+});
+
+test.describe('amounts', () => {
+  test('"1e3" typed as a DTH recharge amount is refused and nothing is sold', async ({ page }) => {
+    const sent = onTheWire(page, '/operator/api/recharge/CreateDTHTransaction');
+    await signedIn(page);
+    await page.getByRole('button', { name: 'Instant Recharge' }).click();
+    await page.getByRole('radio', { name: 'DTH' }).click();
+    await field(page, 'Enter DTH Number').fill('30112233');
+    await field(page, 'Re-enter DTH Number').fill('30112233');
+    await page.getByRole('button', { name: 'Select', exact: true }).click();
+    await page.getByRole('button', { name: 'Akash TV' }).click();
+    await expect(field(page, 'Select Service Provider')).toHaveValue('Akash TV');
+    await field(page, 'Recharge Amount (Rs.):').fill('1e3');
+    await page.getByRole('button', { name: 'Recharge Now' }).click();
+    await expect(page.getByText('Invalid recharge amount')).toBeVisible();
+    expect(sent).toHaveLength(0);
+  });
+});
