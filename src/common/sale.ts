@@ -22,7 +22,7 @@ export interface SaleRunner {
    * gets no answer (lost, timed out, refused by the transport) stays open,
    * and the home screen says so until the retailer has checked it.
    */
-  send(sale: SaleDetails, request: HttpRequest, answer?: (data: unknown) => { Message?: string; TransactionID?: string }): Promise<HttpResult>;
+  send(sale: SaleDetails, request: HttpRequest, answer?: (data: unknown) => SaleAnswerRead): Promise<HttpResult>;
 }
 
 export interface SaleOptions {
@@ -34,6 +34,13 @@ export interface SaleOptions {
   token?: 'expires_in' | 'two-hours' | false;
   /** A progress overlay shown once the guard lets the call through, before the token step. */
   progress?: OverlayContent;
+}
+
+/** What a flow reads of its sale's answer; the status is the answer's `Status` unless the flow reads it elsewhere. */
+export interface SaleAnswerRead {
+  Status?: string;
+  Message?: string;
+  TransactionID?: string;
 }
 
 /** Sales of this run still waiting for their answer: the home screen does not call them unknown yet. */
@@ -64,7 +71,7 @@ export async function sendRecordedSale(
   ctx: AppContext,
   sale: SaleDetails,
   request: HttpRequest,
-  answer: (data: unknown) => { Message?: string; TransactionID?: string } = usualAnswer,
+  answer: (data: unknown) => SaleAnswerRead = usualAnswer,
 ): Promise<HttpResult> {
   const key = newSaleKey(ctx.now());
   const inFlight = waiting.get(ctx) ?? new Set<string>();
@@ -79,7 +86,7 @@ export async function sendRecordedSale(
     if (result.ok) {
       const read = answer(result.data);
       closeSaleRecord(ctx.db, key, {
-        Status: textField(result.data, 'Status'),
+        Status: read.Status ?? textField(result.data, 'Status'),
         Message: read.Message ?? '',
         TransactionID: read.TransactionID ?? '',
       }).catch(() => undefined);

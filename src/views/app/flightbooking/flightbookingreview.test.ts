@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { testApp } from '../../../test/context';
+import { allSales } from '../../../db/saleRecords';
+import { settle, testApp } from '../../../test/context';
 import { flightbookingreviewCtrl, PROCESSING, VERIFYING } from './flightbookingreviewCtrl';
 import type { PassengerForm } from './travellers';
 
@@ -456,6 +457,24 @@ describe('the booking', () => {
     await app.screen.ConfirmBooking();
     expect(app.screen.state.disclaimerMessage).toBe(true);
     expect(bookings(app)).toEqual([]);
+  });
+
+  it.each([
+    ['a booking made', BOOKED, { answered: true, Status: 'Success', TransactionID: 'KVF7QX2A', Message: '' }],
+    ['a ticket with its status', { json: { BTR: { TicketDetails: { RefNo: 'KVF7QX2B', TransactionId: 'FB2', Status: 'Ticketed' } }, Error: null } }, { answered: true, Status: 'Ticketed', TransactionID: 'KVF7QX2B' }],
+    ['a refusal', { json: { BTR: null, Error: { errorDescription: 'Insufficient balance to book this ticket' } } }, { answered: true, Status: 'Fail', TransactionID: '', Message: 'Insufficient balance to book this ticket' }],
+    ['a lost answer', { status: 502, text: '<html>Bad gateway</html>' }, { answered: false, Status: '', TransactionID: '' }],
+  ] as const)('the phone records the booking before it goes, and %s closes the record or leaves it open', async (_, reply, outcome) => {
+    const app = reviewApp({ TrackNo: 'T1' });
+    app.ctx.db.open(app.platform.sqlite);
+    await app.screen.loading;
+    completeTravellers(app);
+    app.operator.on('POST', `${API}FlightBookRequest`, reply);
+    await app.screen.ConfirmBooking();
+    await settle(app.ctx);
+    expect(await allSales(app.ctx.db)).toEqual([
+      expect.objectContaining({ service: 'Flight Booking', number: '9822001122', amount: 950, ...outcome }),
+    ]);
   });
 
   it('a transport failure hides the overlay and shows the service-unavailable screen', async () => {

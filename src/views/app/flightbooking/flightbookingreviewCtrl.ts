@@ -3,7 +3,7 @@ import type { AppContext } from '../../../app/context';
 import { RequestGuard, TransportFailed } from '../../../common/guard';
 import { asText, field, listField, textField } from '../../../common/http';
 import { GetModalInfoTemplate } from '../../../common/overlays';
-import { createSaleRunner } from '../../../common/sale';
+import { createSaleRunner, type SaleAnswerRead } from '../../../common/sale';
 import { logoOf } from '../../../records/Flight';
 import { isEmailAddress } from '../giftVoucherForm';
 import { amountText, amountValue, dayFromServer, durationText, midnightUtc, shortDate, stopsText } from './flightText';
@@ -342,6 +342,16 @@ export function flightbookingreviewCtrl(ctx: AppContext) {
     return { IdentificationCode: r.IdentificationCode, DeviceCode: r.DeviceCode, Password: r.PCode, BusinessId: r.BusinessId, BTR };
   }
 
+  /** What the phone's record of the sale keeps of the booking's answer. */
+  function bookingAnswer(data: unknown): SaleAnswerRead {
+    const ticket = field(field(data, 'BTR'), 'TicketDetails');
+    if (typeof field(data, 'BTR') !== 'object' || field(data, 'BTR') === null) {
+      return { Status: 'Fail', Message: textField(field(data, 'Error'), 'errorDescription') };
+    }
+    // A booking answered with its ticket is made, whether or not the ticket names its status.
+    return { Status: textField(ticket, 'Status') || 'Success', TransactionID: textField(ticket, 'RefNo') || textField(ticket, 'TransactionId') };
+  }
+
   async function FinalBookingCall(): Promise<void> {
     if (!state.proceed || !verified.value || sale.busy) return;
     // What is booked is the traveller form as it shows now, also when it was
@@ -354,7 +364,12 @@ export function flightbookingreviewCtrl(ctx: AppContext) {
     state.contact = { ...state.contactFields };
     await sale.run(async () => {
       ctx.overlay.show(GetModalInfoTemplate('', PROCESSING));
-      const sending = ctx.http.request({ method: 'POST', url: `${ctx.settings.APIURL}${BOOK_PATH}`, json: bookingBody() });
+      const body = bookingBody();
+      const sending = sale.send(
+        { service: 'Flight Booking', number: body.BTR.MobileNo as string, amount: body.BTR.TotalAmount as number },
+        { method: 'POST', url: `${ctx.settings.APIURL}${BOOK_PATH}`, json: body },
+        bookingAnswer,
+      );
       view.scrollToTop();
       const result = await sending;
       if (!result.ok) {
