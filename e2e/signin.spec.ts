@@ -38,13 +38,13 @@ test.describe('sign-in and password recovery', () => {
     await expect(page.getByText('Enter valid number')).toBeVisible();
     await field.fill('9876543210');
     await page.getByRole('button', { name: 'Request Password' }).click();
-    await expect(page.getByTestId('overlay-response')).toHaveText(/If this number is registered with us, its password has been sent to it by SMS\./);
+    await expect(page.getByTestId('overlay-response')).toHaveText(/If this number is registered with us, a new password has been sent to it by SMS\./);
     await expect.poll(() => app.sandbox.state.sms.length).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByText('Log In').click();
     await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
     // What the SMS says is what signs in.
-    const sent = /password is (\S+)\. /.exec(app.sandbox.state.sms[0].text)![1];
+    const sent = /new password is (\S+)\. /.exec(app.sandbox.state.sms[0].text)![1];
     await signIn(page, '9876543210', sent);
     await expect(page.getByTestId('dashboard-balance')).toBeVisible();
   });

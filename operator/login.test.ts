@@ -129,7 +129,7 @@ describe('authtaken', () => {
 describe('ForgotPwd', () => {
   const forgot = (body: string) => json(post(h, '/operator/api/Validate/ForgotPwd', body));
 
-  it('sends the password by SMS to a known number, pushed to the stream, and answers alike for an unknown one', async () => {
+  it('sends a new password by SMS to a known number, pushed to the stream, and answers alike for an unknown one', async () => {
     const stream = await fetch(`${h.base}/sandbox/sms/stream`);
     const reader = stream.body!.getReader();
     const known = await forgot(JSON.stringify({ Mobile: SHARMA.mobile }));
@@ -138,8 +138,9 @@ describe('ForgotPwd', () => {
     expect(unknown).toEqual(known);
 
     const outbox = await json(fetch(`${h.base}/sandbox/sms`));
-    expect(known.Msg).toBe('If this number is registered with us, its password has been sent to it by SMS.');
-    expect(outbox).toEqual([{ id: 1, to: SHARMA.mobile, sender: 'TOMVIX', text: expect.stringMatching(/^Your Korvane password is demo1234\. Sign in with it/), at: expect.any(String) }]);
+    expect(known.Msg).toBe('If this number is registered with us, a new password has been sent to it by SMS.');
+    expect(outbox).toEqual([{ id: 1, to: SHARMA.mobile, sender: 'TOMVIX', text: expect.stringMatching(/^Your Korvane password has been reset\. Your new password is \S+\. Sign in with it/), at: expect.any(String) }]);
+    expect(outbox[0].text).not.toContain(SHARMA.password);
 
     let seen = '';
     while (!seen.includes('data:')) seen += new TextDecoder().decode((await reader.read()).value);
@@ -147,10 +148,13 @@ describe('ForgotPwd', () => {
     await reader.cancel();
   });
 
-  it('sends the password that signs in, and changes nothing', async () => {
+  it('the new password signs in and the old one no longer does; an unknown number changes nobody', async () => {
+    await forgot(JSON.stringify({ Mobile: '9000000099' }));
+    expect((await signIn(h, SHARMA.mobile, SHARMA.password)).Status).toBe('true');
     await forgot(JSON.stringify({ Mobile: SHARMA.mobile }));
     const [sms] = await json(fetch(`${h.base}/sandbox/sms`));
-    const sent = /password is (\S+)\. /.exec(sms.text)![1];
+    const sent = /new password is (\S+)\. /.exec(sms.text)![1];
+    expect((await signIn(h, SHARMA.mobile, SHARMA.password)).Status).not.toBe('true');
     expect((await signIn(h, SHARMA.mobile, sent)).Status).toBe('true');
   });
 

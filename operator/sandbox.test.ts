@@ -152,16 +152,15 @@ describe('faults', () => {
 });
 
 describe('state and reset', () => {
-  it('shows the controls, the retailers and the outbox, with no password but the one a retailer asked for by SMS', async () => {
+  it('shows the controls, the retailers and the outbox, without any password', async () => {
     await post(h, '/operator/api/Validate/ForgotPwd', JSON.stringify({ Mobile: '9876543210' }));
     await signIn(h, '9123456780', 'wrong');
     const text = await (await fetch(`${h.base}/sandbox/state`)).text();
     const s = JSON.parse(text);
     expect(s).toMatchObject({ downtime: { on: false }, appVersion: { answer: 'auto', minVersion: '2.0.0' }, faults: [], sales: [] });
-    expect(s.sms).toEqual([expect.objectContaining({ to: '9876543210', text: expect.stringContaining('password is demo1234') })]);
+    expect(s.sms).toEqual([expect.objectContaining({ to: '9876543210', text: expect.stringContaining('new password is') })]);
     expect(s.retailers).toContainEqual({ mobile: '9123456780', business: expect.any(String), balance: 3250.75, failedAttempts: 1, locked: false });
-    const { sms: _outbox, ...rest } = s;
-    for (const password of ['demo1234', 'shop5678', 'bulk9999']) expect(JSON.stringify(rest)).not.toContain(password);
+    for (const password of ['demo1234', 'shop5678', 'bulk9999']) expect(text).not.toContain(password);
   });
 
   it('puts everything back to the seed', async () => {

@@ -1,5 +1,6 @@
 // Signing in: the retailer check with its lock, the password grant for the
 // session token, and the password request of a retailer who forgot it.
+import { randomInt } from 'node:crypto';
 import { issueToken, TOKEN_LIFETIME_SECONDS } from '../auth';
 import { pcodeMatches } from '../pcode';
 import { Reply, type Route } from '../routes';
@@ -11,6 +12,17 @@ export const MAX_FAILED_ATTEMPTS = 5;
 export const LOCKED_MESSAGE = `Your account is locked after ${MAX_FAILED_ATTEMPTS} failed attempts. Please call the help line.`;
 export const UNKNOWN_NUMBER_MESSAGE = 'This mobile number is not registered with Korvane. Please check the number or join as a retailer.';
 export const PASSWORD_SMS_SENDER = 'TOMVIX';
+export const RECOVERY_MESSAGE = 'If this number is registered with us, a new password has been sent to it by SMS.';
+
+// Letters that never spell "rn", which the stored form of a password treats apart.
+const UPPER = 'ABCDEFGHJKLMPQSTUVWXYZ';
+const LOWER = 'abcdefghjkmpqstuvwxyz';
+const pick = (letters: string) => letters[randomInt(letters.length)];
+
+/** A new password that passes the change-password rules: letters, digits and a special character. */
+export function temporaryPassword(): string {
+  return `${pick(UPPER)}${pick(LOWER)}@${String(randomInt(10_000)).padStart(4, '0')}${pick(LOWER)}`;
+}
 
 function attemptsLeftMessage(left: number): string {
   return `Invalid credentials. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`;
@@ -112,14 +124,18 @@ export const loginRoutes: Route[] = [
     failure: (message) => ({ Msg: message }),
     handle({ raw, state, sendSms }) {
       const { Mobile } = fields(jsonObject(raw), { Mobile: { type: 'text', pattern: /^\d{10}$/, hint: '10 digits' } });
-      // The retailer asks for its password: it goes by SMS to the registered
-      // number, and nothing else changes. The same answer whether the number
-      // is known or not, so it tells nobody who is registered.
+      // A careful operator never keeps a password it could read back, so a
+      // retailer who forgot it gets a new one by SMS to the registered number,
+      // which replaces the old. Only the owner of that number learns it. The
+      // same answer whether the number is known or not, so it tells nobody
+      // who is registered.
       const known = [...state.retailers.values()].find((r) => r.Mobile === Mobile);
       if (known) {
-        sendSms(known.Mobile, PASSWORD_SMS_SENDER, `Your Korvane password is ${known.password}. Sign in with it, and change it under Change Password if anyone else may have seen it.`);
+        const password = temporaryPassword();
+        known.password = password;
+        sendSms(known.Mobile, PASSWORD_SMS_SENDER, `Your Korvane password has been reset. Your new password is ${password}. Sign in with it and choose your own under Change Password.`);
       }
-      return { Msg: 'If this number is registered with us, its password has been sent to it by SMS.' };
+      return { Msg: RECOVERY_MESSAGE };
     },
   },
 ];
