@@ -20,9 +20,6 @@ async function bigPng(page: Page): Promise<Buffer> {
   return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }
 
-// The retailer's phone keeps Indian time, as the operator's reports do.
-test.use({ timezoneId: 'Asia/Kolkata' });
-
 async function signedIn(page: Page) {
   await page.goto('/');
   await signIn(page, '9876543210', 'demo1234');

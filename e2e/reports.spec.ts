@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, tapSelect } from './fixtures';
 
-// The retailer's phone keeps Indian time, as the operator's reports do.
-test.use({ timezoneId: 'Asia/Kolkata' });
-
 async function signedIn(page: Page) {
   await page.goto('/');
   await signIn(page, '9876543210', 'demo1234');
