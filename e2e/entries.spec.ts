@@ -143,7 +143,7 @@ const ROWS: Row[] = [
     request: /\/api\/flightbooking\/myflightbookings$/,
     steps: [
       { does: 'opens them by their address', run: async (page) => (await page.evaluate(() => (location.hash = '#/app/myflightbookings')), expect(page.getByTestId('flight-booking').first()).toBeVisible()), asked: 1 },
-      { does: 'opens a booking', run: async (page) => (await page.getByTestId('flight-booking').last().click(), expect(page.getByText(/^Ref No: KVF/)).toBeVisible()), asked: 1 },
+      { does: 'opens a booking', run: async (page) => (await page.getByTestId('flight-booking').last().click(), expect(page.getByTestId('flight-reference').getByText(/^Ref No: KVF/)).toBeVisible()), asked: 1 },
       { does: 'goes back', run: async (page) => (await back(page), expect(page.getByTestId('flight-booking').first()).toBeVisible()), asked: 2 },
     ],
   },

@@ -157,11 +157,11 @@ test.describe('flight booking', () => {
     await page.evaluate(() => (location.hash = '#/app/myflightbookings'));
     await expect(page.getByTestId('flight-booking')).toHaveCount(2);
     await page.getByTestId('flight-booking').last().click();
-    await expect(page.getByText(/^Ref No: KVF/)).toBeVisible();
+    await expect(page.getByTestId('flight-reference').getByText(/^Ref No: KVF/)).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByTestId('flight-booking')).toHaveCount(2);
     await page.getByTestId('flight-booking').last().click();
-    await expect(page.getByText(/^Ref No: KVF/)).toBeVisible();
+    await expect(page.getByTestId('flight-reference').getByText(/^Ref No: KVF/)).toBeVisible();
     await page.waitForLoadState('networkidle');
     expect(asked).toEqual(['myflightbookings', 'DisplayFlightDetails', 'myflightbookings', 'DisplayFlightDetails']);
 

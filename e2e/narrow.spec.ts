@@ -351,8 +351,9 @@ test.describe('a 360 px phone', () => {
     await shown(page);
 
     await visit(page, '#/app/myflightbookings', 'My Flight Bookings');
-    await page.getByTestId('flight-booking').first().click();
-    await expect(page.getByText(/^Ref No: KVF/)).toBeVisible();
+    // The ticketed one: the failed booking has no reference to show.
+    await page.getByTestId('flight-booking').filter({ hasText: /Ref No: KVF/ }).click();
+    await expect(page.getByTestId('flight-reference').getByText(/^Ref No: KVF/)).toBeVisible();
     await shown(page);
   });
 
