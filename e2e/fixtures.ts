@@ -157,6 +157,22 @@ export async function openMenu(page: Page, entry?: string): Promise<void> {
 }
 
 /**
+ * Opens the DTH recharge from the dashboard with Akash TV as its provider,
+ * the subscriber's number typed in both its fields where one is given.
+ */
+export async function dthRecharge(page: Page, number?: string): Promise<void> {
+  await page.getByRole('button', { name: 'Instant Recharge' }).click();
+  await page.getByRole('radio', { name: 'DTH' }).click();
+  if (number !== undefined) {
+    await page.getByLabel('Enter DTH Number', { exact: true }).fill(number);
+    await page.getByLabel('Re-enter DTH Number', { exact: true }).fill(number);
+  }
+  await page.getByRole('button', { name: 'Select', exact: true }).click();
+  await page.getByRole('button', { name: 'Akash TV' }).click();
+  await expect(page.getByLabel('Select Service Provider', { exact: true })).toHaveValue('Akash TV');
+}
+
+/**
  * Taps a select where a finger would, on the select itself, once nothing lies
  * over it: its own button, named by its label, is hidden under that label and
  * takes no tap of its own, and a progress overlay (the plans fetched on entry,

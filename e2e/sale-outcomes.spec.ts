@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, queryStored, signIn, signedIn } from './fixtures';
+import { test, expect, dthRecharge, queryStored, signIn, signedIn } from './fixtures';
 
 const RECHARGE = '/operator/api/recharge/CreateTransaction';
 const NOTICE = 'The result of your last sale is not known: check it before selling again';
@@ -118,13 +118,7 @@ test.describe('amounts', () => {
   test('"1e3" typed as a DTH recharge amount is refused and nothing is sold', async ({ page }) => {
     const sent = onTheWire(page, '/operator/api/recharge/CreateDTHTransaction');
     await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
-    await page.getByRole('button', { name: 'Instant Recharge' }).click();
-    await page.getByRole('radio', { name: 'DTH' }).click();
-    await field(page, 'Enter DTH Number').fill('30112233');
-    await field(page, 'Re-enter DTH Number').fill('30112233');
-    await page.getByRole('button', { name: 'Select', exact: true }).click();
-    await page.getByRole('button', { name: 'Akash TV' }).click();
-    await expect(field(page, 'Select Service Provider')).toHaveValue('Akash TV');
+    await dthRecharge(page, '30112233');
     await field(page, 'Recharge Amount (Rs.):').fill('1e3');
     await page.getByRole('button', { name: 'Recharge Now' }).click();
     await expect(page.getByText('Invalid recharge amount')).toBeVisible();

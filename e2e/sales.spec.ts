@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, queryStored, signedIn, tapSelect } from './fixtures';
+import { test, expect, dthRecharge, queryStored, signedIn, tapSelect } from './fixtures';
 
 const balanceOf = (page: Page) => page.getByTestId('dashboard-balance');
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
@@ -49,13 +49,7 @@ test.describe('prepaid recharge', () => {
 
   test('with a plan picked from the plans screen', async ({ page }) => {
     await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
-    await tile(page, 'Instant Recharge').click();
-    await page.getByRole('radio', { name: 'DTH' }).click();
-    await field(page, 'Enter DTH Number').fill('30112233');
-    await field(page, 'Re-enter DTH Number').fill('30112233');
-    await page.getByRole('button', { name: 'Select', exact: true }).click();
-    await page.getByRole('button', { name: 'Akash TV' }).click();
-    await expect(field(page, 'Select Service Provider')).toHaveValue('Akash TV');
+    await dthRecharge(page, '30112233');
 
     await page.getByRole('button', { name: 'Browse Plans' }).click();
     // An "All India" provider shows its plans at once.
