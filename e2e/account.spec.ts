@@ -1,19 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, queryStored, signIn } from './fixtures';
+import { test, expect, openMenu, queryStored, signIn, signedIn } from './fixtures';
 import { accountOf } from '../operator/account';
 
 const input = (page: Page, test: string) => page.locator(`[data-test=${test}] input`);
-
-async function signedIn(page: Page, mobile = '9876543210', password = 'demo1234') {
-  await page.goto('/');
-  await signIn(page, mobile, password);
-  await expect(page.getByTestId('dashboard-balance')).toBeVisible();
-}
-
-async function fromMenu(page: Page, entry: string) {
-  await page.getByTestId('nav-menu').click();
-  await page.getByTestId(`menu-${entry}`).click();
-}
 
 /** A tab of the profile, by the text it shows. */
 const tab = (page: Page, name: string) => page.locator('ion-segment-button').filter({ hasText: name });
@@ -27,7 +16,7 @@ async function choose(page: Page, field: string, option: string) {
 test.describe('the password', () => {
   test('changed, then the retailer logs out and signs in with the new one; the old one is refused', async ({ page }) => {
     await signedIn(page);
-    await fromMenu(page, 'Change Password');
+    await openMenu(page, 'Change Password');
     await expect(page.getByText('Characterestics of a strong Password')).toBeVisible();
     await page.getByLabel('Current Password').fill('demo1234');
     await page.getByLabel('New Password', { exact: true }).fill('kite@2026');
@@ -41,7 +30,7 @@ test.describe('the password', () => {
     await page.getByTestId('receipt-continue').click();
     await expect(page.getByTestId('dashboard-balance')).toBeVisible();
 
-    await fromMenu(page, 'Logout');
+    await openMenu(page, 'Logout');
     await signIn(page, '9876543210', 'demo1234');
     await expect(page.getByText('Invalid credentials.')).toBeVisible();
     await page.getByRole('button', { name: 'Close' }).click();
@@ -53,7 +42,7 @@ test.describe('the password', () => {
 test.describe('the mobile number', () => {
   test('changed with the verification code arriving by SMS, then the profile shows the new number', async ({ page, app }) => {
     await signedIn(page);
-    await fromMenu(page, 'Profile Update');
+    await openMenu(page, 'Profile Update');
     await expect(page.getByTestId('profile-mobile')).toHaveText('9876543210');
     await page.getByRole('button', { name: 'Update Current Mobile Number' }).click();
     await page.getByLabel('Enter New Mobile Number').fill('9822098220');
@@ -82,14 +71,14 @@ test.describe('the mobile number', () => {
     expect(await queryStored(page, 'SELECT Mobile, PCode FROM BusinessCatalog')).toEqual([{ Mobile: '9822098220', PCode: '' }]);
 
     // From now on the retailer signs in with the new number.
-    await fromMenu(page, 'Logout');
+    await openMenu(page, 'Logout');
     await signIn(page, '9822098220', 'demo1234');
     await expect(page.getByTestId('dashboard-balance')).toHaveText('₹12,500.50');
   });
 
   test('"FailToSendOTP" moves on in red; "Resend Verification Code" sends one', async ({ page, app }) => {
     await signedIn(page);
-    await fromMenu(page, 'Profile Update');
+    await openMenu(page, 'Profile Update');
     await page.getByRole('button', { name: 'Update Current Mobile Number' }).click();
     await app.control('account', { nextAnswer: 'FailToSendOTP' });
     await page.getByLabel('Enter New Mobile Number').fill('9822098220');
@@ -105,7 +94,7 @@ test.describe('the mobile number', () => {
 test.describe('the e-mail address', () => {
   test('changed with the codes from the e-mail outbox; no SMS fills them', async ({ page, app }) => {
     await signedIn(page);
-    await fromMenu(page, 'Profile Update');
+    await openMenu(page, 'Profile Update');
     await page.getByRole('button', { name: 'Update Current Email Address' }).click();
     await page.getByLabel('Enter New Email Address').fill('rakesh@shop.c');
     await page.getByRole('button', { name: 'Update Email Address' }).click();
@@ -131,7 +120,7 @@ test.describe('the e-mail address', () => {
 test.describe('the address', () => {
   test('changed to another state, and shown so after a new entry', async ({ page }) => {
     await signedIn(page);
-    await fromMenu(page, 'Profile Update');
+    await openMenu(page, 'Profile Update');
     await tab(page, 'Address Info').click();
     await expect(input(page, 'profile-address1')).toHaveValue('Shop 4, Shanti Niwas');
     await expect(input(page, 'profile-region')).toHaveValue('West');
@@ -153,7 +142,7 @@ test.describe('the address', () => {
     await expect(page.getByTestId('profile-success')).toHaveText('Default recharge circle is now Chennai.');
 
     await page.getByTestId('nav-home').click();
-    await fromMenu(page, 'Profile Update');
+    await openMenu(page, 'Profile Update');
     await tab(page, 'Address Info').click();
     await expect(input(page, 'profile-pincode')).toHaveValue('641001');
     await expect(page.locator('[data-test=profile-city] ion-select')).toHaveJSProperty('selectedText', 'Coimbatore');
@@ -164,7 +153,7 @@ test.describe('the address', () => {
 test.describe('the circle', () => {
   test('a shop without a default circle is told on the address tab why "Update" waits', async ({ page }) => {
     await signedIn(page, '9123456780', 'shop5678');
-    await fromMenu(page, 'Profile Update');
+    await openMenu(page, 'Profile Update');
     await tab(page, 'Address Info').click();
     await expect(input(page, 'profile-address1')).toHaveValue('12, Car Street');
     await page.getByRole('button', { name: 'Update' }).click();
@@ -186,7 +175,7 @@ test.describe('support requests', () => {
     const desk = accountOf(app.sandbox.state).requests.find((r) => r.ID === 5017)!;
     desk.messages.push({ Flag: 2, UpdateOn: '2026-12-22T10:00:00', Reason: '<p>Refund <b>done</b>, see <a href="https://www.korvane.example/terms">the terms</a></p><img src="x" onerror="window.__deskRan=1"><script>window.__deskRan=2</script>' });
     await signedIn(page);
-    await fromMenu(page, 'Write to us');
+    await openMenu(page, 'Write to us');
     await expect(page.getByRole('button', { name: /^5017 Open/ })).toBeVisible();
     await expect(page.getByRole('button', { name: /^5011 Closed/ })).toBeVisible();
 
@@ -245,7 +234,7 @@ test.describe('support requests', () => {
         `<p>See <a href="${baseURL}/static/App_Static/Faq.html" style="position:fixed;inset:0">our answers</a>.</p>`,
     });
     await signedIn(page);
-    await fromMenu(page, 'Write to us');
+    await openMenu(page, 'Write to us');
     await page.getByRole('button', { name: /^5017/ }).click();
     const reply = page.locator('[data-test=bubble][data-from=desk]').last();
     await expect(reply).toContainText('Please confirm your password');
@@ -279,13 +268,13 @@ test('asks once per entry', async ({ page }) => {
     await page.waitForLoadState('networkidle');
   };
 
-  await fromMenu(page, 'Profile Update');
+  await openMenu(page, 'Profile Update');
   await expect(page.getByTestId('profile-mobile')).toBeVisible();
   await settled();
   expect(asked.sort()).toEqual(['/geo/api/city/27', '/geo/api/district/27', '/geo/api/region/27', '/geo/api/state', '/operator/api/retailer/address']);
 
   asked.length = 0;
-  await fromMenu(page, 'Write to us');
+  await openMenu(page, 'Write to us');
   await page.getByRole('button', { name: /^5017/ }).click();
   await expect(page.locator('[data-test=bubble]').first()).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();

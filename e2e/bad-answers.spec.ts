@@ -1,4 +1,4 @@
-import { test, expect, signIn } from './fixtures';
+import { test, expect, signedIn } from './fixtures';
 import { STATES, pathOf } from '../src/app/states';
 
 // No answer from the servers can break a screen: an HTML error page, an empty
@@ -30,9 +30,7 @@ test.describe('bad answers from the servers', () => {
       page.on('console', (message) => {
         if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(`${page.url()}: ${message.text()}`);
       });
-      await page.goto('/');
-      await signIn(page, '9876543210', 'demo1234');
-      await expect(page.getByTestId('dashboard-balance')).toHaveText('₹12,500.50');
+      await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
 
       await page.route(/\/(operator|rest|lookup|geo)\//, (route) => route.fulfill({ status: 200, contentType: answer.contentType, body: answer.body }));
       for (const state of SIGNED_IN) {

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, signIn, tapSelect, type SandboxHandle } from './fixtures';
+import { test, expect, openMenu, signedIn, tapSelect, type SandboxHandle } from './fixtures';
 
 // The date-dependent flows at instants around Indian midnight and the leap day,
 // on phones set to India's zone and to two others: the app's today is the
@@ -32,17 +32,6 @@ const dayFirst = (day: string) => day.split('-').map(Number).reverse().join('/')
 
 // The field's own input (the screen framework keeps a disabled copy beside it while it has the focus).
 const field = (page: Page, label: string) => page.locator(`input[aria-label="${label}"]:not(.cloned-input)`);
-
-async function signedIn(page: Page) {
-  await page.goto('/');
-  await signIn(page, '9876543210', 'demo1234');
-  await expect(page.getByTestId('dashboard-balance')).toHaveText('₹12,500.50');
-}
-
-async function menu(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'menu' }).click();
-  await page.getByTestId(`menu-${entry}`).click();
-}
 
 async function choose(page: Page, label: string, entry: string) {
   await tapSelect(page, label);
@@ -95,7 +84,7 @@ for (const timezoneId of ZONES) {
       test.use({ timezoneId, now: instant.at });
 
       test('the flight search departs today and the hotel search stays from today for one night', async ({ page }) => {
-        await signedIn(page);
+        await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
         await openFlightSearch(page);
         await expect(field(page, 'Depart')).toHaveValue(instant.today);
         await expect(field(page, 'Depart')).toHaveAttribute('min', instant.today);
@@ -108,14 +97,14 @@ for (const timezoneId of ZONES) {
       });
 
       test('the reports and histories open on today with its entries, a deposit of today is filed, and the age limit counts from today', async ({ page }) => {
-        await signedIn(page);
+        await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
         await page.goto('/#/app/money/alltransactions');
         await expect(field(page, 'From Date')).toHaveValue(instant.today);
         await expect(field(page, 'To Date')).toHaveValue(instant.today);
         await expect(page.getByTestId('alltxn-row').first()).toBeVisible();
 
         await page.getByTestId('nav-home').click();
-        await menu(page, 'Accounting');
+        await openMenu(page, 'Accounting');
         await page.getByText('Money Transfer Transaction History').click();
         await expect(field(page, 'From Date')).toHaveValue(instant.today);
         await expect(page.getByTestId('mthistory-row').first()).toBeVisible();
@@ -166,7 +155,7 @@ for (const timezoneId of ['Asia/Kolkata', 'America/Los_Angeles']) {
     };
 
     test('the flight search departs on the new day', async ({ page, app }) => {
-      await signedIn(page);
+      await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
       await openFlightSearch(page);
       await expect(field(page, 'Depart')).toHaveValue('2026-12-31');
       await midnightPassed(page, app);
@@ -174,7 +163,7 @@ for (const timezoneId of ['Asia/Kolkata', 'America/Los_Angeles']) {
     });
 
     test('the hotel search checks in on the new day and asks again for a check-out that no longer follows it', async ({ page, app }) => {
-      await signedIn(page);
+      await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
       await openHotelSearch(page);
       await expect(page.getByRole('textbox', { name: 'Check In Date' })).toHaveValue('2026-12-31');
       await page.getByRole('textbox', { name: 'Check Out Date' }).click();
@@ -188,7 +177,7 @@ for (const timezoneId of ['Asia/Kolkata', 'America/Los_Angeles']) {
     });
 
     test('a customer who turns eighteen on the new day may open a wallet', async ({ page, app }) => {
-      await signedIn(page);
+      await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
       await page.getByTestId('tile-app.vegrarorara').click();
       await field(page, 'Senders Mobile Number').fill('9700000001');
       await page.getByRole('region', { name: 'Send Money' }).getByRole('button', { name: 'Next' }).click();

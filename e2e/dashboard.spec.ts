@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
-import { test, expect, queryStored, signIn } from './fixtures';
+import { test, expect, openMenu, queryStored, signIn, signedIn } from './fixtures';
 import { MENU } from '../src/views/app/AppCtrl';
 import { pathOf } from '../src/app/states';
 
-async function openMenu(page: Page) {
-  await page.getByRole('button', { name: 'menu' }).click();
-  await expect(page.getByTestId('side-menu')).toBeVisible();
-}
-
 test.describe('the signed-in retailer', () => {
   test('sees the balance and the latest notifications, opens one and pages the list', async ({ page }) => {
-    await page.goto('/');
-    await signIn(page, '9876543210', 'demo1234');
-    await expect(page.getByTestId('dashboard-balance')).toHaveText('₹12,500.50');
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
     const lines = page.getByTestId('dashboard-notification');
     await expect(lines).toHaveCount(5);
     const badge = page.getByTestId('dashboard-badge');
@@ -48,14 +41,11 @@ test.describe('the signed-in retailer', () => {
   });
 
   test('reaches every menu entry, then logs out; the next retailer sees only their own', async ({ page, app }) => {
-    await page.goto('/');
-    await signIn(page, '9876543210', 'demo1234');
-    await expect(page.getByTestId('dashboard-balance')).toHaveText('₹12,500.50');
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
 
     for (const entry of MENU) {
       if (entry.kind === 'divider' || entry.kind === 'logout') continue;
-      await openMenu(page);
-      await page.getByTestId('side-menu').getByRole('button', { name: entry.text, exact: true }).click();
+      await openMenu(page, entry.text);
       if (entry.kind === 'state') {
         await expect(page).toHaveURL(new RegExp(`#${pathOf(entry.state)}(\\?|$)`));
         // A screen with its own back arrow shows no menu button: the next entry starts from home.
@@ -68,8 +58,7 @@ test.describe('the signed-in retailer', () => {
       }
     }
 
-    await openMenu(page);
-    await page.getByTestId('side-menu').getByRole('button', { name: 'Logout', exact: true }).click();
+    await openMenu(page, 'Logout');
     await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
     await expect.poll(async () => (await queryStored(page, 'SELECT COUNT(*) AS n FROM BusinessCatalog'))[0]?.n).toBe(0);
 
@@ -87,9 +76,7 @@ test.describe('the signed-in retailer', () => {
   });
 
   test('entering the dashboard offline, the balance request goes to the service-unavailable screen', async ({ page, context }) => {
-    await page.goto('/');
-    await signIn(page, '9876543210', 'demo1234');
-    await expect(page.getByTestId('dashboard-balance')).toHaveText('₹12,500.50');
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
     await page.getByRole('button', { name: 'Instant Recharge' }).click();
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Home' }).click();
@@ -98,9 +85,7 @@ test.describe('the signed-in retailer', () => {
 
   test('on a tablet-wide window the menu stays open beside the content', async ({ page }) => {
     await page.setViewportSize({ width: 1024, height: 768 });
-    await page.goto('/');
-    await signIn(page, '9876543210', 'demo1234');
-    await expect(page.getByTestId('dashboard-balance')).toBeVisible();
+    await signedIn(page);
     await expect(page.getByTestId('menu-Recharges')).toBeVisible();
     await expect(page.getByTestId('dashboard-balance')).toBeVisible();
   });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn } from './fixtures';
+import { test, expect, openMenu, signedIn } from './fixtures';
 
 // Every entry into a screen builds it once and runs its entry logic once: a
 // screen that asks the server on entry asks exactly once per entry, whether it
@@ -25,19 +25,15 @@ const home = (page: Page) => page.getByRole('button', { name: 'Home' }).click();
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
 const tile = (page: Page, state: string) => page.getByTestId(`tile-${state}`).click();
 const balanceShows = (page: Page) => expect(page.getByTestId('dashboard-balance')).toHaveText(/₹/);
-const menu = async (page: Page, entry: string) => {
-  await page.getByRole('button', { name: 'menu' }).click();
-  await page.getByTestId('side-menu').getByRole('button', { name: entry, exact: true }).click();
-};
 /** A list screen of the menu: entered, left for one of its lines and gone back to, then entered anew. */
 const listRow = (screen: string, request: RegExp, entry: string, shown: (page: Page) => ReturnType<Page['getByText']>, line: (page: Page) => ReturnType<Page['getByText']>): Row => ({
   screen,
   request,
   steps: [
-    { does: `opens "${entry}"`, run: async (page) => (await menu(page, entry), expect(shown(page).first()).toBeVisible()), asked: 1 },
+    { does: `opens "${entry}"`, run: async (page) => (await openMenu(page, entry), expect(shown(page).first()).toBeVisible()), asked: 1 },
     { does: 'opens a line', run: (page) => line(page).first().click(), asked: 1 },
     { does: 'goes back', run: async (page) => (await back(page), expect(shown(page).first()).toBeVisible()), asked: 2 },
-    { does: `goes home and opens "${entry}" again`, run: async (page) => (await home(page), await menu(page, entry), expect(shown(page).first()).toBeVisible()), asked: 3 },
+    { does: `goes home and opens "${entry}" again`, run: async (page) => (await home(page), await openMenu(page, entry), expect(shown(page).first()).toBeVisible()), asked: 3 },
   ],
 });
 
@@ -133,7 +129,7 @@ const ROWS: Row[] = [
     screen: 'business ledger',
     request: /\/api\/retailer\/Ledger$/,
     steps: [
-      { does: 'opens it from "Accounting"', run: async (page) => (await menu(page, 'Accounting'), await page.getByText('Business Ledger', { exact: true }).click(), expect(page.getByRole('button', { name: 'Find' })).toBeVisible()), asked: 1 },
+      { does: 'opens it from "Accounting"', run: async (page) => (await openMenu(page, 'Accounting'), await page.getByText('Business Ledger', { exact: true }).click(), expect(page.getByRole('button', { name: 'Find' })).toBeVisible()), asked: 1 },
       { does: 'goes back to "Accounting"', run: back, asked: 1 },
       { does: 'opens it again', run: async (page) => (await page.getByText('Business Ledger', { exact: true }).click(), expect(page.getByRole('button', { name: 'Find' })).toBeVisible()), asked: 2 },
     ],
@@ -156,9 +152,7 @@ test.describe('each entry asks once', () => {
       page.on('request', (request) => {
         if (row.request.test(new URL(request.url()).pathname)) sent.push(request.url());
       });
-      await page.goto('/');
-      await signIn(page, '9876543210', 'demo1234');
-      await balanceShows(page);
+      await signedIn(page, '9876543210', 'demo1234', /₹/);
       for (const step of row.steps) {
         await step.run(page);
         // A second request would follow the first at once: give it the time to show.

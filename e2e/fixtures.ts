@@ -134,6 +134,45 @@ export async function signIn(page: Page, mobile: string, password: string): Prom
 }
 
 /**
+ * Opens the app and signs in, with the demo retailer unless told otherwise,
+ * then waits for the dashboard's balance: for the text `balance` where one is
+ * given, else for the balance to show at all.
+ */
+export async function signedIn(page: Page, mobile = '9876543210', password = 'demo1234', balance?: string | RegExp): Promise<void> {
+  await page.goto('/');
+  await signIn(page, mobile, password);
+  const shown = page.getByTestId('dashboard-balance');
+  if (balance === undefined) await expect(shown).toBeVisible();
+  else await expect(shown).toHaveText(balance);
+}
+
+/**
+ * Opens the side menu with the bar's menu button and taps the entry that
+ * shows the text `entry`; without one it only waits for the menu to show.
+ */
+export async function openMenu(page: Page, entry?: string): Promise<void> {
+  await page.getByRole('button', { name: 'menu', exact: true }).click();
+  if (entry === undefined) await expect(page.getByTestId('side-menu')).toBeVisible();
+  else await page.getByTestId(`menu-${entry}`).click();
+}
+
+/**
+ * Opens the DTH recharge from the dashboard with Akash TV as its provider,
+ * the subscriber's number typed in both its fields where one is given.
+ */
+export async function dthRecharge(page: Page, number?: string): Promise<void> {
+  await page.getByRole('button', { name: 'Instant Recharge' }).click();
+  await page.getByRole('radio', { name: 'DTH' }).click();
+  if (number !== undefined) {
+    await page.getByLabel('Enter DTH Number', { exact: true }).fill(number);
+    await page.getByLabel('Re-enter DTH Number', { exact: true }).fill(number);
+  }
+  await page.getByRole('button', { name: 'Select', exact: true }).click();
+  await page.getByRole('button', { name: 'Akash TV' }).click();
+  await expect(page.getByLabel('Select Service Provider', { exact: true })).toHaveValue('Akash TV');
+}
+
+/**
  * Taps a select where a finger would, on the select itself, once nothing lies
  * over it: its own button, named by its label, is hidden under that label and
  * takes no tap of its own, and a progress overlay (the plans fetched on entry,

@@ -1,12 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, pressBack, signIn, tapSelect } from './fixtures';
-
-// The bulk account: its balance covers a family's round trip.
-async function signedIn(page: Page) {
-  await page.goto('/');
-  await signIn(page, '9988776655', 'bulk9999');
-  await expect(page.getByTestId('dashboard-balance')).toBeVisible();
-}
+import { test, expect, pressBack, signedIn, tapSelect } from './fixtures';
 
 /** Opens an ion-select by its label and picks an option by its exact text. */
 async function choose(page: Page, label: string, option: string) {
@@ -32,7 +25,8 @@ async function passenger(page: Page, title: string, first: string, last: string,
 
 test.describe('flight booking', () => {
   test('a round trip searched, a pair picked, three kinds of traveller filled, booked, and found in "My Flight Bookings"', async ({ page, app }) => {
-    await signedIn(page);
+    // The bulk account: its balance covers a family's round trip.
+    await signedIn(page, '9988776655', 'bulk9999');
     const addresses: string[] = [];
     page.on('request', (r) => addresses.push(r.url()));
     // No menu entry or tile leads here: the flow is entered by its address.
@@ -120,7 +114,7 @@ test.describe('flight booking', () => {
   });
 
   test('a flight whose verification failed, offline or refused, offers nothing to book', async ({ page, app }) => {
-    await signedIn(page);
+    await signedIn(page, '9988776655', 'bulk9999');
     await page.evaluate(() => (location.hash = '#/app/searchflightavailability'));
     await pickAirport(page, 'From', 'goa', 'Goa (GOI), India');
     await pickAirport(page, 'To', 'mum', 'Mumbai (BOM), India');
@@ -148,7 +142,7 @@ test.describe('flight booking', () => {
   });
 
   test('asks once per entry', async ({ page }) => {
-    await signedIn(page);
+    await signedIn(page, '9988776655', 'bulk9999');
     const asked: string[] = [];
     page.on('request', (r) => {
       const path = new URL(r.url()).pathname;
@@ -182,7 +176,7 @@ test.describe('flight booking', () => {
   });
 
   test('a route nobody flies answers with its refusal, and the search can go again', async ({ page }) => {
-    await signedIn(page);
+    await signedIn(page, '9988776655', 'bulk9999');
     await page.evaluate(() => (location.hash = '#/app/searchflightavailability'));
     await pickAirport(page, 'From', 'del', 'Delhi (DEL), India');
     await pickAirport(page, 'To', 'leh', 'Leh (IXL), India');

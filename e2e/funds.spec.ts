@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, tapSelect } from './fixtures';
+import { test, expect, signedIn, tapSelect } from './fixtures';
 import { bookOf } from '../operator/book';
 
 import { jpegSize } from '../operator/api/funds';
@@ -20,12 +20,6 @@ async function bigPng(page: Page): Promise<Buffer> {
   return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }
 
-async function signedIn(page: Page) {
-  await page.goto('/');
-  await signIn(page, '9876543210', 'demo1234');
-  await expect(page.getByTestId('dashboard-balance')).toHaveText('₹12,500.50');
-}
-
 /** Picks an entry of an ion-select opened as a popover. */
 async function choose(page: Page, label: string, entry: string) {
   await tapSelect(page, label);
@@ -37,7 +31,7 @@ const field = (page: Page, label: string) => page.locator(`input[aria-label="${l
 
 test.describe('adding funds by a bank deposit', () => {
   test('a cheque deposit with a slip picked from a file, filed to the receipt, and "Continue" to the same empty form', async ({ page, app }) => {
-    await signedIn(page);
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
     await page.getByTestId('dashboard-balance').click();
     await page.getByText('Create Request to Add Funds to My Limit via Offline Transaction (Cash/Cheque Deposit, NEFT/IMPS)').click();
     await expect(page.getByText('ADD FUNDS TO MY LIMIT VIA OFFLINE NET BANKING')).toBeVisible();
@@ -74,7 +68,7 @@ test.describe('adding funds by a bank deposit', () => {
   });
 
   test('the rules show under the fields and nothing is sent until they pass', async ({ page }) => {
-    await signedIn(page);
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
     await page.goto('/#/app/money/addfundsvia?LimitType=2');
     await expect(page.getByText('ADD FUNDS TO MY SBI KIOSK LIMIT')).toBeVisible();
     let sent = 0;
@@ -92,7 +86,7 @@ test.describe('adding funds by a bank deposit', () => {
 
 test.describe('adding funds online', () => {
   async function openOnline(page: Page) {
-    await signedIn(page);
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
     await page.getByTestId('dashboard-balance').click();
     await page.getByText('Add Funds to My Limit via Online Net Banking').click();
     await expect(page.getByRole('heading', { name: 'Add Funds to My Limit via Online Net Banking' })).toBeVisible();

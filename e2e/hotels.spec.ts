@@ -1,14 +1,8 @@
 import type { Page, Request } from '@playwright/test';
 import { accessibilityChecked } from './accessibility';
-import { test, expect, pressBack, signIn } from './fixtures';
+import { test, expect, pressBack, signedIn } from './fixtures';
 
 const HOTEL_API = '/operator/api/onlinehotelbooking/';
-
-async function signedIn(page: Page) {
-  await page.goto('/');
-  await signIn(page, '9876543210', 'demo1234');
-  await expect(page.getByTestId('dashboard-balance')).toHaveText('₹12,500.50');
-}
 
 /** The search screen filled for the whole of Goa, the earliest check-out, one adult and a child of 5 in room 1. */
 async function searchGoa(page: Page) {
@@ -40,7 +34,7 @@ test.describe('hotel booking', () => {
   test('a search narrowed by an amenity, a room booked end to end and the balance debited', async ({ page, app }) => {
     const requests: Request[] = [];
     page.on('request', (request) => requests.push(request));
-    await signedIn(page);
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
     await searchGoa(page);
 
     await expect(page.getByText(/^Goa \| \d+ [A-Z][a-z]{2} - \d+ [A-Z][a-z]{2} \| 2 Guests$/)).toBeVisible();
@@ -116,7 +110,7 @@ test.describe('hotel booking', () => {
   });
 
   test('"FILTER" opens a usable panel within 300 ms of the tap, also over a slow phone network', async ({ page }) => {
-    await signedIn(page);
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
     await searchGoa(page);
     await expect(page.getByTestId('hotel-row')).toHaveCount(4);
     // A phone's network: every request takes half a second more.
@@ -160,7 +154,7 @@ test.describe('hotel booking', () => {
     page.on('request', (request) => {
       if (request.resourceType() === 'image') imageHosts.push(request.url());
     });
-    await signedIn(page);
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
     await searchGoa(page);
     await page.getByTestId('hotel-row').filter({ hasText: 'Sea Breeze Resort' }).click();
     await page.getByRole('button', { name: 'VIEW ON MAP' }).click();
@@ -184,7 +178,7 @@ test.describe('hotel booking', () => {
   });
 
   test('the hardware back button closes the filter panel and the map, and the booking still goes with the searched stay', async ({ page }) => {
-    await signedIn(page);
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
     await searchGoa(page);
     await page.getByRole('button', { name: 'FILTER' }).click();
     await expect(page.getByText('Filters')).toBeVisible();
@@ -203,7 +197,7 @@ test.describe('hotel booking', () => {
   });
 
   test('a booking made yesterday is cancelled with the OTP from the SMS outbox', async ({ page, app }) => {
-    await signedIn(page);
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
     await page.getByTestId('nav-menu').click();
     await page.getByTestId('menu-My Hotel Bookings').click();
     const entries = page.getByTestId('hotel-booking');
@@ -242,7 +236,7 @@ test.describe('hotel booking', () => {
       if (url.includes(HOTEL_API)) asked.push(url.slice(url.indexOf(HOTEL_API) + HOTEL_API.length).split('/')[0]);
     });
     const count = (name: string) => asked.filter((n) => n === name).length;
-    await signedIn(page);
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
     await page.getByTestId('nav-menu').click();
     await page.getByTestId('menu-My Hotel Bookings').click();
     await expect(page.getByTestId('hotel-booking')).toHaveCount(5);

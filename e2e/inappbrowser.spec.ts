@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { test, expect, signIn } from './fixtures';
+import { test, expect, openMenu, signedIn } from './fixtures';
 
 // The in-app browser shows the operator's pages, and whatever those pages link
 // to: none of them may reach into the app, and only the operator's own closing
@@ -35,24 +35,13 @@ tried('the app address', () => { top.location.href = '/static/App_Static/Terms.h
 tried('a window of its own', () => { const w = window.open('/static/App_Static/Terms.html'); if (!w) throw new Error('none'); return 'opened'; });
 </script></body></html>`;
 
-async function signedInDashboard(page: Page) {
-  await page.goto('/');
-  await signIn(page, '9876543210', 'demo1234');
-  await expect(page.getByTestId('dashboard-balance')).toHaveText('₹12,500.50');
-}
-
-async function openMenuPage(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'menu' }).click();
-  await page.getByTestId('side-menu').getByRole('button', { name: entry, exact: true }).click();
-  await expect(browser(page)).toBeVisible();
-}
-
 test.describe('the in-app browser', () => {
   test('a page in it reaches neither the app nor its window, and the app stays', async ({ page }) => {
     await page.route('**/static/App_Static/Legal.html', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: HOSTILE_PAGE }));
-    await signedInDashboard(page);
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
     const appAddress = page.url();
-    await openMenuPage(page, 'Legal');
+    await openMenu(page, 'Legal');
+    await expect(browser(page)).toBeVisible();
 
     const tries = shown(page).locator('#tries li');
     await expect(tries).toHaveCount(7);
@@ -77,8 +66,9 @@ test.describe('the in-app browser', () => {
   });
 
   test('only the closing page itself closes it, and only the frame\'s own page can tell it', async ({ page, baseURL }) => {
-    await signedInDashboard(page);
-    await openMenuPage(page, 'Legal');
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
+    await openMenu(page, 'Legal');
+    await expect(browser(page)).toBeVisible();
     await expect(shown(page).getByRole('link', { name: 'Back to app' })).toBeVisible();
     const frame = await browserFrame(page);
 
@@ -108,7 +98,7 @@ test.describe('the in-app browser', () => {
   });
 
   test('a payment ends only at the operator\'s closing address, never on a text that holds it or a message from elsewhere', async ({ page, baseURL }) => {
-    await signedInDashboard(page);
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
     await page.getByTestId('dashboard-balance').click();
     await page.getByText('Add Funds to My Limit via Online Net Banking').click();
     await page.locator('input[aria-label="Amount to transfer"]:not(.cloned-input)').fill('2500');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, tapSelect } from './fixtures';
+import { test, expect, signedIn, tapSelect } from './fixtures';
 import { accessibilityChecked } from './accessibility';
 
 // A select's choices open in an overlay of their own; it must read as a dialog
@@ -31,9 +31,7 @@ const MENUS: { kind: string; label: string; open(page: Page): Promise<void> }[] 
 test.describe('select menus', () => {
   for (const menu of MENUS) {
     test(`the ${menu.kind} of "${menu.label}" is a dialog of that name with its choices as radio buttons`, async ({ page }) => {
-      await page.goto('/');
-      await signIn(page, '9876543210', 'demo1234');
-      await expect(page.getByTestId('dashboard-balance')).toBeVisible();
+      await signedIn(page);
       await menu.open(page);
       const dialog = page.getByRole('dialog', { name: menu.label });
       await expect(dialog).toBeVisible();

@@ -1,19 +1,13 @@
 import type { Page } from '@playwright/test';
-import { test, expect, pressBack, signIn, tapSelect } from './fixtures';
+import { test, expect, pressBack, signedIn, tapSelect } from './fixtures';
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const tile = (page: Page, name: string) => page.getByRole('button', { name });
 const balanceOf = (page: Page) => page.getByTestId('dashboard-balance');
 
-async function signedIn(page: Page) {
-  await page.goto('/');
-  await signIn(page, '9876543210', 'demo1234');
-  await expect(balanceOf(page)).toHaveText('₹12,500.50');
-}
-
 test.describe('insurance premium', () => {
   test('a policy checked and paid from its screen to the receipt, then "Continue" to an empty form', async ({ page }) => {
-    await signedIn(page);
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
     await tile(page, 'Insurance Premium Payment').click();
     await tapSelect(page, 'Insurer');
     await page.getByRole('radio', { name: 'Suraksha Life Insurance' }).click();
@@ -37,7 +31,7 @@ test.describe('insurance premium', () => {
 
 test.describe('new DTH connection', () => {
   test('an operator and package chosen, the booking made, and "Continue" to an empty form', async ({ page }) => {
-    await signedIn(page);
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
     await tile(page, 'New DTH Connection').click();
     await field(page, 'Operator').click();
     await page.getByRole('button', { name: 'Akash TV' }).click();
@@ -66,7 +60,7 @@ test.describe('new DTH connection', () => {
   });
 
   test('the back button empties a chosen package\'s amount, which then shows empty, not "0"', async ({ page }) => {
-    await signedIn(page);
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
     await tile(page, 'New DTH Connection').click();
     await field(page, 'Operator').click();
     await page.getByRole('button', { name: 'Akash TV' }).click();
@@ -81,7 +75,7 @@ test.describe('new DTH connection', () => {
 
 test.describe('gift vouchers', () => {
   test('a voucher sold from its screen to the receipt, names never sent, and "Continue" to an empty form', async ({ page, app }) => {
-    await signedIn(page);
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
     // No menu entry or tile leads here: the screen is entered by its address.
     await page.evaluate(() => (location.hash = '#/app/onlineshopping'));
     await expect(page.getByText('Buy Flipkart Gift Vouchers')).toBeVisible();

@@ -1,16 +1,15 @@
 import type { Page } from '@playwright/test';
 import { accessibilityChecked } from './accessibility';
-import { test, expect, signIn, tapSelect, versionChecked } from './fixtures';
+import { test, expect, signedIn, tapSelect, versionChecked } from './fixtures';
 
 // The cheapest phones are 360 px wide: every screen, overlay and menu is
 // walked at that size, and the layout watcher of every test fails on any text
 // cut off or control past the right edge on the way.
 test.use({ viewport: { width: 360, height: 740 } });
 
-async function signedIn(page: Page, mobile = '9876543210', password = 'demo1234') {
-  await page.goto('/');
-  await signIn(page, mobile, password);
-  await expect(page.getByTestId('dashboard-balance')).toBeVisible();
+/** Signs in, the demo retailer unless told otherwise, and waits until the dashboard has been checked at rest. */
+async function onDashboard(page: Page, mobile?: string, password?: string) {
+  await signedIn(page, mobile, password);
   await shown(page);
 }
 
@@ -38,7 +37,7 @@ async function choose(page: Page, label: string, entry: string | RegExp) {
 
 test.describe('a 360 px phone', () => {
   test('the screens that open on their own, and the menu', async ({ page }) => {
-    await signedIn(page);
+    await onDashboard(page);
     await page.getByTestId('nav-menu').click();
     await expect(page.locator('ion-menu')).toBeVisible();
     await shown(page);
@@ -103,7 +102,7 @@ test.describe('a 360 px phone', () => {
   });
 
   test("the profile's tabs, each in full", async ({ page }) => {
-    await signedIn(page);
+    await onDashboard(page);
     await visit(page, '#/app/manageprofile', 'My Account');
     const tab = (name: string) => page.locator('ion-segment-button').filter({ hasText: name });
     for (const name of ['Personal Details', 'Address Info', 'Settings']) {
@@ -118,7 +117,7 @@ test.describe('a 360 px phone', () => {
   });
 
   test("a recharge with its plans, a bill fetched, an insurance policy checked, a new DTH connection's plans", async ({ page }) => {
-    await signedIn(page);
+    await onDashboard(page);
     await page.getByRole('button', { name: 'Instant Recharge' }).click();
     await page.getByRole('radio', { name: 'Mobile' }).click();
     await page.getByLabel('Enter Mobile Number', { exact: true }).pressSequentially('9876512345');
@@ -179,7 +178,7 @@ test.describe('a 360 px phone', () => {
   });
 
   test("a limit request's bank choice shows Korvane's account numbers in full", async ({ page }) => {
-    await signedIn(page);
+    await onDashboard(page);
     await page.getByTestId('dashboard-balance').click();
     await shown(page);
     await page.getByText('Create Request to Add Funds to My Limit via Offline Transaction (Cash/Cheque Deposit, NEFT/IMPS)').click();
@@ -213,7 +212,7 @@ test.describe('a 360 px phone', () => {
   });
 
   test('money transfer: the boxes, a sender with receivers, and the send-money screen', async ({ page }) => {
-    await signedIn(page);
+    await onDashboard(page);
     await page.getByTestId('tile-app.vegrarorara').click();
     await expect(page.getByRole('region', { name: 'Send Money' })).toBeVisible();
     await shown(page);
@@ -226,7 +225,7 @@ test.describe('a 360 px phone', () => {
   });
 
   test('hotels: the results with all their order tabs, the filter and its sliders, a hotel, the guests and the review', async ({ page }) => {
-    await signedIn(page);
+    await onDashboard(page);
     await page.getByTestId('tile-app.hotelbookingsearch').click();
     await page.getByRole('textbox', { name: 'City/Area Name' }).pressSequentially('Goa');
     await expect(page.getByRole('button', { name: 'Select Goa', exact: true })).toBeVisible();
@@ -294,7 +293,7 @@ test.describe('a 360 px phone', () => {
   });
 
   test('flights: the results header in full, the rows with their separators, the review and its disclaimer', async ({ page }) => {
-    await signedIn(page, '9988776655', 'bulk9999');
+    await onDashboard(page, '9988776655', 'bulk9999');
     await visit(page, '#/app/searchflightavailability', 'Search Flight Availability');
     await page.getByRole('textbox', { name: 'From' }).pressSequentially('del');
     await shown(page);
@@ -358,7 +357,7 @@ test.describe('a 360 px phone', () => {
   });
 
   test('a recharge to its receipt, and the reports holding it', async ({ page }) => {
-    await signedIn(page);
+    await onDashboard(page);
     await page.getByRole('button', { name: 'Instant Recharge' }).click();
     await page.getByRole('radio', { name: 'Mobile' }).click();
     await page.getByLabel('Enter Mobile Number', { exact: true }).pressSequentially('9876512345');
@@ -389,7 +388,7 @@ test.describe('a 360 px phone', () => {
   });
 
   test('money transfer to its receipt, and a new wallet with its OTP', async ({ page, app }) => {
-    await signedIn(page);
+    await onDashboard(page);
     const field = (name: string) => page.getByRole('textbox', { name, exact: true }).and(page.locator(':not(.cloned-input)'));
     await page.getByTestId('tile-app.vegrarorara').click();
     await field('Senders Mobile Number').fill('9822012345');
@@ -442,7 +441,7 @@ test.describe('a 360 px phone', () => {
   });
 
   test('a hotel booking cancelled with its OTP, and the support requests', async ({ page, app }) => {
-    await signedIn(page);
+    await onDashboard(page);
     await visit(page, '#/app/myhotelbookings', 'My Hotel Bookings');
     const entries = page.getByTestId('hotel-booking');
     await expect(entries).toHaveCount(5);

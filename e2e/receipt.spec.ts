@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn } from './fixtures';
+import { test, expect, signedIn } from './fixtures';
 
 // What the retailer reads on a button is its rendered text, capitals and all.
 const shown = (page: Page, test: string) => page.getByTestId(test);
-
-async function signedIn(page: Page) {
-  await page.goto('/');
-  await signIn(page, '9876543210', 'demo1234');
-  await expect(page.getByTestId('dashboard-balance')).toHaveText('₹12,500.50');
-}
 
 /** The sample screens are entered by no flow: only by their address. */
 async function openByAddress(page: Page, path: string) {
@@ -19,7 +13,7 @@ async function openByAddress(page: Page, path: string) {
 
 test.describe('the receipt and the sample transaction screens', () => {
   test('a recharge\'s receipt reads "Confirmation", its header and "Continue" as written', async ({ page }) => {
-    await signedIn(page);
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
     await page.getByRole('button', { name: 'Instant Recharge' }).click();
     await page.getByRole('radio', { name: 'Mobile' }).click();
     const number = page.getByLabel('Enter Mobile Number', { exact: true });
@@ -36,7 +30,7 @@ test.describe('the receipt and the sample transaction screens', () => {
   });
 
   test('lead from one to the next, with their buttons as written', async ({ page }) => {
-    await signedIn(page);
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
     await openByAddress(page, 'confirmpayment');
     await expect(shown(page, 'confirmpayment-proceed')).toHaveText('Proceed', { useInnerText: true });
     await page.getByRole('button', { name: 'Proceed' }).click();

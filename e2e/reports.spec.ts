@@ -1,16 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, tapSelect } from './fixtures';
-
-async function signedIn(page: Page) {
-  await page.goto('/');
-  await signIn(page, '9876543210', 'demo1234');
-  await expect(page.getByTestId('dashboard-balance')).toHaveText('₹12,500.50');
-}
-
-async function menu(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'menu' }).click();
-  await page.getByTestId(`menu-${entry}`).click();
-}
+import { test, expect, openMenu, signedIn, tapSelect } from './fixtures';
 
 // The field's own input (the screen framework keeps a disabled copy beside it while it has the focus).
 const field = (page: Page, label: string) => page.locator(`input[aria-label="${label}"]:not(.cloned-input)`);
@@ -35,10 +24,10 @@ async function sellRecharge(page: Page, number: string, amount: string): Promise
 
 test.describe('the reports', () => {
   test('the ledger shows the recharge sold a moment ago, and all transactions and the pending list show it too', async ({ page }) => {
-    await signedIn(page);
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
     const txn = await sellRecharge(page, '9876512345', '149');
 
-    await menu(page, 'Accounting');
+    await openMenu(page, 'Accounting');
     await expect(page.getByRole('button', { name: 'Business Ledger' })).toBeVisible();
     await page.getByText('Business Ledger').click();
     const first = page.getByTestId('ledger-row').first();
@@ -65,7 +54,7 @@ test.describe('the reports', () => {
     await expect(page.getByTestId('alltxn-row')).toContainText('Pending');
 
     await page.getByTestId('nav-home').click();
-    await menu(page, 'Check Recharge Transactions Status');
+    await openMenu(page, 'Check Recharge Transactions Status');
     await expect(page.getByTestId('rechargetxns-row').filter({ hasText: txn })).toHaveCount(1);
     await field(page, 'Search By').fill('9876512345');
     await expect(page.getByTestId('rechargetxns-row')).toHaveCount(1);
@@ -75,7 +64,7 @@ test.describe('the reports', () => {
   });
 
   test('a longer range comes in pages, the failed ones by their status, and the histories start at today', async ({ page }) => {
-    await signedIn(page);
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
     await page.goto('/#/app/money/alltransactions');
     // The field takes its day once the screen has drawn it.
     await expect(field(page, 'To Date')).toHaveValue(/^\d{4}-\d{2}-\d{2}$/);
@@ -95,7 +84,7 @@ test.describe('the reports', () => {
     await expect(page.getByTestId('alltxn-row').filter({ hasText: 'Success' })).toHaveCount(0);
 
     await page.getByTestId('nav-home').click();
-    await menu(page, 'Accounting');
+    await openMenu(page, 'Accounting');
     await page.getByText('Money Transfer Transaction History').click();
     await expect(field(page, 'From Date')).toHaveValue(today);
     await expect(page.getByTestId('mthistory-row').first()).toContainText('Request Number: MT');
@@ -111,7 +100,7 @@ test.describe('the reports', () => {
   });
 
   test('asks once per entry', async ({ page }) => {
-    await signedIn(page);
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
     const asked = new Map<string, number>();
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
@@ -132,17 +121,17 @@ test.describe('the reports', () => {
     });
     const fromAccounting = (entry: string): Way => ({
       reach: async () => {
-        await menu(page, 'Accounting');
+        await openMenu(page, 'Accounting');
         await page.getByText(entry, { exact: true }).click();
       },
       again: backTo(entry),
     });
     const fromMenu = (entry: string): Way => ({
-      reach: () => menu(page, entry),
+      reach: () => openMenu(page, entry),
       // A menu entry starts anew: home, and the entry again.
       again: async () => {
         await page.getByTestId('nav-home').click();
-        await menu(page, entry);
+        await openMenu(page, entry);
       },
     });
     const screens: [Way, string, string][] = [

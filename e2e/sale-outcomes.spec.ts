@@ -1,17 +1,11 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, queryStored, signIn } from './fixtures';
+import { test, expect, dthRecharge, queryStored, signIn, signedIn } from './fixtures';
 
 const RECHARGE = '/operator/api/recharge/CreateTransaction';
 const NOTICE = 'The result of your last sale is not known: check it before selling again';
 
 const balanceOf = (page: Page) => page.getByTestId('dashboard-balance');
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-
-async function signedIn(page: Page) {
-  await page.goto('/');
-  await signIn(page, '9876543210', 'demo1234');
-  await expect(balanceOf(page)).toHaveText('₹12,500.50');
-}
 
 /** Every request the page sends to a path, as it goes on the wire. */
 function onTheWire(page: Page, path: string): Request[] {
@@ -36,7 +30,7 @@ async function fillRecharge(page: Page, number: string, amount: string) {
 test.describe('a sale is never lost and never sold twice', () => {
   test('a recharge answered "success" opens the receipt, and a second tap sells nothing', async ({ page, app }) => {
     const sent = onTheWire(page, RECHARGE);
-    await signedIn(page);
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
     // The sandbox confirms numbers ending in 1111 at once: "Success".
     await fillRecharge(page, '9876511111', '199');
     await page.getByRole('button', { name: 'Recharge Now' }).dblclick();
@@ -58,7 +52,7 @@ test.describe('a sale is never lost and never sold twice', () => {
   });
 
   test('a sale whose answer is lost shows the notice at the next start, with the sale, until dismissed', async ({ page, app }) => {
-    await signedIn(page);
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
     await fillRecharge(page, '9876512345', '149');
     // Every answer lost (the browser tries a dropped request once more by itself).
     await app.control('faults', { path: RECHARGE, kind: 'drop' });
@@ -70,7 +64,7 @@ test.describe('a sale is never lost and never sold twice', () => {
 
     // The next start: the sign-in leads to the dashboard, whose notice costs no request of its own.
     const balance = onTheWire(page, '/operator/api/initialize/Balance');
-    await signedIn(page);
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
     const notice = page.getByTestId('dashboard-unknown-sale');
     await expect(notice.getByRole('heading', { name: NOTICE })).toBeVisible();
     const line = notice.getByTestId('dashboard-unknown-sale-line');
@@ -96,13 +90,13 @@ test.describe('a sale is never lost and never sold twice', () => {
     expect(JSON.stringify(await stored())).not.toMatch(/demo1234|ZGVtbzEyMzQ/);
 
     await page.reload();
-    await signedIn(page);
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
     await expect(page.getByTestId('dashboard-notices')).toBeVisible();
     await expect(page.getByText(NOTICE)).toHaveCount(0);
   });
 
   test('a sale whose request times out: the notice shows at the next start and leads to the ledger', async ({ page, app }) => {
-    await signedIn(page);
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
     await fillRecharge(page, '9876512345', '149');
     // Longer than the build's request timeout (20 s): the app gives up waiting.
     await app.control('faults', { path: RECHARGE, kind: 'delay', ms: 21_000 });
@@ -123,14 +117,8 @@ test.describe('a sale is never lost and never sold twice', () => {
 test.describe('amounts', () => {
   test('"1e3" typed as a DTH recharge amount is refused and nothing is sold', async ({ page }) => {
     const sent = onTheWire(page, '/operator/api/recharge/CreateDTHTransaction');
-    await signedIn(page);
-    await page.getByRole('button', { name: 'Instant Recharge' }).click();
-    await page.getByRole('radio', { name: 'DTH' }).click();
-    await field(page, 'Enter DTH Number').fill('30112233');
-    await field(page, 'Re-enter DTH Number').fill('30112233');
-    await page.getByRole('button', { name: 'Select', exact: true }).click();
-    await page.getByRole('button', { name: 'Akash TV' }).click();
-    await expect(field(page, 'Select Service Provider')).toHaveValue('Akash TV');
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
+    await dthRecharge(page, '30112233');
     await field(page, 'Recharge Amount (Rs.):').fill('1e3');
     await page.getByRole('button', { name: 'Recharge Now' }).click();
     await expect(page.getByText('Invalid recharge amount')).toBeVisible();

@@ -1,15 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect, queryStored, signIn, tapSelect } from './fixtures';
+import { test, expect, dthRecharge, queryStored, signedIn, tapSelect } from './fixtures';
 
 const balanceOf = (page: Page) => page.getByTestId('dashboard-balance');
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const tile = (page: Page, name: string) => page.getByRole('button', { name });
-
-async function signedIn(page: Page) {
-  await page.goto('/');
-  await signIn(page, '9876543210', 'demo1234');
-  await expect(balanceOf(page)).toHaveText('₹12,500.50');
-}
 
 /** Types as a retailer does, key by key, so the screen sees every key release. */
 async function typeNumber(page: Page, label: string, digits: string) {
@@ -20,7 +14,7 @@ async function typeNumber(page: Page, label: string, digits: string) {
 
 test.describe('prepaid recharge', () => {
   test('from the dashboard tile to the receipt, and "Continue" to an empty form', async ({ page, app }) => {
-    await signedIn(page);
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
     await tile(page, 'Instant Recharge').click();
     await page.getByRole('radio', { name: 'Mobile' }).click();
     await typeNumber(page, 'Enter Mobile Number', '9876512345');
@@ -54,14 +48,8 @@ test.describe('prepaid recharge', () => {
   });
 
   test('with a plan picked from the plans screen', async ({ page }) => {
-    await signedIn(page);
-    await tile(page, 'Instant Recharge').click();
-    await page.getByRole('radio', { name: 'DTH' }).click();
-    await field(page, 'Enter DTH Number').fill('30112233');
-    await field(page, 'Re-enter DTH Number').fill('30112233');
-    await page.getByRole('button', { name: 'Select', exact: true }).click();
-    await page.getByRole('button', { name: 'Akash TV' }).click();
-    await expect(field(page, 'Select Service Provider')).toHaveValue('Akash TV');
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
+    await dthRecharge(page, '30112233');
 
     await page.getByRole('button', { name: 'Browse Plans' }).click();
     // An "All India" provider shows its plans at once.
@@ -81,7 +69,7 @@ test.describe('prepaid recharge', () => {
   });
 
   test('plans opened for a mobile number after DTH plans were browsed show only that provider\'s, once its circle is picked', async ({ page }) => {
-    await signedIn(page);
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
     await tile(page, 'Instant Recharge').click();
     await page.getByRole('radio', { name: 'DTH' }).click();
     await page.getByRole('button', { name: 'Select', exact: true }).click();
@@ -115,7 +103,7 @@ test.describe('prepaid recharge', () => {
     ['pasted', async (page: Page) => (await field(page, 'Enter Mobile Number').click(), await page.keyboard.insertText('9876512345'))],
   ] as const) {
     test(`a whole number ${how} at once names its operator, with one lookup`, async ({ page }) => {
-      await signedIn(page);
+      await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
       await tile(page, 'Instant Recharge').click();
       await page.getByRole('radio', { name: 'Mobile' }).click();
       const lookups: string[] = [];
@@ -133,7 +121,7 @@ test.describe('prepaid recharge', () => {
   }
 
   test('a failed recharge shows the failure on the receipt and debits nothing', async ({ page }) => {
-    await signedIn(page);
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
     await tile(page, 'Instant Recharge').click();
     await page.getByRole('radio', { name: 'Mobile' }).click();
     await typeNumber(page, 'Enter Mobile Number', '9876500000');
@@ -150,7 +138,7 @@ test.describe('prepaid recharge', () => {
   });
 
   test('the number fields are named by the labels they show, as the service type changes', async ({ page }) => {
-    await signedIn(page);
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
     await tile(page, 'Instant Recharge').click();
     for (const type of ['Mobile', 'DTH', 'Data Card', 'Mobile']) {
       await page.getByRole('radio', { name: type }).click();
@@ -164,7 +152,7 @@ test.describe('prepaid recharge', () => {
   });
 
   test('the form shows its messages and sends nothing until it is right', async ({ page, app }) => {
-    await signedIn(page);
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
     await tile(page, 'Instant Recharge').click();
     await page.getByRole('button', { name: 'Recharge Now' }).click();
     await expect(page.getByText('Service is required')).toBeVisible();
@@ -179,7 +167,7 @@ test.describe('prepaid recharge', () => {
 
 test.describe('bill payments', () => {
   test('a bill fetched and paid, then the balance is lower by its whole rupees', async ({ page }) => {
-    await signedIn(page);
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
     await tile(page, 'Pay Bills').click();
     await page.getByLabel('Service Type').click();
     await page.getByRole('button', { name: 'Electricity' }).click();
@@ -210,9 +198,7 @@ test.describe('bill payments', () => {
 
 test.describe('a large catalogue', () => {
   test('the provider list shows its first lines at once and, in time, every provider', async ({ page }) => {
-    await page.goto('/');
-    await signIn(page, '9988776655', 'bulk9999');
-    await expect(balanceOf(page)).toBeVisible();
+    await signedIn(page, '9988776655', 'bulk9999');
     await expect.poll(async () => (await queryStored(page, 'SELECT COUNT(*) AS n FROM ProductCatalog'))[0]?.n, { timeout: 15_000 }).toBe(3000);
     const [{ n: mobiles }] = await queryStored(page, 'SELECT COUNT(*) AS n FROM ProductCatalog WHERE DomainID = 3');
     expect(Number(mobiles)).toBeGreaterThan(100);

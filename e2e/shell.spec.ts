@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, pressBack, queryStored, signIn, versionChecked } from './fixtures';
+import { test, expect, pressBack, queryStored, signIn, signedIn, versionChecked } from './fixtures';
 
 const flag = (page: import('@playwright/test').Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
@@ -133,9 +133,7 @@ test.describe('addresses', () => {
   for (const { screen, address, shows } of SHOWN) {
     for (const typed of ['#/', '#/no/such/screen']) {
       test(`"${typed}" typed on ${screen} leaves it showing`, async ({ page }) => {
-        await page.goto('/');
-        await signIn(page, '9876543210', 'demo1234');
-        await expect(page.getByTestId('dashboard-balance')).toBeVisible();
+        await signedIn(page);
         if (address !== '#/app/dashboard') await page.evaluate((a) => (location.hash = a), address);
         await expect(shows(page)).toBeVisible();
         // What the screen's entry asks has been answered before the address is typed.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, pressBack, signIn, type SandboxHandle } from './fixtures';
+import { test, expect, pressBack, signedIn, type SandboxHandle } from './fixtures';
 
 const balanceOf = (page: Page) => page.getByTestId('dashboard-balance');
 // The framework briefly clones a focused input while it scrolls it into view; the clone is no field.
@@ -7,9 +7,7 @@ const field = (page: Page, name: string) => page.getByRole('textbox', { name, ex
 const box = (page: Page, name: string) => page.getByRole('region', { name });
 
 async function openVegra(page: Page) {
-  await page.goto('/');
-  await signIn(page, '9876543210', 'demo1234');
-  await expect(balanceOf(page)).toHaveText('₹12,500.50');
+  await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
   await page.getByTestId('tile-app.vegrarorara').click();
   await expect(box(page, 'Send Money')).toBeVisible();
 }
