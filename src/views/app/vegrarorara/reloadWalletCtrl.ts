@@ -37,6 +37,12 @@ function loadableAmount(value: unknown): number | null {
   return amount !== null && amount >= 1 ? amount : null;
 }
 
+/** The amount's message: an empty field, or one that holds no plain amount ("1e3", "-5"); a 0 is refused without one. */
+export function reloadAmountMessage(value: unknown): string | null {
+  if (valueText(value) === '') return 'Amount is required';
+  return typedAmount(value) === null ? 'Enter valid amount' : null;
+}
+
 export function reloadWalletCtrl(ctx: AppContext) {
   const root = ctx.RootState as ReloadRootFields & VegraRootFields;
   const customer = ctx.Customer;
@@ -61,7 +67,7 @@ export function reloadWalletCtrl(ctx: AppContext) {
     root.netamount = '';
   });
 
-  const message = computed(() => (submitted.value && valueText(root.amount) === '' ? 'Amount is required' : null));
+  const message = computed(() => (submitted.value ? reloadAmountMessage(root.amount) : null));
 
   /**
    * On every key release in the amount field: the charge for the amount then
