@@ -7,7 +7,7 @@ import { textField } from '../../../common/http';
 import { onLeavingScreen } from '../../../common/leaving';
 import { GetModalInfoTemplate } from '../../../common/overlays';
 import { RecordOutcome } from '../../../common/resets';
-import { createSaleRunner } from '../../../common/sale';
+import { createSaleRunner, isFailure } from '../../../common/sale';
 import type { VegraRootFields } from './vegraRoraraCtrl';
 import { addRupees, chargeOf, monthlyLimit, typedAmount, valueText } from './walletRules';
 
@@ -112,7 +112,8 @@ export function reloadWalletCtrl(ctx: AppContext) {
     }
     ctx.overlay.hideModal();
     const Status = textField(result.data, 'Status');
-    const message = textField(result.data, Status.toLowerCase() === 'success' ? 'Msg' : 'ErrorDes');
+    // A failure shows why; any other status may have gone through, and shows the server's message for it.
+    const message = isFailure(Status) ? textField(result.data, 'ErrorDes') : textField(result.data, 'Msg') || textField(result.data, 'ErrorDes');
     store();
     // The next customer's load starts with an empty number; the transfer box keeps its own.
     if (ctx.Scopes.get('vegraRoraraRoot') !== undefined) root.loadnumber = '';
