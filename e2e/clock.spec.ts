@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect, openMenu, signedIn, tapSelect, type SandboxHandle } from './fixtures';
+import { bookOf } from '../operator/book';
 
 // The date-dependent flows at instants around Indian midnight and the leap day,
 // on phones set to India's zone and to two others: the app's today is the
@@ -96,7 +97,7 @@ for (const timezoneId of ZONES) {
         expect(await searchHotels(page)).toEqual([noZeros(instant.today), noZeros(instant.tomorrow)]);
       });
 
-      test('the reports and histories open on today with its entries, a deposit of today is filed, and the age limit counts from today', async ({ page }) => {
+      test('the reports and histories open on today with its entries, a deposit of today is filed, and the age limit counts from today', async ({ page, app }) => {
         await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
         await page.goto('/#/app/money/alltransactions');
         await expect(field(page, 'From Date')).toHaveValue(instant.today);
@@ -124,6 +125,9 @@ for (const timezoneId of ZONES) {
         await page.getByRole('button', { name: 'Send Limit Request' }).click();
         await expect(page.getByTestId('receipt-header')).toHaveText('ADD FUNDS VIA OFFLINE');
         await expect(page.getByTestId('receipt-message')).toContainText('Rs. 2500');
+        // Filed with the day picked, not a day the phone's zone moved it to.
+        const [filed] = bookOf(app.sandbox.state).limitRequests.get('9876543210') ?? [];
+        expect(filed.body.DateOfTransfer).toBe(dayFirst(instant.today).replace(/\//g, '-'));
 
         await page.getByTestId('nav-home').click();
         await page.getByTestId('tile-app.vegrarorara').click();

@@ -21,9 +21,16 @@ async function findingsOn(browser: Browser, body: string) {
     await page.goto(ADDRESS);
     await page.evaluate(() => {
       const host = document.querySelector('#shadow-host');
-      if (!host) return;
-      const root = host.attachShadow({ mode: 'open' });
-      root.innerHTML = '<div style="width:100px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">A text far too long for its box</div>';
+      if (host) {
+        const root = host.attachShadow({ mode: 'open' });
+        root.innerHTML = '<div style="width:100px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">A text far too long for its box</div>';
+      }
+      // A title of the screen framework: the page's text, slotted into a box of its shadow root that clips.
+      const titled = document.querySelector('#slot-host');
+      if (titled) {
+        const root = titled.attachShadow({ mode: 'open' });
+        root.innerHTML = '<div style="width:100px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis"><slot></slot></div>';
+      }
     });
     await accessibilityChecked(page);
     return findings.map((f) => ({ problem: f.problem, text: f.text }));
@@ -39,6 +46,7 @@ test.describe('the layout watcher', () => {
     ['a title ending in an ellipsis', `<div style="width:120px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">${LONG}</div>`, { problem: 'cut-off text', text: LONG }],
     ['a text clipped by its box, inside a child', `<div style="width:120px;overflow:hidden"><span style="white-space:nowrap">${LONG}</span></div>`, { problem: 'cut-off text', text: LONG }],
     ['a text cut off in a shadow root', '<div id="shadow-host"></div>', { problem: 'cut-off text', text: 'A text far too long for its box' }],
+    ['a text of the page slotted into a shadow root that cuts it off', '<div id="slot-host">Mumbai | 10 Jan - 11 Jan | 12 Guests</div>', { problem: 'cut-off text', text: 'Mumbai | 10 Jan - 11 Jan | 12 Guests' }],
     ['a button past the right edge', '<div style="display:flex;width:500px"><span style="flex:0 0 330px">x</span><button>Next</button></div>', { problem: 'control off screen', text: 'Next' }],
     ['tabs in a scroller that does not show that it scrolls', '<div style="overflow-x:auto;display:flex;width:360px"><button style="flex:0 0 200px">One</button><button style="flex:0 0 200px">Two</button></div>', { problem: 'control off screen', text: 'Two' }],
   ];

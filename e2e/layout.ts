@@ -77,7 +77,10 @@ function layoutWatcher() {
     return Array.from(node.childNodes);
   };
 
+  // A slot, or any box drawn as its contents only, has no box of its own (the
+  // browser calls it not visible): what it holds shows as the boxes around it do.
   const shows = (el: Element) =>
+    getComputedStyle(el).display === 'contents' ||
     el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true, opacityProperty: true, visibilityProperty: true } as CheckVisibilityOptions);
 
   // A map lays out and moves its own layers and controls (it pans, and the

@@ -483,3 +483,31 @@ test.describe('a 360 px phone', () => {
     await shown(page);
   });
 });
+
+test.describe('a 360 px phone, on a day of two-digit dates', () => {
+  test.use({ now: '2027-01-10T06:00:00.000Z' });
+
+  test("the hotel results' title of a long stay summary wraps rather than ending in \"…\"", async ({ page }) => {
+    await signedIn(page);
+    await page.getByTestId('tile-app.hotelbookingsearch').click();
+    await page.getByRole('textbox', { name: 'City/Area Name' }).pressSequentially('Mumbai');
+    await page.getByRole('button', { name: 'Select Mumbai', exact: true }).click();
+    await page.getByRole('button', { name: 'Select' }).first().waitFor({ state: 'detached' });
+    await page.getByRole('textbox', { name: 'Check Out Date' }).click();
+    await page.getByRole('button', { name: 'Done' }).click();
+    for (const room of [1, 2, 3]) {
+      if (room > 1) await page.getByRole('button', { name: 'Add Room' }).click();
+      for (let i = 0; i < 3; i++) await page.getByRole('button', { name: `Adults (12+ years), Room ${room}: +` }).click();
+    }
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await expect(page.getByTestId('hotel-row').first()).toBeVisible();
+    const title = page.locator('.results-title');
+    await expect(title).toHaveText('Mumbai | 10 Jan - 11 Jan | 12 Guests');
+    // The framework's title box clips to one line: the whole text fits inside it.
+    expect(await title.evaluate((el) => {
+      const box = el.shadowRoot!.querySelector('.toolbar-title')!;
+      return box.scrollWidth <= box.clientWidth + 1;
+    })).toBe(true);
+    await shown(page);
+  });
+});

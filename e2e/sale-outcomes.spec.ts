@@ -125,3 +125,65 @@ test.describe('amounts', () => {
     expect(sent).toHaveLength(0);
   });
 });
+
+test.describe('amounts typed key by key', () => {
+  // What the retailer types reaches the form's rule as typed: a number field
+  // of the browser would turn "5." into 5, "0x10" into 10 and "５" into 5.
+  const typed = ['1e3', '-5', '0x10', ' 5', '5.', '５'];
+  const forms = [
+    {
+      name: 'a mobile recharge',
+      path: '/operator/api/recharge/CreateTransaction',
+      label: 'Recharge Amount (Rs.):',
+      button: 'Recharge Now',
+      message: /^Invalid recharge amount$/,
+      open: async (page: Page) => {
+        await page.getByRole('button', { name: 'Instant Recharge' }).click();
+        await page.getByRole('radio', { name: 'Mobile' }).click();
+        const box = field(page, 'Enter Mobile Number');
+        await box.click();
+        await box.pressSequentially('9876512345');
+        await expect(field(page, 'Select Service Provider')).toHaveValue('Tarang Prepaid');
+        await field(page, 'Re-enter Mobile Number').fill('9876512345');
+      },
+    },
+    {
+      name: 'a limit request',
+      path: '/operator/api/Limit/CreateOfflineRequest',
+      label: 'Amount to transfer',
+      button: 'Send Limit Request',
+      message: /^(Enter valid amount|Invalid transfer amount)$/,
+      open: (page: Page) => page.goto('/#/app/money/addfundsvia?LimitType=1').then(() => undefined),
+    },
+    {
+      name: 'an online top-up',
+      path: '/operator/Process/PostLoadWallet.aspx',
+      label: 'Amount to transfer',
+      button: 'Proceed',
+      message: /^Enter valid amount$/,
+      open: async (page: Page) => {
+        await page.getByTestId('dashboard-balance').click();
+        await page.getByText('Add Funds to My Limit via Online Net Banking').click();
+      },
+    },
+  ];
+  for (const form of forms) {
+    test(`${form.name} refuses every amount that is not plain digits, and sends nothing`, async ({ page }) => {
+      const sent: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === form.path) sent.push(request.url());
+      });
+      await signedIn(page);
+      await form.open(page);
+      const box = page.locator(`input[aria-label="${form.label}"]:not(.cloned-input)`);
+      for (const amount of typed) {
+        await box.fill('');
+        await box.click();
+        await box.pressSequentially(amount);
+        await page.getByRole('button', { name: form.button }).click();
+        await expect(page.getByText(form.message), amount).toBeVisible();
+        expect(sent, amount).toEqual([]);
+      }
+    });
+  }
+});

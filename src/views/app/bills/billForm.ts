@@ -161,12 +161,13 @@ export function billFormMessages(values: BillFormValues, presentation: BillPrese
     chequedate: cheque && !present(values.chequedate) ? 'Cheque date is required' : null,
     chequeno: !cheque ? null : !present(chequeno) ? 'Cheque number is required' : chequeno.length !== 6 ? 'Enter valid cheque number' : null,
     micrcode: !cheque ? null : !present(micrcode) ? 'MICR code is required' : micrcode.length !== 9 ? 'Enter valid number' : null,
-    amount: !present(values.amount) ? 'Amount is required' : null,
+    amount: !present(values.amount) ? 'Amount is required' : plainAmount(values.amount, WITH_PAISE) === null ? 'Enter valid amount' : null,
   };
 }
 
 /**
- * The amount's silent rules: at most six characters, a positive number, and
+ * The amount's silent rules (an amount that is no plain number has its
+ * message): at most six characters, a positive number, and
  * not above the product's maximum when it has one.
  */
 export function amountWithinLimits(amount: unknown, maxBillAmount: number | null): boolean {

@@ -7,7 +7,7 @@ import { textField } from '../../../common/http';
 import { onLeavingScreen } from '../../../common/leaving';
 import { GetModalInfoTemplate } from '../../../common/overlays';
 import { RecordOutcome } from '../../../common/resets';
-import { createSaleRunner } from '../../../common/sale';
+import { createSaleRunner, isFailure } from '../../../common/sale';
 import type { VegraRootFields } from './vegraRoraraCtrl';
 import { addRupees, chargeOf, monthlyLimit, typedAmount, valueText } from './walletRules';
 
@@ -37,6 +37,12 @@ function loadableAmount(value: unknown): number | null {
   return amount !== null && amount >= 1 ? amount : null;
 }
 
+/** The amount's message: an empty field, or one that holds no plain amount ("1e3", "-5"); a 0 is refused without one. */
+export function reloadAmountMessage(value: unknown): string | null {
+  if (valueText(value) === '') return 'Amount is required';
+  return typedAmount(value) === null ? 'Enter valid amount' : null;
+}
+
 export function reloadWalletCtrl(ctx: AppContext) {
   const root = ctx.RootState as ReloadRootFields & VegraRootFields;
   const customer = ctx.Customer;
@@ -61,7 +67,7 @@ export function reloadWalletCtrl(ctx: AppContext) {
     root.netamount = '';
   });
 
-  const message = computed(() => (submitted.value && valueText(root.amount) === '' ? 'Amount is required' : null));
+  const message = computed(() => (submitted.value ? reloadAmountMessage(root.amount) : null));
 
   /**
    * On every key release in the amount field: the charge for the amount then
@@ -106,7 +112,8 @@ export function reloadWalletCtrl(ctx: AppContext) {
     }
     ctx.overlay.hideModal();
     const Status = textField(result.data, 'Status');
-    const message = textField(result.data, Status.toLowerCase() === 'success' ? 'Msg' : 'ErrorDes');
+    // A failure shows why; any other status may have gone through, and shows the server's message for it.
+    const message = isFailure(Status) ? textField(result.data, 'ErrorDes') : textField(result.data, 'Msg') || textField(result.data, 'ErrorDes');
     store();
     // The next customer's load starts with an empty number; the transfer box keeps its own.
     if (ctx.Scopes.get('vegraRoraraRoot') !== undefined) root.loadnumber = '';

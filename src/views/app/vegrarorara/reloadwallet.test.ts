@@ -133,6 +133,21 @@ describe('loading the wallet', () => {
     expect(app.operator.sent('POST', LOAD)).toHaveLength(1);
   });
 
+  it.each([
+    ['inprocess', 'Wallet load queued', 'success'],
+    ['SUCCESS', 'Wallet load queued', 'success'],
+    ['pending', 'Wallet load queued', 'plain'],
+    ['FAIL', 'Monthly limit reached', 'failure'],
+  ])('a load answered %j shows the server\'s message for it on the receipt', async (Status, message, style) => {
+    const app = walletApp();
+    app.operator.on('POST', LOAD, { json: { Status, Msg: Status === 'FAIL' ? 'ignored' : message, ErrorDes: Status === 'FAIL' ? message : '', TXNID: 'WL7' } });
+    const screen = openReload(app);
+    app.ctx.RootState.amount = '200';
+    await screen.InitiateReloadWallet();
+    const receipt = TransactionReceiptCtrl(app.ctx);
+    expect([receipt.message.value, receipt.style.value]).toEqual([message, style]);
+  });
+
   it('a refusal without a TXNID shows ErrorDes and an empty id; Continue empties only the load box', async () => {
     const app = walletApp();
     app.ctx.nav.go('app.vegrarorara', {}, { root: true });

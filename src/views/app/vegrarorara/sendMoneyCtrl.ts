@@ -7,7 +7,7 @@ import { asText, field, textField } from '../../../common/http';
 import { onLeavingScreen } from '../../../common/leaving';
 import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../../common/overlays';
 import { ClearsendMoneyControls, RecordOutcome } from '../../../common/resets';
-import { createSaleRunner } from '../../../common/sale';
+import { createSaleRunner, isFailure } from '../../../common/sale';
 import type { VegraRootFields } from './vegraRoraraCtrl';
 import { prefillFrom, sendMoneyMessages, sendMoneyPasses, type StoredTransfer, type TransferFrom, type TransferMode } from './sendMoneyForm';
 import { ACCOUNT_MAX_LENGTH, MOBILE_LENGTH, PIN_LENGTH, balanceNumber, monthlyLimit, typedAmount, valueText } from './walletRules';
@@ -255,7 +255,8 @@ export function sendMoneyCtrl(ctx: AppContext) {
     }
     ctx.overlay.hideModal();
     const Status = textField(result.data, 'Status');
-    const message = textField(result.data, Status.toLowerCase() === 'success' ? 'Msg' : 'ErrorDes');
+    // A failure shows why; any other status may have gone through, and shows the server's message for it.
+    const message = isFailure(Status) ? textField(result.data, 'ErrorDes') : textField(result.data, 'Msg') || textField(result.data, 'ErrorDes');
     store();
     ctx.BankIFSCCode.Clear();
     // The next customer's transfer starts with an empty number; the load box keeps its own.

@@ -125,6 +125,21 @@ describe('the transfer', () => {
     expect(app.operator.sent('POST', TRANSFER)).toHaveLength(1);
   });
 
+  it.each([
+    ['inprocess', 'Rs. 600 queued', 'success'],
+    ['SUCCESS', 'Rs. 600 queued', 'success'],
+    ['pending', 'Rs. 600 queued', 'plain'],
+    ['fail', 'Bank not reachable', 'failure'],
+  ])('a transfer answered %j shows the server\'s message for it on the receipt', async (Status, message, style) => {
+    const app = walletApp();
+    app.operator.on('POST', TRANSFER, { json: { Status, Msg: Status === 'fail' ? 'ignored' : message, ErrorDes: Status === 'fail' ? message : '', TXNID: 'MT7' } });
+    const screen = openSend(app);
+    fill(app, screen);
+    await screen.InitiateVegraRorara();
+    const receipt = TransactionReceiptCtrl(app.ctx);
+    expect([receipt.message.value, receipt.style.value]).toEqual([message, style]);
+  });
+
   it('a refusal still opens the receipt with ErrorDes; Continue empties only the transfer box and the form', async () => {
     const app = walletApp();
     app.ctx.nav.go('app.vegrarorara', {}, { root: true });
