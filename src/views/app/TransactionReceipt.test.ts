@@ -66,6 +66,8 @@ describe('receipt', () => {
     ['INPROCESS', 'success'],
     ['iNpRoCeSs', 'success'],
     ['Success', 'success'],
+    [' success ', 'success'],
+    ['Fail ', 'failure'],
     ['failed', 'plain'],
     ['pending', 'plain'],
     ['', 'plain'],

@@ -3,6 +3,7 @@ import type { AppContext } from '../../app/context';
 import type { StateParams } from '../../app/navigation';
 import type { StateName } from '../../app/states';
 import { ResetOnReceipt } from '../../common/resets';
+import { isAccepted, isFailure } from '../../common/sale';
 
 /** What each kind of transaction shows as its header and where "Continue" returns to. */
 export const TRANSACTION_TYPES: Readonly<Record<number, { header: string; continueTo: StateName }>> = {
@@ -24,10 +25,11 @@ const WITH_TRANSACTION_ID = new Set([8, 9]);
 
 export type MessageStyle = 'failure' | 'success' | 'plain';
 
+/** The receipt reads a status as the sale did: blanks around it and its case do not count. */
 export function messageStyle(status: unknown): MessageStyle {
-  const value = String(status ?? '').toLowerCase();
-  if (value === 'fail') return 'failure';
-  if (value === 'inprocess' || value === 'success') return 'success';
+  const value = String(status ?? '');
+  if (isFailure(value)) return 'failure';
+  if (isAccepted(value)) return 'success';
   return 'plain';
 }
 
