@@ -140,6 +140,7 @@ describe('each check fails when its setting changes', () => {
     ['mixed content', { android: { allowMixedContent: true } }, /allowMixedContent/],
     ['inspectable web content', { android: { allowMixedContent: false, webContentsDebuggingEnabled: true } }, /webContentsDebuggingEnabled/],
     ['a live-reload server', { server: { url: 'http://192.168.1.5:8100', cleartext: true } }, /server\.url[\s\S]*server\.cleartext/],
+    ['other sites in the app view', { server: { allowNavigation: ['*.korvane.example'] } }, /allowNavigation/],
     ['pages that hide the browser', { plugins: { InAppBrowser: { allowWebViewJsVisibilityControl: true } } }, /hide and show it/],
   ])('capacitor.config.ts: %s', (_, change, problem) => {
     expect(capacitorConfigProblems({ ...(config as unknown as Record<string, unknown>), ...change }).join('\n')).toMatch(problem);

@@ -203,6 +203,7 @@ export function capacitorConfigProblems(config: Record<string, unknown>): string
   if (android.webContentsDebuggingEnabled === true) problems.push('android.webContentsDebuggingEnabled makes every build inspectable');
   if (server.url !== undefined) problems.push('server.url loads the app from elsewhere');
   if (server.cleartext === true) problems.push('server.cleartext allows plain http');
+  if (server.allowNavigation !== undefined) problems.push("server.allowNavigation lets other sites into the app's own web view, beside its bridge");
   if (plugins.InAppBrowser?.allowWebViewJsVisibilityControl !== false) problems.push('pages in the in-app browser may hide and show it');
   return problems;
 }
