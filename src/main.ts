@@ -62,6 +62,7 @@ async function boot(): Promise<void> {
     tilesUrl: built.MapTilesURL,
     geocodingUrl: built.GeocodingURL,
     requestTimeoutMs: built.RequestTimeoutMs,
+    inAppBrowserPages: [built.StaticPagesURL, built.APIURL],
   });
   const settings = resolveSettings(built, platform.origin);
   const ctx = createAppContext(settings, platform);

@@ -25,7 +25,7 @@ async function opened(where: 'page' | 'worker') {
   db.open(
     where === 'page'
       ? sqlJsFiles(sqlEngine, { readFile, writeFile })
-      : createWebPlatform({ appVersion: '0', tilesUrl: '', geocodingUrl: '', requestTimeoutMs: 30_000 }).sqlite,
+      : createWebPlatform({ appVersion: '0', tilesUrl: '', geocodingUrl: '', requestTimeoutMs: 30_000, inAppBrowserPages: [] }).sqlite,
   );
   await db.settled();
   const Retailer = createRetailer();

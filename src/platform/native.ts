@@ -4,6 +4,7 @@ import { Capacitor, CapacitorHttp, registerPlugin, type PluginListenerHandle } f
 import type { SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { whenDomReady } from './domReady';
 import { ionicBackButton } from './ionicBackButton';
+import { browserOpening, browserTabOptions, mayShowInWebView, webViewOrigins } from './inAppBrowserOptions';
 import { createMaps } from './maps';
 import { nativeFetch } from './nativeHttp';
 import { PICTURE_MAX_HEIGHT, PICTURE_MAX_WIDTH } from './pictureSize';
@@ -31,7 +32,7 @@ export function createNativePlatform(options: PlatformOptions): Platform {
     openOutside(url) {
       // The system's browser view (custom tabs, the Safari view): apart from the app's web view.
       void import('@capgo/inappbrowser')
-        .then(({ InAppBrowser }) => InAppBrowser.open({ url }))
+        .then(({ InAppBrowser }) => InAppBrowser.open(browserTabOptions(url)))
         .catch(() => undefined);
     },
   };
@@ -85,7 +86,7 @@ export function createNativePlatform(options: PlatformOptions): Platform {
         return { latitude: coords.latitude, longitude: coords.longitude };
       },
     },
-    browser: pluginBrowser(dialler),
+    browser: pluginBrowser(dialler, webViewOrigins(options.inAppBrowserPages, location.origin)),
     dialler,
     camera: pluginCamera(),
     maps: createMaps(options, () => transport),
@@ -207,7 +208,7 @@ function pluginConnection(db: SQLiteDBConnection, closeConnection: () => Promise
 
 // --- In-app browser -------------------------------------------------------------
 
-function pluginBrowser(dialler: Dialler): InAppBrowser {
+function pluginBrowser(dialler: Dialler, origins: string[]): InAppBrowser {
   return {
     open(url, events) {
       let closed = false;
@@ -225,6 +226,21 @@ function pluginBrowser(dialler: Dialler): InAppBrowser {
         return { close: finish };
       }
 
+      const opening = browserOpening(url, origins);
+      if (opening.kind === 'refused') {
+        finish();
+        return { close: finish };
+      }
+      if (opening.kind === 'tab') {
+        // The phone's browser shows the page; the app watches nothing there,
+        // so its part ends as the tab opens.
+        void import('@capgo/inappbrowser')
+          .then(({ InAppBrowser }) => InAppBrowser.open(opening.options))
+          .catch(() => undefined)
+          .finally(finish);
+        return { close: finish };
+      }
+
       let id: string | undefined;
       let closeRequested = false;
       // The page-loaded event carries no address: the latest address the view
@@ -233,11 +249,27 @@ function pluginBrowser(dialler: Dialler): InAppBrowser {
       const ours = (ev: { id?: string }): boolean => !closed && (id === undefined || ev.id === undefined || ev.id === id);
 
       const plugin = import('@capgo/inappbrowser');
+      const closeView = (): void => {
+        if (closed) return;
+        closeRequested = true;
+        if (id !== undefined) {
+          const openedId = id;
+          void plugin.then(({ InAppBrowser }) => InAppBrowser.close({ id: openedId })).catch(() => undefined);
+        }
+        finish();
+      };
+
       void plugin
-        .then(async ({ InAppBrowser, ToolBarType }) => {
+        .then(async ({ InAppBrowser }) => {
           handles.push(
             InAppBrowser.addListener('urlChangeEvent', (ev) => {
-              if (!ours(ev)) return;
+              if (!ours(ev) || ev.url === 'about:blank') return;
+              // A page that moves off the operator's origins closes the view:
+              // no other site gets the view's bridge.
+              if (!mayShowInWebView(ev.url, origins)) {
+                closeView();
+                return;
+              }
               currentUrl = ev.url;
               events.onPageStarted?.(ev.url);
             }),
@@ -248,27 +280,13 @@ function pluginBrowser(dialler: Dialler): InAppBrowser {
               if (ours(ev)) finish();
             }),
           );
-          const opened = await InAppBrowser.openWebView({
-            url,
-            // A close button and no address bar.
-            toolbarType: ToolBarType.COMPACT,
-          });
+          const opened = await InAppBrowser.openWebView(opening.options);
           id = opened.id;
           if (closeRequested) await InAppBrowser.close({ id });
         })
         .catch(() => finish());
 
-      return {
-        close() {
-          if (closed) return;
-          closeRequested = true;
-          if (id !== undefined) {
-            const openedId = id;
-            void plugin.then(({ InAppBrowser }) => InAppBrowser.close({ id: openedId })).catch(() => undefined);
-          }
-          finish();
-        },
-      };
+      return { close: closeView };
     },
   };
 }

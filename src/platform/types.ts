@@ -217,4 +217,10 @@ export interface PlatformOptions {
   geocodingUrl: string;
   /** How long a request may take, in milliseconds: the geocoding search, and the native transport's own limit. */
   requestTimeoutMs: number;
+  /**
+   * The addresses whose origins the phone's in-app browser may show (the
+   * static pages' and the main API's, where the payment page is); other pages
+   * open in a browser tab.
+   */
+  inAppBrowserPages: string[];
 }
