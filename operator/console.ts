@@ -95,6 +95,7 @@ label{display:block;margin:6px 0}input,select,button{font:inherit}button{cursor:
       <option value="business">business failure</option>
       <option value="status503">HTTP 503 page</option>
       <option value="drop">drop the connection</option>
+      <option value="dropanswer">handle, then drop the answer</option>
       <option value="delay">delay</option>
     </select>
     <input id="fms" type="number" min="0" value="2000" size="6" title="delay in ms"> ms

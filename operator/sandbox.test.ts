@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { STATIC_PAGE_PATHS } from './pages';
-import { json, post, signIn, useSandbox } from './testkit';
+import { balanceOf, json, post, signIn, transactionHeaders, useSandbox } from './testkit';
 
 // A built app in a folder of its own, with a secret beside it that must stay out of reach.
 const root = mkdtempSync(join(tmpdir(), 'korvane-sandbox-'));
@@ -121,6 +121,21 @@ describe('faults', () => {
   it('drops the connection without an answer, on static pages too', async () => {
     await fault({ path: '/static/App_Static/Legal.html', kind: 'drop' });
     await expect(fetch(`${h.base}/static/App_Static/Legal.html`)).rejects.toThrow();
+  });
+
+  it('handles the first request and drops its answer: the sale is made, the client hears nothing, and a retry is not sold again', async () => {
+    const RECHARGE = '/operator/api/recharge/CreateTransaction';
+    const headers = await transactionHeaders(h);
+    await fault({ path: RECHARGE, kind: 'dropanswer' });
+    const sell = () => post(h, RECHARGE, JSON.stringify({ ServiceAcNo: '9876512345', Amount: 149, ProductID: 1 }), headers);
+    await expect(sell()).rejects.toThrow();
+    expect(await balanceOf(h)).toBe(12351.5);
+    const { sales } = await json(fetch(`${h.base}/sandbox/state`));
+    expect(sales).toEqual([expect.objectContaining({ ServiceAcNo: '9876512345', Amount: 149, Status: 'inprocess' })]);
+    // The browser's own retry of the lost POST: dropped before it is handled.
+    await expect(sell()).rejects.toThrow();
+    expect(h.sandbox.state.sales).toHaveLength(1);
+    expect(await balanceOf(h)).toBe(12351.5);
   });
 
   it('delays the answer by the given time, then answers normally', async () => {

@@ -71,7 +71,7 @@ const SERVICE_PREFIXES: Record<ServiceName, string> = { operator: '/operator/', 
 
 const MAX_BODY_BYTES = 25 * 1024 * 1024;
 const BUSINESS_FAULT = 'Sandbox: business failure';
-const FAULT_KINDS = ['business', 'status503', 'drop', 'delay'] as const;
+const FAULT_KINDS = ['business', 'status503', 'drop', 'dropanswer', 'delay'] as const;
 const DOWNTIME_TEXT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
 
 const UNAVAILABLE_PAGE = `<!DOCTYPE html><html><head><title>503 Service Unavailable</title></head>
@@ -124,6 +124,16 @@ function readBody(req: IncomingMessage): Promise<string> {
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
+}
+
+/** Whatever the request answers is thrown away, and the connection closed without a byte of it. */
+function loseAnswer(req: IncomingMessage, res: ServerResponse): void {
+  res.writeHead = (() => res) as typeof res.writeHead;
+  res.write = (() => true) as typeof res.write;
+  res.end = (() => {
+    req.socket.destroy();
+    return res;
+  }) as typeof res.end;
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -184,6 +194,18 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       case 'drop':
         req.socket.destroy();
         return true;
+      case 'dropanswer':
+        // The first request is handled in full (a sale is made) and its answer
+        // lost with the connection. Any later one, such as the browser's own
+        // retry of a POST whose connection closed, is dropped before it is
+        // handled: the sale is made once, and the app never hears of it.
+        if (fault.handled) {
+          req.socket.destroy();
+          return true;
+        }
+        fault.handled = true;
+        loseAnswer(req, res);
+        return false;
       case 'status503':
         res.writeHead(503, { 'Content-Type': 'text/html; charset=utf-8', 'Retry-After': '120' });
         res.end(UNAVAILABLE_PAGE);

@@ -21,11 +21,13 @@ export interface SmsMessage {
   at: string;
 }
 
-export type FaultKind = 'business' | 'status503' | 'drop' | 'delay';
+export type FaultKind = 'business' | 'status503' | 'drop' | 'dropanswer' | 'delay';
 export interface Fault {
   path: string;
   kind: FaultKind;
   ms?: number;
+  /** dropanswer: the one request it let through has been handled */
+  handled?: boolean;
   /** how many more requests it applies to; absent means until cleared */
   times?: number;
 }
