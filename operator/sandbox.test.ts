@@ -166,6 +166,48 @@ describe('faults', () => {
   });
 });
 
+describe('who may call the controls', () => {
+  const FAULT = { path: '/operator/api/downtimes/Check', kind: 'status503' };
+  const own = () => h.base;
+
+  it.each([
+    ['a form post', { 'Content-Type': 'application/x-www-form-urlencoded' }, 'path=/operator/api/downtimes/Check&kind=status503', 415],
+    ['a plain-text post', { 'Content-Type': 'text/plain' }, JSON.stringify(FAULT), 415],
+    ['no content type', {}, JSON.stringify(FAULT), 415],
+    ['JSON from a foreign origin', { 'Content-Type': 'application/json', Origin: 'http://evil.example' }, JSON.stringify(FAULT), 403],
+    ['a form post from a foreign origin', { 'Content-Type': 'text/plain', Origin: 'http://evil.example' }, JSON.stringify(FAULT), 403],
+    ['JSON marked as sent by another site', { 'Content-Type': 'application/json', 'Sec-Fetch-Site': 'cross-site' }, JSON.stringify(FAULT), 403],
+  ])('refuses %s and sets no fault', async (_, headers, body, status) => {
+    const res = await fetch(`${h.base}/sandbox/faults`, { method: 'POST', headers, body });
+    expect(res.status).toBe(status);
+    expect(h.sandbox.state.faults.size).toBe(0);
+    expect((await fetch(h.base + FAULT.path)).status).toBe(200);
+  });
+
+  it.each([
+    ['the reset', 'POST', 'reset'],
+    ['clearing the faults', 'DELETE', 'faults'],
+  ])('refuses %s from a foreign origin', async (_, method, path) => {
+    await control('POST', 'downtime', { on: true });
+    const res = await fetch(`${h.base}/sandbox/${path}`, { method, headers: { 'Content-Type': 'application/json', Origin: 'http://evil.example' }, body: '{}' });
+    expect(res.status).toBe(403);
+    expect(h.sandbox.state.downtime.on).toBe(true);
+  });
+
+  it.each([
+    ['the console page itself, with its own origin', () => ({ Origin: own(), 'Sec-Fetch-Site': 'same-origin' })],
+    ['a tool without an origin', () => ({})],
+  ])('takes JSON from %s', async (_, extra) => {
+    const res = await fetch(`${h.base}/sandbox/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json; charset=utf-8', ...extra() }, body: JSON.stringify(FAULT) });
+    expect(res.status).toBe(200);
+    expect((await fetch(h.base + FAULT.path)).status).toBe(503);
+  });
+
+  it('listens on the loopback address alone by default', () => {
+    expect(h.sandbox.server.address()).toMatchObject({ address: '127.0.0.1' });
+  });
+});
+
 describe('state and reset', () => {
   it('shows the controls, the retailers and the outbox, without any password', async () => {
     await post(h, '/operator/api/Validate/ForgotPwd', JSON.stringify({ Mobile: '9876543210' }));

@@ -45,6 +45,8 @@ export interface SandboxOptions {
   startAt?: string;
   /** the two access values the geography service expects; by default the sandbox settings' */
   geographyKeys?: GeographyKeys;
+  /** the address it listens on: the loopback one unless told otherwise (HOST) */
+  host?: string;
 }
 
 /** The geography access values of the sandbox build, so the app and the service agree. */
@@ -134,6 +136,23 @@ function loseAnswer(req: IncomingMessage, res: ServerResponse): void {
     req.socket.destroy();
     return res;
   }) as typeof res.end;
+}
+
+/**
+ * A control changes what every client of the sandbox meets, so only the
+ * console's own page (or a tool without an origin) may call it: a page of
+ * another origin cannot send JSON here without asking first, and it is
+ * refused by its Origin or its fetch metadata besides.
+ */
+function controlRefusal(req: IncomingMessage): { status: number; error: string } | null {
+  if (req.headers['sec-fetch-site'] === 'cross-site') return { status: 403, error: 'Controls are not open to other sites' };
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== `http://${req.headers.host}` && origin !== `https://${req.headers.host}`) {
+    return { status: 403, error: "Controls are open only to the console's own origin" };
+  }
+  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (type !== 'application/json') return { status: 415, error: 'Controls take Content-Type: application/json' };
+  return null;
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -269,6 +288,10 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   async function serveControls(sub: string, req: IncomingMessage, res: ServerResponse) {
     const key = `${req.method} ${sub}`;
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      const refused = controlRefusal(req);
+      if (refused) return sendJson(res, refused.status, { error: refused.error });
+    }
     if (key === 'GET ' || key === 'HEAD ') {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' });
       return res.end(req.method === 'HEAD' ? undefined : consoleHtml());
@@ -410,7 +433,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     listen(port = 0) {
       return new Promise<number>((resolve, reject) => {
         server.once('error', reject);
-        server.listen(port, () => {
+        server.listen(port, options.host ?? '127.0.0.1', () => {
           server.off('error', reject);
           resolve((server.address() as AddressInfo).port);
         });
