@@ -25,6 +25,12 @@ export function issueToken(state: SandboxState, deviceCode: string, now: number)
   return token;
 }
 
+/** The token a request carries as "Authorization: bearer <token>", if it is written so. */
+export function bearerToken(req: IncomingMessage): string | undefined {
+  const value = header(req, 'Authorization', { nonEmpty: true });
+  return /^bearer\s+(\S+)$/i.exec(value.trim())?.[1];
+}
+
 const DENIED = { Message: 'Authorization has been denied for this request.' };
 
 /**
@@ -35,10 +41,9 @@ const DENIED = { Message: 'Authorization has been denied for this request.' };
 export function bearerRetailer(req: IncomingMessage): RetailerState {
   const session = sessions.get(req);
   if (!session) throw new Error('bearerRetailer used outside a sandbox request');
-  const value = header(req, 'Authorization', { nonEmpty: true });
-  const m = /^bearer\s+(\S+)$/i.exec(value.trim());
-  if (!m) throw new Refusal('Header Authorization must be "bearer <token>"');
-  const issued = session.state.tokens.get(m[1]);
+  const token = bearerToken(req);
+  if (token === undefined) throw new Refusal('Header Authorization must be "bearer <token>"');
+  const issued = session.state.tokens.get(token);
   if (!issued || issued.expiresAt <= session.now()) throw new Reply(401, DENIED);
   const retailer = session.state.retailers.get(issued.deviceCode);
   if (!retailer || retailer.locked) throw new Reply(401, DENIED);

@@ -82,6 +82,8 @@ export interface SandboxState {
   wallets: Map<string, WalletState>;
   /** wallets created and waiting for their OTP, by mobile number */
   pendingWallets: Map<string, PendingWallet>;
+  /** when codes were sent on request, by purpose and number, for their limit */
+  codeSms: Map<string, number[]>;
 }
 
 export function stateFromSeed(seed: Seed): SandboxState {
@@ -102,6 +104,7 @@ export function stateFromSeed(seed: Seed): SandboxState {
     nextSmsId: 1,
     wallets: walletsFromSeed(seed.wallets ?? DEMO_WALLETS),
     pendingWallets: new Map(),
+    codeSms: new Map(),
   };
 }
 

@@ -27,6 +27,8 @@ export interface SeedWallet {
 export interface WalletState extends SeedWallet {
   /** rupees loaded in the current month, against the monthly limit */
   loadedThisMonth: number;
+  /** wrong PINs in a row; at the limit the wallet sends no money until its PIN is reset */
+  wrongPins?: number;
 }
 
 /** A wallet created and waiting for its OTP. */

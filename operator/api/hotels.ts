@@ -8,7 +8,8 @@ import type { IncomingMessage } from 'node:http';
 import { bearerRetailer } from '../auth';
 import { indianDayNumber, indianMidnight, indianWallClock } from '../clock';
 import { HOTELS, PLACES, hotelByVendorId, pictureSvg, stayPrice, tileSvg, type RatePlan, type RoomType, type SandboxHotel } from '../hotelData';
-import { pcodeMatches } from '../pcode';
+import { passwordChecked } from '../passwordCheck';
+import { TOO_MANY_CODES, codeSmsAllowed } from '../smsLimit';
 import { BareText, type Route } from '../routes';
 import { moveBalance } from '../book';
 import { debit, recordSale, rupees } from '../sales';
@@ -288,7 +289,7 @@ function hotelRetailer(req: IncomingMessage, state: SandboxState, pcodePrefix: s
   const business = businessHeader ? header(req, 'BusinessId', { nonEmpty: true }) : undefined;
   const retailer = retailerByDeviceCode(state, deviceCode);
   if (!retailer) throw new Refusal('Header DeviceCode names no retailer');
-  if (!pcodeMatches(password, retailer.password, pcodePrefix)) throw new Refusal("Header Password does not match the retailer's password");
+  if (!passwordChecked(retailer, password, pcodePrefix)) throw new Refusal("Header Password does not match the retailer's password");
   if (icode !== retailer.IdentificationCode) throw new Refusal('Header IdentificationCode does not belong to this retailer');
   if (business !== undefined && business.trim() !== String(retailer.BusinessId)) throw new Refusal('Header BusinessId does not belong to this retailer');
   if (retailer.locked) throw new Refusal('This retailer account is locked');
@@ -696,6 +697,7 @@ export const hotelRoutes: Route[] = [
       const hotels = hotelState(state, now());
       const booking = [...hotels.requests.values()].find((r) => r.BookingStatus === 'Success' && r.CancelStatus === '' && r.guests[0]?.Mobile === body.Mobile);
       if (!booking) return { Status: 'fail', Msg: 'This mobile number is not the guest mobile number of any booking' };
+      if (!codeSmsAllowed(state, 'hotel-cancel', body.Mobile, now())) return { Status: 'fail', Msg: TOO_MANY_CODES };
       const code = String(randomInt(10000, 100000));
       hotels.otps.set(body.Mobile, { code, at: now() });
       sendSms(body.Mobile, HOTEL_SMS_SENDER, `${code} is the OTP to cancel your hotel booking. It is valid for 10 minutes.`);
