@@ -19,7 +19,18 @@ export function attachSession(req: IncomingMessage, session: Session): void {
   sessions.set(req, session);
 }
 
+/** sessions a retailer may hold at once; a new one past it ends the oldest */
+export const MAX_TOKENS_PER_RETAILER = 20;
+
 export function issueToken(state: SandboxState, deviceCode: string, now: number): string {
+  // Expired tokens are forgotten, and so is a retailer's oldest past the bound,
+  // so the tokens kept never outgrow the retailers.
+  const own: string[] = [];
+  for (const [token, issued] of state.tokens) {
+    if (issued.expiresAt <= now) state.tokens.delete(token);
+    else if (issued.deviceCode === deviceCode) own.push(token);
+  }
+  for (const old of own.slice(0, Math.max(0, own.length - MAX_TOKENS_PER_RETAILER + 1))) state.tokens.delete(old);
   const token = randomBytes(32).toString('base64url');
   state.tokens.set(token, { deviceCode, expiresAt: now + TOKEN_LIFETIME_SECONDS * 1000 });
   return token;

@@ -30,6 +30,7 @@ import { reportRoutes, walletHistoryRoutes } from './api/reports';
 import { walletRoutes } from './api/wallet';
 import { flightBookingRoutes } from './api/flightbooking';
 import { geoMapRoutes, hotelRoutes } from './api/hotels';
+import { keepNewest } from './bounds';
 
 export { bearerRetailer } from './auth';
 
@@ -47,6 +48,8 @@ export interface SandboxOptions {
   geographyKeys?: GeographyKeys;
   /** the address it listens on: the loopback one unless told otherwise (HOST) */
   host?: string;
+  /** the time a client has to send its whole request; REQUEST_TIMEOUT_MS unless a test needs less */
+  requestTimeoutMs?: number;
 }
 
 /** The geography access values of the sandbox build, so the app and the service agree. */
@@ -71,7 +74,10 @@ export interface Sandbox {
 type ServiceName = 'operator' | 'rest' | 'lookup' | 'geo';
 const SERVICE_PREFIXES: Record<ServiceName, string> = { operator: '/operator/', rest: '/rest/', lookup: '/lookup/', geo: '/geo/' };
 
-const MAX_BODY_BYTES = 25 * 1024 * 1024;
+/** a request body at most, unless its endpoint takes more (the deposit slip's picture) */
+export const MAX_BODY_BYTES = 1024 * 1024;
+/** the time a client has to send its whole request, headers and body */
+export const REQUEST_TIMEOUT_MS = 30_000;
 const BUSINESS_FAULT = 'Sandbox: business failure';
 const FAULT_KINDS = ['business', 'status503', 'drop', 'dropanswer', 'delay'] as const;
 const DOWNTIME_TEXT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
@@ -110,20 +116,32 @@ function sendJson(res: ServerResponse, status: number, body: unknown, headers: R
   res.end(text);
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+const TOO_LARGE = () => new Reply(413, { Message: 'The request is too large.' }, { Connection: 'close' });
+
+/**
+ * The body, up to its limit. Past it the request is answered 413 and its
+ * connection closed once answered; what more it sends is not kept.
+ */
+function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<string> {
   return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
+    if (Number(req.headers['content-length'] ?? 0) > limit) {
+      req.resume();
+      return reject(TOO_LARGE());
+    }
+    let chunks: Buffer[] | null = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
+      if (chunks === null) return;
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new Reply(413, { Message: 'The request is too large.' }));
-        req.destroy();
-        return;
+      if (size > limit) {
+        chunks = null;
+        return reject(TOO_LARGE());
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => {
+      if (chunks !== null) resolve(Buffer.concat(chunks).toString('utf8'));
+    });
     req.on('error', reject);
   });
 }
@@ -181,7 +199,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   function sendSms(to: string, sender: string, text: string): SmsMessage {
     const sms: SmsMessage = { id: state.nextSmsId++, to, sender, text, at: new Date(now()).toISOString() };
-    state.sms.push(sms);
+    keepNewest(state.sms, sms);
     for (const client of smsClients) client.write(`id: ${sms.id}\ndata: ${JSON.stringify(sms)}\n\n`);
     return sms;
   }
@@ -248,7 +266,13 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       return sendJson(res, 405, { Message: `The requested resource does not support http method '${req.method}'.` }, { ...CORS, Allow: match.allowed.join(', ') });
     }
     const { route, params } = match;
-    const raw = await readBody(req);
+    let raw: string;
+    try {
+      raw = await readBody(req, route.maxBodyBytes);
+    } catch (err) {
+      if (err instanceof Reply) return sendJson(res, err.status, err.body, { ...CORS, ...err.headers });
+      throw err;
+    }
     attachSession(req, { state, now });
     const ctx: Context = { req, url, params, raw, state, pcodePrefix, now, sendSms };
     try {
@@ -398,7 +422,9 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     return serveDist(options.distDir, pathname, res, head, req.headers);
   }
 
-  const server = createServer((req, res) => {
+  // Slow clients are cut off: each has REQUEST_TIMEOUT_MS to send its request.
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const server = createServer({ requestTimeout, headersTimeout: requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout) }, (req, res) => {
     handle(req, res).catch((err: unknown) => {
       console.error('sandbox: request failed:', err instanceof Error ? err.message : err);
       if (err instanceof Reply && !res.headersSent) return sendJson(res, err.status, err.body);

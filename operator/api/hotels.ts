@@ -15,6 +15,7 @@ import { moveBalance } from '../book';
 import { debit, recordSale, rupees } from '../sales';
 import { retailerByDeviceCode, type RetailerState, type SandboxState } from '../state';
 import { Refusal, fields, header, jsonObject } from '../validate';
+import { setBounded } from '../bounds';
 
 export const HOTEL_PRODUCT_ID = 88;
 export const HOTEL_SMS_SENDER = 'KVHOTL';
@@ -699,7 +700,7 @@ export const hotelRoutes: Route[] = [
       if (!booking) return { Status: 'fail', Msg: 'This mobile number is not the guest mobile number of any booking' };
       if (!codeSmsAllowed(state, 'hotel-cancel', body.Mobile, now())) return { Status: 'fail', Msg: TOO_MANY_CODES };
       const code = String(randomInt(10000, 100000));
-      hotels.otps.set(body.Mobile, { code, at: now() });
+      setBounded(hotels.otps, body.Mobile, { code, at: now() });
       sendSms(body.Mobile, HOTEL_SMS_SENDER, `${code} is the OTP to cancel your hotel booking. It is valid for 10 minutes.`);
       return { Status: 'success', Msg: 'OTP sent to the guest mobile number' };
     },

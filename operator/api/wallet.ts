@@ -16,6 +16,7 @@ import { retailerByDeviceCode, type RetailerState, type SandboxState } from '../
 import { TOO_MANY_CODES, codeSmsAllowed } from '../smsLimit';
 import { Refusal, fields, header, jsonObject, onlyFields } from '../validate';
 import { DEMO_BANKS, DEMO_BRANCHES, EASY_KYC, LOOKUP_ERRORS, balanceAnswer, monthlyLimitOf, moveRupees, type WalletState } from '../wallets';
+import { setBounded } from '../bounds';
 
 export const WALLET_LOAD_PRODUCT = '3036';
 export const TRANSFER_PRODUCT = '3033';
@@ -126,7 +127,7 @@ export const walletRoutes: Route[] = [
       if (state.wallets.has(body.MobileNo)) return accountAnswer('Fail', 7, 'E07-A wallet is already registered for this number');
       if (!codeSmsAllowed(state, 'wallet-otp', body.MobileNo, now())) return accountFailure(TOO_MANY_CODES);
       const otp = code(4);
-      state.pendingWallets.set(body.MobileNo, { MobileNo: body.MobileNo, CustomerName: `${body.Title} ${body.CustomerName}`, OTP: otp });
+      setBounded(state.pendingWallets, body.MobileNo, { MobileNo: body.MobileNo, CustomerName: `${body.Title} ${body.CustomerName}`, OTP: otp });
       sendOtp({ sendSms }, body.MobileNo, otp);
       return accountAnswer('Success', 0, '', { KYCTypeName: EASY_KYC });
     },
