@@ -30,13 +30,17 @@ describe('request bodies', () => {
   });
 
   it('answers 413 to a body sent in chunks without a length', async () => {
-    const chunks = (async function* () {
-      for (let i = 0; i < 3; i++) yield new Uint8Array(MAX_BODY_BYTES / 2);
-    })();
+    let sent = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (sent++ < 3) controller.enqueue(new Uint8Array(MAX_BODY_BYTES / 2));
+        else controller.close();
+      },
+    });
     const res = await fetch(`${h.base}/operator/api/recharge/CreateTransaction`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: ReadableStream.from(chunks),
+      body,
       duplex: 'half',
     } as RequestInit);
     expect(res.status).toBe(413);

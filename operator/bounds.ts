@@ -4,7 +4,7 @@
 // their most recent keys.
 
 /** entries kept in each list of the traffic: the SMS and e-mail outboxes, the sales, the requests */
-export const MAX_LIST_ENTRIES = 5000;
+export const MAX_LIST_ENTRIES = 2000;
 /** keys kept in a map keyed by what clients send (bill sessions, pending wallets, ...) */
 export const MAX_MAP_KEYS = 10_000;
 
