@@ -203,6 +203,21 @@ describe('who may call the controls', () => {
     expect((await fetch(h.base + FAULT.path)).status).toBe(503);
   });
 
+  it('answers the console only at a loopback name, so a rebound name reads no outbox', async () => {
+    const state = (host: string) =>
+      new Promise<number>((resolve, reject) => {
+        request(`${h.base}/sandbox/state`, { headers: { Host: host } }, (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        })
+          .on('error', reject)
+          .end();
+      });
+    expect(await state('evil.example:8100')).toBe(403);
+    expect(await state(new URL(h.base).host)).toBe(200);
+    expect(await state('localhost:8100')).toBe(200);
+  });
+
   it('listens on the loopback address alone by default', () => {
     expect(h.sandbox.server.address()).toMatchObject({ address: '127.0.0.1' });
   });

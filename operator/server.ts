@@ -156,6 +156,9 @@ function loseAnswer(req: IncomingMessage, res: ServerResponse): void {
   }) as typeof res.end;
 }
 
+const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost']);
+const LOOPBACK_NAMES = /^(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/i;
+
 /**
  * A control changes what every client of the sandbox meets, so only the
  * console's own page (or a tool without an origin) may call it: a page of
@@ -312,6 +315,11 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   async function serveControls(sub: string, req: IncomingMessage, res: ServerResponse) {
     const key = `${req.method} ${sub}`;
+    // On the loopback address the console is reached by a loopback name only:
+    // a page whose own name was made to point here cannot read the outbox.
+    if (LOOPBACK.has(options.host ?? '127.0.0.1') && !LOOPBACK_NAMES.test(req.headers.host ?? '')) {
+      return sendJson(res, 403, { error: 'The console answers only at a loopback address' });
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       const refused = controlRefusal(req);
       if (refused) return sendJson(res, refused.status, { error: refused.error });
