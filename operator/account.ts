@@ -203,6 +203,8 @@ export interface PendingChange {
   vcode: string;
   authcode: string;
   verified: boolean;
+  /** wrong codes given; at the limit the change ends */
+  wrongTries?: number;
 }
 
 export interface EmailMessage {

@@ -157,3 +157,33 @@ describe('codes sent by SMS on request are limited per number', () => {
     expect((await forgot(SHARMA.Mobile)).Msg).toContain('If this number is registered');
   });
 });
+
+describe('codes sent by SMS take five wrong tries at most', () => {
+  const DEVICE = { DeviceCode: SHARMA.DeviceCode };
+  const wallet = (name: string, body: unknown, headers: Record<string, string> = DEVICE) => json(post(h, `/operator/api/wallet/${name}`, JSON.stringify(body), headers));
+  const lastCode = async () => /(\d{4,6})/.exec((await outbox())[0].text)![1];
+  const wrong = (right: string) => (right === '0000' ? '1111' : '0000');
+
+  it("a new wallet's OTP is void after five wrong ones, answering as a wrong one, until a new one is sent", async () => {
+    const MobileNo = '9700000001';
+    await wallet('CreateCustomerWallet', { Title: 'Mr', CustomerName: 'Ravi Kumar', MobileNo, BirthDate: '1990-1-1' }, { ...DEVICE, ICode: SHARMA.IdentificationCode });
+    const otp = await lastCode();
+    for (let i = 0; i < 5; i++) expect((await wallet('VerifyOTP', { MobileNo, VerificationCode: wrong(otp) })).Error.ErrorDesc).toBe('E102-Invalid OTP entered');
+    expect((await wallet('VerifyOTP', { MobileNo, VerificationCode: otp })).Error.ErrorDesc).toBe('E102-Invalid OTP entered');
+    await wallet('GenerateOTP', { MobileNo });
+    expect((await wallet('VerifyOTP', { MobileNo, VerificationCode: await lastCode() })).Error.Status).toBe('Success');
+  });
+
+  it('a mobile-number change ends after five wrong codes', async () => {
+    const SIX = { businessid: SHARMA.BusinessId, firstname: 'Rakesh', lastname: 'Sharma', newmobileno: '9822098220', oldmobileno: 9876543210, oldemailid: SHARMA.EmailId };
+    const verify = async (otp: string) => (await json(post(h, '/operator/api/updateprofile/VerifyMobileUpdate', JSON.stringify({ ...SIX, otp, type: '1' })))).Msg;
+    await post(h, '/operator/api/updateprofile/UpdateMobile', JSON.stringify(SIX));
+    const code = /(\d{5})$/.exec((await outbox())[0].text)![1];
+    for (let i = 0; i < 4; i++) expect(await verify('00000')).toBe('The verification code is not correct.');
+    expect(await verify(code)).toContain('Verified');
+    await post(h, '/operator/api/updateprofile/UpdateMobile', JSON.stringify(SIX));
+    const next = /(\d{5})$/.exec((await outbox())[0].text)![1];
+    for (let i = 0; i < 5; i++) await verify(next === '00000' ? '11111' : '00000');
+    expect(await verify(next)).toBe('No change is under way. Please start again.');
+  });
+});

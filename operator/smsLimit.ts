@@ -8,6 +8,9 @@ const HOUR_MS = 3_600_000;
 /** numbers remembered at most; past that the oldest go first */
 export const MAX_NUMBERS_REMEMBERED = 10_000;
 
+/** wrong tries of one code sent by SMS, after which it is void and a new one must be asked for */
+export const MAX_WRONG_CODES = 5;
+
 export const TOO_MANY_CODES = 'Too many codes have been sent to this number. Please try again in an hour.';
 
 /**

@@ -36,6 +36,8 @@ export interface PendingWallet {
   MobileNo: string;
   CustomerName: string;
   OTP: string;
+  /** wrong tries of this OTP; at the limit it is void until a new one is sent */
+  wrongTries?: number;
 }
 
 export interface SandboxBank {

@@ -18,7 +18,7 @@ import { decodePCode, dropRn } from '../pcode';
 import { passwordChecked, revokeTokens } from '../passwordCheck';
 import type { Context, Route } from '../routes';
 import { retailerByDeviceCode, type RetailerState, type SandboxState } from '../state';
-import { TOO_MANY_CODES, codeSmsAllowed } from '../smsLimit';
+import { MAX_WRONG_CODES, TOO_MANY_CODES, codeSmsAllowed } from '../smsLimit';
 import { Refusal, fields, header, jsonObject } from '../validate';
 
 export const CODE_SMS_SENDER = 'TOMVIX';
@@ -163,12 +163,18 @@ function verifyRoute(kind: Kind, path: string): Route {
       const key = pendingKey(kind, retailer);
       const change = account.pending.get(key);
       if (!change) return failure('No change is under way. Please start again.');
+      // Too many wrong codes end the change: it starts again with new codes.
+      const wrongCode = (pending: PendingChange, message: string) => {
+        pending.wrongTries = (pending.wrongTries ?? 0) + 1;
+        if (pending.wrongTries >= MAX_WRONG_CODES) account.pending.delete(key);
+        return failure(message);
+      };
       for (const name of Object.keys(six)) {
         if (body[name as keyof typeof body] !== change.fields[name]) throw new Refusal(`Field ${name} differs from the request that started the change`);
       }
       if (body.type === '2') {
         if (!change.verified) return failure('Please verify the new value first.');
-        if (body.otp !== change.authcode) return failure('The authorization code is not correct. Please start again.');
+        if (body.otp !== change.authcode) return wrongCode(change, 'The authorization code is not correct. Please start again.');
         account.pending.delete(key);
         if (kind === 'mobile') retailer.Mobile = change.newValue;
         else retailer.EmailId = change.newValue;
@@ -176,7 +182,8 @@ function verifyRoute(kind: Kind, path: string): Route {
       }
       // "1" verifies the code and sends the authorization code; "3" (e-mail) sends it again.
       const forced = takeAnswer(account);
-      if (forced === 'Fail' || body.otp !== change.vcode) return failure('The verification code is not correct.');
+      if (forced === 'Fail') return failure('The verification code is not correct.');
+      if (body.otp !== change.vcode) return wrongCode(change, 'The verification code is not correct.');
       change.verified = true;
       if (forced === 'FailToSendOTP') return answer('FailToSendOTP', 'Verified, but we could not send the authorization code. Please use "Resend Authorization Code".');
       sendAuthorization(kind, account, change, retailer, ctx);

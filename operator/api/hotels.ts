@@ -9,7 +9,7 @@ import { bearerRetailer } from '../auth';
 import { indianDayNumber, indianMidnight, indianWallClock } from '../clock';
 import { HOTELS, PLACES, hotelByVendorId, pictureSvg, stayPrice, tileSvg, type RatePlan, type RoomType, type SandboxHotel } from '../hotelData';
 import { passwordChecked } from '../passwordCheck';
-import { TOO_MANY_CODES, codeSmsAllowed } from '../smsLimit';
+import { MAX_WRONG_CODES, TOO_MANY_CODES, codeSmsAllowed } from '../smsLimit';
 import { BareText, type Route } from '../routes';
 import { moveBalance } from '../book';
 import { debit, recordSale, rupees } from '../sales';
@@ -64,7 +64,7 @@ interface HotelState {
   nextRequest: number;
   requests: Map<string, BookingRequest>;
   /** the last cancellation OTP sent to each guest mobile number, and when */
-  otps: Map<string, { code: string; at: number }>;
+  otps: Map<string, { code: string; at: number; wrongTries: number }>;
 }
 
 const hotelStates = new WeakMap<SandboxState, HotelState>();
@@ -700,7 +700,7 @@ export const hotelRoutes: Route[] = [
       if (!booking) return { Status: 'fail', Msg: 'This mobile number is not the guest mobile number of any booking' };
       if (!codeSmsAllowed(state, 'hotel-cancel', body.Mobile, now())) return { Status: 'fail', Msg: TOO_MANY_CODES };
       const code = String(randomInt(10000, 100000));
-      setBounded(hotels.otps, body.Mobile, { code, at: now() });
+      setBounded(hotels.otps, body.Mobile, { code, at: now(), wrongTries: 0 });
       sendSms(body.Mobile, HOTEL_SMS_SENDER, `${code} is the OTP to cancel your hotel booking. It is valid for 10 minutes.`);
       return { Status: 'success', Msg: 'OTP sent to the guest mobile number' };
     },
@@ -729,6 +729,7 @@ export const hotelRoutes: Route[] = [
       if (request.CancelStatus === 'Cancelled') throw new Refusal('This booking is already cancelled');
       if (body.Mobile !== request.guests[0]?.Mobile) throw new Refusal("Field Mobile must be the lead guest's mobile number");
       const otp = hotels.otps.get(body.Mobile);
+      if (otp && otp.code !== body.VerifyCode && ++otp.wrongTries >= MAX_WRONG_CODES) hotels.otps.delete(body.Mobile);
       if (!otp || otp.code !== body.VerifyCode) throw new Refusal('The OTP is not valid');
       if (now() - otp.at > 10 * 60_000) throw new Refusal('The OTP has expired: send a new one');
       const refund = refundOf(request, now()).RefundAmount;

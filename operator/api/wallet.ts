@@ -13,7 +13,7 @@ import type { Route } from '../routes';
 import { recordTransfer, recordWalletLoad } from '../book';
 import { debit, hasPaiseAtMost, nextTxnId, recordSale, rupees } from '../sales';
 import { retailerByDeviceCode, type RetailerState, type SandboxState } from '../state';
-import { TOO_MANY_CODES, codeSmsAllowed } from '../smsLimit';
+import { MAX_WRONG_CODES, TOO_MANY_CODES, codeSmsAllowed } from '../smsLimit';
 import { Refusal, fields, header, jsonObject, onlyFields } from '../validate';
 import { DEMO_BANKS, DEMO_BRANCHES, EASY_KYC, LOOKUP_ERRORS, balanceAnswer, monthlyLimitOf, moveRupees, type WalletState } from '../wallets';
 import { setBounded } from '../bounds';
@@ -141,7 +141,11 @@ export const walletRoutes: Route[] = [
       const { MobileNo, VerificationCode } = fields(jsonObject(raw), { MobileNo: MOBILE, VerificationCode: 'text' });
       const pending = state.pendingWallets.get(MobileNo);
       if (!pending) return accountAnswer('Fail', 104, 'E104-No wallet is waiting for verification');
-      if (VerificationCode !== pending.OTP) return accountAnswer('Fail', 102, 'E102-Invalid OTP entered');
+      // A void OTP answers as a wrong one: the guesser learns nothing, the customer asks for a new one.
+      if ((pending.wrongTries ?? 0) >= MAX_WRONG_CODES || VerificationCode !== pending.OTP) {
+        pending.wrongTries = (pending.wrongTries ?? 0) + 1;
+        return accountAnswer('Fail', 102, 'E102-Invalid OTP entered');
+      }
       state.pendingWallets.delete(MobileNo);
       const PIN = code(4);
       state.wallets.set(MobileNo, { MobileNo, CustomerName: pending.CustomerName, KYCTypeName: EASY_KYC, CardBalance: 0, PIN, receivers: [], loadedThisMonth: 0 });
@@ -160,6 +164,7 @@ export const walletRoutes: Route[] = [
       if (!pending) return { Status: 'Fail', ErrorDesc: 'E104-No wallet is waiting for verification' };
       if (!codeSmsAllowed(state, 'wallet-otp', MobileNo, now())) return { Status: 'Fail', ErrorDesc: TOO_MANY_CODES };
       pending.OTP = code(4);
+      pending.wrongTries = 0;
       sendOtp({ sendSms }, MobileNo, pending.OTP);
       return { Status: 'Success', ErrorDesc: '' };
     },
