@@ -653,7 +653,7 @@ interface Served {
 async function serve(dist: string): Promise<Served> {
   const sandbox = createSandbox({ distDir: dist, seed: BENCH_SEED });
   const port = await sandbox.listen(0);
-  return { base: `http://localhost:${port}`, dist, sandbox };
+  return { base: `http://127.0.0.1:${port}`, dist, sandbox };
 }
 
 async function main(): Promise<void> {

@@ -30,7 +30,7 @@ export const test = base.extend<{ app: SandboxHandle; now: string }, { workerSan
     async ({}, use) => {
       const sandbox = createSandbox({ distDir: DIST });
       const port = await sandbox.listen(0);
-      await use({ base: `http://localhost:${port}`, sandbox });
+      await use({ base: `http://127.0.0.1:${port}`, sandbox });
       await sandbox.close();
     },
     { scope: 'worker' },

@@ -27,7 +27,7 @@ const served = test.extend<{ served: Served }>({
     cpSync(DIST, dist, { recursive: true });
     const sandbox = createSandbox({ distDir: dist });
     const port = await sandbox.listen(0);
-    await use({ base: `http://localhost:${port}`, dist, sandbox });
+    await use({ base: `http://127.0.0.1:${port}`, dist, sandbox });
     await sandbox.close().catch(() => undefined);
     rmSync(dirname(dist), { recursive: true, force: true });
   },

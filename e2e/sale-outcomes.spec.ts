@@ -51,20 +51,36 @@ test.describe('a sale is never lost and never sold twice', () => {
     await expect(page.getByText(NOTICE)).toHaveCount(0);
   });
 
-  test('a sale whose answer is lost shows the notice at the next start, with the sale, until dismissed', async ({ page, app }) => {
+  test('a sale made but whose answer is lost shows the notice at the next start, with the sale, until dismissed', async ({ page, app }) => {
     await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
     await fillRecharge(page, '9876512345', '149');
-    // Every answer lost (the browser tries a dropped request once more by itself).
-    await app.control('faults', { path: RECHARGE, kind: 'drop' });
+    // The operator makes the sale and the answer is lost on the way back.
+    // The browser sends a POST whose connection closed unanswered again by
+    // itself: the sandbox drops those before they are handled, so the sale
+    // stands once; every request that reached it is counted here.
+    const reached: string[] = [];
+    const count = (req: { url?: string }) => {
+      if (req.url === RECHARGE) reached.push(req.url);
+    };
+    app.sandbox.server.on('request', count);
+    const sent = onTheWire(page, RECHARGE);
+    await app.control('faults', { path: RECHARGE, kind: 'dropanswer' });
     await page.getByRole('button', { name: 'Recharge Now' }).click();
     await expect(page.getByText('Service unavailable.')).toBeVisible();
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page).toHaveURL('about:blank');
     await app.control('faults', undefined, 'DELETE');
+    app.sandbox.server.off('request', count);
+    // The app sent the sale once; the browser may repeat it on the wire by itself.
+    expect(sent).toHaveLength(1);
+    expect(reached.length).toBeGreaterThanOrEqual(1);
+    expect(app.sandbox.state.sales).toEqual([expect.objectContaining({ ServiceAcNo: '9876512345', Amount: 149 })]);
 
-    // The next start: the sign-in leads to the dashboard, whose notice costs no request of its own.
+    // The next start: the sign-in leads to the dashboard, whose notice costs no
+    // request of its own, and whose balance shows the sale was made: a retailer
+    // who sold again without checking would sell it twice.
     const balance = onTheWire(page, '/operator/api/initialize/Balance');
-    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
+    await signedIn(page, '9876543210', 'demo1234', '₹12,351.50');
     const notice = page.getByTestId('dashboard-unknown-sale');
     await expect(notice.getByRole('heading', { name: NOTICE })).toBeVisible();
     const line = notice.getByTestId('dashboard-unknown-sale-line');
@@ -90,7 +106,7 @@ test.describe('a sale is never lost and never sold twice', () => {
     expect(JSON.stringify(await stored())).not.toMatch(/demo1234|ZGVtbzEyMzQ/);
 
     await page.reload();
-    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
+    await signedIn(page, '9876543210', 'demo1234', '₹12,351.50');
     await expect(page.getByTestId('dashboard-notices')).toBeVisible();
     await expect(page.getByText(NOTICE)).toHaveCount(0);
   });

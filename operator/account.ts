@@ -5,6 +5,7 @@
 import { randomInt } from 'node:crypto';
 import type { SandboxState } from './state';
 import { dropRn } from './pcode';
+import { keepNewest } from './bounds';
 
 export interface AddressRecord {
   Address1: string;
@@ -202,6 +203,8 @@ export interface PendingChange {
   vcode: string;
   authcode: string;
   verified: boolean;
+  /** wrong codes given; at the limit the change ends */
+  wrongTries?: number;
 }
 
 export interface EmailMessage {
@@ -258,7 +261,7 @@ export function oneTimeCode(): string {
 
 export function sendEmail(account: AccountState, to: string, subject: string, text: string, now: number): EmailMessage {
   const email = { id: account.nextEmailId++, to, subject, text, at: new Date(now).toISOString() };
-  account.emails.push(email);
+  keepNewest(account.emails, email);
   return email;
 }
 

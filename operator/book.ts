@@ -6,6 +6,7 @@
 import { istText } from './api/gates';
 import { indianDayNumber, indianMidnight } from './clock';
 import type { RetailerState, SaleRecord, SandboxState } from './state';
+import { keepNewest } from './bounds';
 
 /** One movement of the business balance. */
 export interface LedgerEntry {
@@ -308,7 +309,7 @@ export function moveBalance(state: SandboxState, retailer: RetailerState, now: n
   const own = retailerBook(state, retailer, now);
   const opening = retailer.ClosingBalance;
   retailer.ClosingBalance = Math.round((opening + move.amount) * 100) / 100;
-  own.credits.push({
+  keepNewest(own.credits, {
     at: now,
     TransactionID: move.TransactionID,
     ProductID: 0,
@@ -330,10 +331,10 @@ export function creditTopUp(state: SandboxState, retailer: RetailerState, amount
 
 /** A money transfer the wallet service made in this run, for the money-transfer history. */
 export function recordTransfer(state: SandboxState, retailer: RetailerState, row: MoneyTransferRow, now: number): void {
-  retailerBook(state, retailer, now).transfers.push(row);
+  keepNewest(retailerBook(state, retailer, now).transfers, row);
 }
 
 /** A wallet load made in this run, for the wallet-load history. */
 export function recordWalletLoad(state: SandboxState, retailer: RetailerState, row: WalletLoadRow, now: number): void {
-  retailerBook(state, retailer, now).loads.push(row);
+  keepNewest(retailerBook(state, retailer, now).loads, row);
 }

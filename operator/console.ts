@@ -95,6 +95,7 @@ label{display:block;margin:6px 0}input,select,button{font:inherit}button{cursor:
       <option value="business">business failure</option>
       <option value="status503">HTTP 503 page</option>
       <option value="drop">drop the connection</option>
+      <option value="dropanswer">handle, then drop the answer</option>
       <option value="delay">delay</option>
     </select>
     <input id="fms" type="number" min="0" value="2000" size="6" title="delay in ms"> ms
@@ -129,7 +130,7 @@ label{display:block;margin:6px 0}input,select,button{font:inherit}button{cursor:
 const $ = (id) => document.getElementById(id);
 const esc = (s) => String(s).replace(/[&<>"']/g, (c) => ({'&':'&amp;','<':'&lt;','>':'&gt;','"':'&quot;',"'":'&#39;'}[c]));
 async function call(method, path, body) {
-  const r = await fetch('/sandbox/' + path, { method, headers: body ? { 'Content-Type': 'application/json' } : {}, body: body ? JSON.stringify(body) : undefined });
+  const r = await fetch('/sandbox/' + path, { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body || {}) });
   const j = await r.json();
   if (!r.ok) { alert(j.error || r.status); return; }
   render(j);

@@ -6,7 +6,7 @@
 // instead of the ICode header. A disagreement is refused, naming the header at fault.
 import type { IncomingMessage } from 'node:http';
 import { bearerRetailer } from './auth';
-import { pcodeMatches } from './pcode';
+import { passwordChecked } from './passwordCheck';
 import { retailerByDeviceCode, type RetailerState, type SandboxState } from './state';
 import { Refusal, header } from './validate';
 
@@ -26,8 +26,8 @@ export function credentialRetailer(req: IncomingMessage, state: SandboxState, pc
 
   const retailer = retailerByDeviceCode(state, deviceCode);
   if (!retailer) throw new Refusal('Header DeviceCode names no retailer');
-  // Checked as the login checks it, but a wrong one here does not count towards the lock.
-  if (!pcodeMatches(pcode, retailer.password, pcodePrefix)) throw new Refusal("Header PCode does not match the retailer's password");
+  // Checked as the login checks it, and a wrong one counts towards the lock as there.
+  if (!passwordChecked(retailer, pcode, pcodePrefix)) throw new Refusal("Header PCode does not match the retailer's password");
   if (icode !== undefined && icode !== retailer.IdentificationCode) throw new Refusal('Header ICode does not belong to this retailer');
   if (businessId !== undefined && businessId.trim() !== String(retailer.BusinessId)) {
     throw new Refusal('Header BusinessId does not belong to this retailer');

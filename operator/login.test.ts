@@ -73,7 +73,7 @@ describe('Validate/Retailer', () => {
     const grant = await post(h, '/operator/authtaken', `grant_type=password&username=${SHARMA.mobile}&password=${encodeURIComponent(pcode(SHARMA.password))}`);
     expect(grant.status).toBe(400);
 
-    await fetch(`${h.base}/sandbox/reset`, { method: 'POST' });
+    await post(h, '/sandbox/reset', '{}');
     expect((await signIn(h, SHARMA.mobile, SHARMA.password)).Status).toBe('true');
   });
 

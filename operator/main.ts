@@ -1,4 +1,5 @@
-// Starts the sandbox: PORT (default 8100), DIST (default the repo's dist folder)
+// Starts the sandbox: PORT (default 8100), HOST (default 127.0.0.1, this machine
+// alone; 0.0.0.0 opens it to the network), DIST (default the repo's dist folder)
 // and SANDBOX_NOW (default the machine's clock).
 import { fileURLToPath } from 'node:url';
 import { createSandbox } from './server';
@@ -8,9 +9,11 @@ const port = Number(process.env.PORT ?? 8100);
 const distDir = process.env.DIST ?? fileURLToPath(new URL('../dist', import.meta.url));
 
 // SANDBOX_NOW (an ISO instant) starts the sandbox's clock there, to try the flows at another hour.
-const sandbox = createSandbox({ distDir, startAt: process.env.SANDBOX_NOW });
+const host = process.env.HOST || '127.0.0.1';
+const sandbox = createSandbox({ distDir, startAt: process.env.SANDBOX_NOW, host });
 sandbox.listen(port).then((actual) => {
-  const base = `http://localhost:${actual}/`;
+  const shown = host === '127.0.0.1' || host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  const base = `http://${shown}:${actual}/`;
   console.log(`Sandbox listening on ${base}`);
   console.log(`  The app:      ${base}`);
   console.log(`  The console:  ${base}sandbox/`);

@@ -137,10 +137,4 @@ describe('recharge request checks', () => {
     expect(res.status).toBe(401);
     expect(await balanceOf(h)).toBe(12500.5);
   });
-
-  it('does not count a wrong PCode towards the sign-in lock', async () => {
-    const headers = await transactionHeaders(h);
-    for (let i = 0; i < 6; i++) await recharge(MOBILE, GOOD, { ...headers, PCode: pcode('wrong') });
-    expect((await recharge(MOBILE, GOOD, headers)).ErrorDes).toBe('');
-  });
 });

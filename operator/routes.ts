@@ -47,6 +47,8 @@ export interface Route {
   failureStatus?: number;
   /** a POST or PUT must carry the JSON content type unless this is set */
   anyContentType?: boolean;
+  /** the largest body it takes, when more than the sandbox's MAX_BODY_BYTES */
+  maxBodyBytes?: number;
   handle(ctx: Context): unknown;
 }
 

@@ -1,6 +1,7 @@
 // Transaction ids, the balance a sale debits, and the sales log the console shows.
 import { istText } from './api/gates';
 import type { RetailerState, SaleRecord, SandboxState } from './state';
+import { keepNewest } from './bounds';
 
 /** "RC2612230001": a kind prefix, the Indian date as yymmdd, then a running number. */
 export function nextTxnId(state: SandboxState, prefix: 'RC' | 'BP' | 'DT' | 'GV' | 'WL' | 'MT', now: number): string {
@@ -23,7 +24,7 @@ export function debit(retailer: RetailerState, amount: number): void {
 }
 
 export function recordSale(state: SandboxState, retailer: RetailerState, now: number, sale: Omit<SaleRecord, 'at' | 'retailer' | 'business' | 'balanceAfter'>): void {
-  state.sales.push({
+  keepNewest(state.sales, {
     at: new Date(now).toISOString(),
     retailer: retailer.DeviceCode,
     business: retailer.Business,

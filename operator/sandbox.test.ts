@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { STATIC_PAGE_PATHS } from './pages';
-import { json, post, signIn, useSandbox } from './testkit';
+import { balanceOf, json, post, signIn, transactionHeaders, useSandbox } from './testkit';
 
 // A built app in a folder of its own, with a secret beside it that must stay out of reach.
 const root = mkdtempSync(join(tmpdir(), 'korvane-sandbox-'));
@@ -123,6 +123,21 @@ describe('faults', () => {
     await expect(fetch(`${h.base}/static/App_Static/Legal.html`)).rejects.toThrow();
   });
 
+  it('handles the first request and drops its answer: the sale is made, the client hears nothing, and a retry is not sold again', async () => {
+    const RECHARGE = '/operator/api/recharge/CreateTransaction';
+    const headers = await transactionHeaders(h);
+    await fault({ path: RECHARGE, kind: 'dropanswer' });
+    const sell = () => post(h, RECHARGE, JSON.stringify({ ServiceAcNo: '9876512345', Amount: 149, ProductID: 1 }), headers);
+    await expect(sell()).rejects.toThrow();
+    expect(await balanceOf(h)).toBe(12351.5);
+    const { sales } = await json(fetch(`${h.base}/sandbox/state`));
+    expect(sales).toEqual([expect.objectContaining({ ServiceAcNo: '9876512345', Amount: 149, Status: 'inprocess' })]);
+    // The browser's own retry of the lost POST: dropped before it is handled.
+    await expect(sell()).rejects.toThrow();
+    expect(h.sandbox.state.sales).toHaveLength(1);
+    expect(await balanceOf(h)).toBe(12351.5);
+  });
+
   it('delays the answer by the given time, then answers normally', async () => {
     await fault({ path: CHECK, kind: 'delay', ms: 300 });
     const started = Date.now();
@@ -148,6 +163,63 @@ describe('faults', () => {
     { path: CHECK, kind: 'delay' },
   ])('refuses the fault %j', async (body) => {
     expect((await fault(body)).status).toBe(400);
+  });
+});
+
+describe('who may call the controls', () => {
+  const FAULT = { path: '/operator/api/downtimes/Check', kind: 'status503' };
+  const own = () => h.base;
+
+  it.each([
+    ['a form post', { 'Content-Type': 'application/x-www-form-urlencoded' }, 'path=/operator/api/downtimes/Check&kind=status503', 415],
+    ['a plain-text post', { 'Content-Type': 'text/plain' }, JSON.stringify(FAULT), 415],
+    ['no content type', {}, JSON.stringify(FAULT), 415],
+    ['JSON from a foreign origin', { 'Content-Type': 'application/json', Origin: 'http://evil.example' }, JSON.stringify(FAULT), 403],
+    ['a form post from a foreign origin', { 'Content-Type': 'text/plain', Origin: 'http://evil.example' }, JSON.stringify(FAULT), 403],
+    ['JSON marked as sent by another site', { 'Content-Type': 'application/json', 'Sec-Fetch-Site': 'cross-site' }, JSON.stringify(FAULT), 403],
+  ])('refuses %s and sets no fault', async (_, headers, body, status) => {
+    const res = await fetch(`${h.base}/sandbox/faults`, { method: 'POST', headers, body });
+    expect(res.status).toBe(status);
+    expect(h.sandbox.state.faults.size).toBe(0);
+    expect((await fetch(h.base + FAULT.path)).status).toBe(200);
+  });
+
+  it.each([
+    ['the reset', 'POST', 'reset'],
+    ['clearing the faults', 'DELETE', 'faults'],
+  ])('refuses %s from a foreign origin', async (_, method, path) => {
+    await control('POST', 'downtime', { on: true });
+    const res = await fetch(`${h.base}/sandbox/${path}`, { method, headers: { 'Content-Type': 'application/json', Origin: 'http://evil.example' }, body: '{}' });
+    expect(res.status).toBe(403);
+    expect(h.sandbox.state.downtime.on).toBe(true);
+  });
+
+  it.each([
+    ['the console page itself, with its own origin', () => ({ Origin: own(), 'Sec-Fetch-Site': 'same-origin' })],
+    ['a tool without an origin', () => ({})],
+  ])('takes JSON from %s', async (_, extra) => {
+    const res = await fetch(`${h.base}/sandbox/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json; charset=utf-8', ...extra() }, body: JSON.stringify(FAULT) });
+    expect(res.status).toBe(200);
+    expect((await fetch(h.base + FAULT.path)).status).toBe(503);
+  });
+
+  it('answers the console only at a loopback name, so a rebound name reads no outbox', async () => {
+    const state = (host: string) =>
+      new Promise<number>((resolve, reject) => {
+        request(`${h.base}/sandbox/state`, { headers: { Host: host } }, (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        })
+          .on('error', reject)
+          .end();
+      });
+    expect(await state('evil.example:8100')).toBe(403);
+    expect(await state(new URL(h.base).host)).toBe(200);
+    expect(await state('localhost:8100')).toBe(200);
+  });
+
+  it('listens on the loopback address alone by default', () => {
+    expect(h.sandbox.server.address()).toMatchObject({ address: '127.0.0.1' });
   });
 });
 

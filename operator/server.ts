@@ -30,6 +30,7 @@ import { reportRoutes, walletHistoryRoutes } from './api/reports';
 import { walletRoutes } from './api/wallet';
 import { flightBookingRoutes } from './api/flightbooking';
 import { geoMapRoutes, hotelRoutes } from './api/hotels';
+import { keepNewest } from './bounds';
 
 export { bearerRetailer } from './auth';
 
@@ -45,6 +46,10 @@ export interface SandboxOptions {
   startAt?: string;
   /** the two access values the geography service expects; by default the sandbox settings' */
   geographyKeys?: GeographyKeys;
+  /** the address it listens on: the loopback one unless told otherwise (HOST) */
+  host?: string;
+  /** the time a client has to send its whole request; REQUEST_TIMEOUT_MS unless a test needs less */
+  requestTimeoutMs?: number;
 }
 
 /** The geography access values of the sandbox build, so the app and the service agree. */
@@ -69,9 +74,12 @@ export interface Sandbox {
 type ServiceName = 'operator' | 'rest' | 'lookup' | 'geo';
 const SERVICE_PREFIXES: Record<ServiceName, string> = { operator: '/operator/', rest: '/rest/', lookup: '/lookup/', geo: '/geo/' };
 
-const MAX_BODY_BYTES = 25 * 1024 * 1024;
+/** a request body at most, unless its endpoint takes more (the deposit slip's picture) */
+export const MAX_BODY_BYTES = 1024 * 1024;
+/** the time a client has to send its whole request, headers and body */
+export const REQUEST_TIMEOUT_MS = 30_000;
 const BUSINESS_FAULT = 'Sandbox: business failure';
-const FAULT_KINDS = ['business', 'status503', 'drop', 'delay'] as const;
+const FAULT_KINDS = ['business', 'status503', 'drop', 'dropanswer', 'delay'] as const;
 const DOWNTIME_TEXT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
 
 const UNAVAILABLE_PAGE = `<!DOCTYPE html><html><head><title>503 Service Unavailable</title></head>
@@ -108,22 +116,64 @@ function sendJson(res: ServerResponse, status: number, body: unknown, headers: R
   res.end(text);
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+const TOO_LARGE = () => new Reply(413, { Message: 'The request is too large.' }, { Connection: 'close' });
+
+/**
+ * The body, up to its limit. Past it the request is answered 413 and its
+ * connection closed once answered; what more it sends is not kept.
+ */
+function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<string> {
   return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
+    if (Number(req.headers['content-length'] ?? 0) > limit) {
+      req.resume();
+      return reject(TOO_LARGE());
+    }
+    let chunks: Buffer[] | null = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
+      if (chunks === null) return;
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new Reply(413, { Message: 'The request is too large.' }));
-        req.destroy();
-        return;
+      if (size > limit) {
+        chunks = null;
+        return reject(TOO_LARGE());
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => {
+      if (chunks !== null) resolve(Buffer.concat(chunks).toString('utf8'));
+    });
     req.on('error', reject);
   });
+}
+
+/** Whatever the request answers is thrown away, and the connection closed without a byte of it. */
+function loseAnswer(req: IncomingMessage, res: ServerResponse): void {
+  res.writeHead = (() => res) as typeof res.writeHead;
+  res.write = (() => true) as typeof res.write;
+  res.end = (() => {
+    req.socket.destroy();
+    return res;
+  }) as typeof res.end;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost']);
+const LOOPBACK_NAMES = /^(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/i;
+
+/**
+ * A control changes what every client of the sandbox meets, so only the
+ * console's own page (or a tool without an origin) may call it: a page of
+ * another origin cannot send JSON here without asking first, and it is
+ * refused by its Origin or its fetch metadata besides.
+ */
+function controlRefusal(req: IncomingMessage): { status: number; error: string } | null {
+  if (req.headers['sec-fetch-site'] === 'cross-site') return { status: 403, error: 'Controls are not open to other sites' };
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== `http://${req.headers.host}` && origin !== `https://${req.headers.host}`) {
+    return { status: 403, error: "Controls are open only to the console's own origin" };
+  }
+  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (type !== 'application/json') return { status: 415, error: 'Controls take Content-Type: application/json' };
+  return null;
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -152,7 +202,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   function sendSms(to: string, sender: string, text: string): SmsMessage {
     const sms: SmsMessage = { id: state.nextSmsId++, to, sender, text, at: new Date(now()).toISOString() };
-    state.sms.push(sms);
+    keepNewest(state.sms, sms);
     for (const client of smsClients) client.write(`id: ${sms.id}\ndata: ${JSON.stringify(sms)}\n\n`);
     return sms;
   }
@@ -184,6 +234,18 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       case 'drop':
         req.socket.destroy();
         return true;
+      case 'dropanswer':
+        // The first request is handled in full (a sale is made) and its answer
+        // lost with the connection. Any later one, such as the browser's own
+        // retry of a POST whose connection closed, is dropped before it is
+        // handled: the sale is made once, and the app never hears of it.
+        if (fault.handled) {
+          req.socket.destroy();
+          return true;
+        }
+        fault.handled = true;
+        loseAnswer(req, res);
+        return false;
       case 'status503':
         res.writeHead(503, { 'Content-Type': 'text/html; charset=utf-8', 'Retry-After': '120' });
         res.end(UNAVAILABLE_PAGE);
@@ -207,7 +269,13 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       return sendJson(res, 405, { Message: `The requested resource does not support http method '${req.method}'.` }, { ...CORS, Allow: match.allowed.join(', ') });
     }
     const { route, params } = match;
-    const raw = await readBody(req);
+    let raw: string;
+    try {
+      raw = await readBody(req, route.maxBodyBytes);
+    } catch (err) {
+      if (err instanceof Reply) return sendJson(res, err.status, err.body, { ...CORS, ...err.headers });
+      throw err;
+    }
     attachSession(req, { state, now });
     const ctx: Context = { req, url, params, raw, state, pcodePrefix, now, sendSms };
     try {
@@ -247,6 +315,15 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   async function serveControls(sub: string, req: IncomingMessage, res: ServerResponse) {
     const key = `${req.method} ${sub}`;
+    // On the loopback address the console is reached by a loopback name only:
+    // a page whose own name was made to point here cannot read the outbox.
+    if (LOOPBACK.has(options.host ?? '127.0.0.1') && !LOOPBACK_NAMES.test(req.headers.host ?? '')) {
+      return sendJson(res, 403, { error: 'The console answers only at a loopback address' });
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      const refused = controlRefusal(req);
+      if (refused) return sendJson(res, refused.status, { error: refused.error });
+    }
     if (key === 'GET ' || key === 'HEAD ') {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' });
       return res.end(req.method === 'HEAD' ? undefined : consoleHtml());
@@ -353,7 +430,9 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     return serveDist(options.distDir, pathname, res, head, req.headers);
   }
 
-  const server = createServer((req, res) => {
+  // Slow clients are cut off: each has REQUEST_TIMEOUT_MS to send its request.
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const server = createServer({ requestTimeout, headersTimeout: requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout) }, (req, res) => {
     handle(req, res).catch((err: unknown) => {
       console.error('sandbox: request failed:', err instanceof Error ? err.message : err);
       if (err instanceof Reply && !res.headersSent) return sendJson(res, err.status, err.body);
@@ -388,7 +467,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     listen(port = 0) {
       return new Promise<number>((resolve, reject) => {
         server.once('error', reject);
-        server.listen(port, () => {
+        server.listen(port, options.host ?? '127.0.0.1', () => {
           server.off('error', reject);
           resolve((server.address() as AddressInfo).port);
         });

@@ -21,11 +21,13 @@ export interface SmsMessage {
   at: string;
 }
 
-export type FaultKind = 'business' | 'status503' | 'drop' | 'delay';
+export type FaultKind = 'business' | 'status503' | 'drop' | 'dropanswer' | 'delay';
 export interface Fault {
   path: string;
   kind: FaultKind;
   ms?: number;
+  /** dropanswer: the one request it let through has been handled */
+  handled?: boolean;
   /** how many more requests it applies to; absent means until cleared */
   times?: number;
 }
@@ -80,6 +82,8 @@ export interface SandboxState {
   wallets: Map<string, WalletState>;
   /** wallets created and waiting for their OTP, by mobile number */
   pendingWallets: Map<string, PendingWallet>;
+  /** when codes were sent on request, by purpose and number, for their limit */
+  codeSms: Map<string, number[]>;
 }
 
 export function stateFromSeed(seed: Seed): SandboxState {
@@ -100,6 +104,7 @@ export function stateFromSeed(seed: Seed): SandboxState {
     nextSmsId: 1,
     wallets: walletsFromSeed(seed.wallets ?? DEMO_WALLETS),
     pendingWallets: new Map(),
+    codeSms: new Map(),
   };
 }
 

@@ -17,7 +17,7 @@ export function useSandbox(options: SandboxOptions = {}): Harness {
   const h = {} as Harness;
   beforeAll(async () => {
     h.sandbox = createSandbox({ pcodePrefix: PREFIX, ...options });
-    h.base = `http://localhost:${await h.sandbox.listen(0)}`;
+    h.base = `http://127.0.0.1:${await h.sandbox.listen(0)}`;
   });
   beforeEach(() => h.sandbox.reset());
   afterAll(() => h.sandbox.close());

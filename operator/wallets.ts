@@ -27,6 +27,8 @@ export interface SeedWallet {
 export interface WalletState extends SeedWallet {
   /** rupees loaded in the current month, against the monthly limit */
   loadedThisMonth: number;
+  /** wrong PINs in a row; at the limit the wallet sends no money until its PIN is reset */
+  wrongPins?: number;
 }
 
 /** A wallet created and waiting for its OTP. */
@@ -34,6 +36,8 @@ export interface PendingWallet {
   MobileNo: string;
   CustomerName: string;
   OTP: string;
+  /** wrong tries of this OTP; at the limit it is void until a new one is sent */
+  wrongTries?: number;
 }
 
 export interface SandboxBank {

@@ -2,7 +2,7 @@
 // change, and the mobile-number and e-mail changes with their two codes (a
 // verification code to the new number or address, then an authorization code
 // to the registered one).
-import { bearerRetailer } from '../auth';
+import { bearerRetailer, bearerToken } from '../auth';
 import {
   CIRCLES,
   GEOGRAPHY,
@@ -14,9 +14,11 @@ import {
   type AccountState,
   type PendingChange,
 } from '../account';
-import { decodePCode, dropRn, pcodeMatches } from '../pcode';
+import { decodePCode, dropRn } from '../pcode';
+import { passwordChecked, revokeTokens } from '../passwordCheck';
 import type { Context, Route } from '../routes';
 import { retailerByDeviceCode, type RetailerState, type SandboxState } from '../state';
+import { MAX_WRONG_CODES, TOO_MANY_CODES, codeSmsAllowed } from '../smsLimit';
 import { Refusal, fields, header, jsonObject } from '../validate';
 
 export const CODE_SMS_SENDER = 'TOMVIX';
@@ -134,6 +136,7 @@ function startRoute(kind: Kind, path: string): Route {
       const account = accountOf(ctx.state);
       const forced = takeAnswer(account);
       if (forced === 'Fail') return failure('Your request could not be registered. Please try again later.');
+      if (kind === 'mobile' && !codeSmsAllowed(ctx.state, 'account-code', newValue, ctx.now())) return failure(TOO_MANY_CODES);
       const change: PendingChange = { fields: { ...body }, newValue, vcode: oneTimeCode(), authcode: oneTimeCode(), verified: false };
       account.pending.set(pendingKey(kind, retailer), change);
       if (forced === 'FailToSendOTP') return answer('FailToSendOTP', 'We could not send the verification code. Please use "Resend".');
@@ -160,12 +163,18 @@ function verifyRoute(kind: Kind, path: string): Route {
       const key = pendingKey(kind, retailer);
       const change = account.pending.get(key);
       if (!change) return failure('No change is under way. Please start again.');
+      // Too many wrong codes end the change: it starts again with new codes.
+      const wrongCode = (pending: PendingChange, message: string) => {
+        pending.wrongTries = (pending.wrongTries ?? 0) + 1;
+        if (pending.wrongTries >= MAX_WRONG_CODES) account.pending.delete(key);
+        return failure(message);
+      };
       for (const name of Object.keys(six)) {
         if (body[name as keyof typeof body] !== change.fields[name]) throw new Refusal(`Field ${name} differs from the request that started the change`);
       }
       if (body.type === '2') {
         if (!change.verified) return failure('Please verify the new value first.');
-        if (body.otp !== change.authcode) return failure('The authorization code is not correct. Please start again.');
+        if (body.otp !== change.authcode) return wrongCode(change, 'The authorization code is not correct. Please start again.');
         account.pending.delete(key);
         if (kind === 'mobile') retailer.Mobile = change.newValue;
         else retailer.EmailId = change.newValue;
@@ -173,7 +182,8 @@ function verifyRoute(kind: Kind, path: string): Route {
       }
       // "1" verifies the code and sends the authorization code; "3" (e-mail) sends it again.
       const forced = takeAnswer(account);
-      if (forced === 'Fail' || body.otp !== change.vcode) return failure('The verification code is not correct.');
+      if (forced === 'Fail') return failure('The verification code is not correct.');
+      if (body.otp !== change.vcode) return wrongCode(change, 'The verification code is not correct.');
       change.verified = true;
       if (forced === 'FailToSendOTP') return answer('FailToSendOTP', 'Verified, but we could not send the authorization code. Please use "Resend Authorization Code".');
       sendAuthorization(kind, account, change, retailer, ctx);
@@ -256,13 +266,16 @@ export const accountRoutes: Route[] = [
       const body = fields(jsonObject(raw), { DeviceCode: 'text', DevicePassword: 'text', NewPassword: 'text', BusinessId: 'text|number' });
       if (retailerByDeviceCode(state, body.DeviceCode) !== retailer) throw new Refusal('Field DeviceCode is not the signed-in retailer');
       if (String(body.BusinessId).trim() !== String(retailer.BusinessId)) throw new Refusal('Field BusinessId is not the signed-in retailer');
-      if (!pcodeMatches(body.DevicePassword, retailer.password, pcodePrefix)) return failure('The current password is not correct.');
+      if (!passwordChecked(retailer, body.DevicePassword, pcodePrefix)) return failure('The current password is not correct.');
       const next = decodePCode(body.NewPassword, pcodePrefix);
       if (next === null) throw new Refusal('Field NewPassword is not an encoded password');
       const history = accountOf(state).passwordHistory.get(retailer.DeviceCode) ?? [];
       const problem = passwordProblem(next, retailer, history);
       if (problem) return failure(problem);
       retailer.password = storedPassword(next);
+      // Whoever held a session with the old password holds it no more; the
+      // app that made the change keeps the token it sent.
+      revokeTokens(state, retailer, bearerToken(req));
       history.push(dropRn(retailer.password));
       accountOf(state).passwordHistory.set(retailer.DeviceCode, history.slice(-PASSWORD_HISTORY));
       return answer('Success', 'Your password has been changed. Please use the new password from now on.');

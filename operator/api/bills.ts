@@ -10,6 +10,7 @@ import { debit, hasPaiseAtMost, nextTxnId, recordSale, rupees } from '../sales';
 import { DOMAINS, type Product } from '../seed';
 import type { RetailerState, SandboxState } from '../state';
 import { Refusal, fields, jsonObject } from '../validate';
+import { setBounded } from '../bounds';
 
 /** How long a fetched bill may wait for its payment. */
 export const SESSION_LIFETIME_MS = 30 * 60 * 1000;
@@ -99,7 +100,7 @@ export const billRoutes: Route[] = [
       const found = findAccount(product.ProductId, CANo, opt1);
       if (!found) return { SessionId: null, CustomerName: '', BillAmount: 0 };
       const SessionId = randomBytes(10).toString('hex').toUpperCase();
-      state.billSessions.set(SessionId, {
+      setBounded(state.billSessions, SessionId, {
         deviceCode: retailer.DeviceCode,
         productId: product.ProductId,
         account: CANo,

@@ -4,6 +4,7 @@ import { SUPPORT_CATEGORIES, accountOf, escapeMarkup, istText, type SupportReque
 import type { Route } from '../routes';
 import { retailerByIdentification, type SandboxState } from '../state';
 import { Refusal, fields, jsonObject } from '../validate';
+import { keepNewest } from '../bounds';
 
 const failure = (message: string) => ({ Status: 'Fail', Msg: message });
 
@@ -75,7 +76,7 @@ export const contactUsRoutes: Route[] = [
       const account = accountOf(state);
       const ID = account.nextRequestId++;
       const at = istText(now());
-      account.requests.push({
+      keepNewest(account.requests, {
         ID,
         Status: '1',
         CreatedOn: at,

@@ -2,7 +2,7 @@
 // option, its fare rules, the booking (paid from the retailer's balance, with
 // the credentials in the body), the business's bookings and a booking's details.
 import { randomInt } from 'node:crypto';
-import { pcodeMatches } from '../pcode';
+import { passwordChecked } from '../passwordCheck';
 import type { Route } from '../routes';
 import { istText } from './gates';
 import { moveBalance } from '../book';
@@ -325,7 +325,7 @@ export const flightBookingRoutes: Route[] = [
       const body = fields(jsonObject(raw), BOOK_FIELDS);
       const retailer = retailerByDeviceCode(state, body.DeviceCode);
       if (!retailer) throw new Refusal('Field DeviceCode names no retailer');
-      if (!pcodeMatches(body.Password, retailer.password, pcodePrefix)) throw new Refusal("Field Password does not match the retailer's password");
+      if (!passwordChecked(retailer, body.Password, pcodePrefix)) throw new Refusal("Field Password does not match the retailer's password");
       if (body.IdentificationCode !== retailer.IdentificationCode) throw new Refusal('Field IdentificationCode does not belong to this retailer');
       if (String(body.BusinessId).trim() !== String(retailer.BusinessId)) throw new Refusal('Field BusinessId does not belong to this retailer');
       if (retailer.locked) throw new Refusal('This retailer account is locked');

@@ -9,6 +9,7 @@ import { TELL_ADDRESS } from '../pages';
 import { BareText, Reply, type Route } from '../routes';
 import { retailerByDeviceCode, type RetailerState, type SandboxState } from '../state';
 import { Refusal, fields, header, jsonObject, onlyFields } from '../validate';
+import { keepNewest } from '../bounds';
 
 export const OPERATOR_ACCOUNTS = [
   { name: 'Kaveri Bank - Current A/c 50200012345678', branchid: 301 },
@@ -19,6 +20,8 @@ export const OPERATOR_ACCOUNTS = [
 export const OFFLINE_LIMIT = 500000;
 export const ONLINE_MIN = 1000;
 export const ONLINE_MAX = 100000;
+/** A request with its deposit slip: a 1024x768 JPEG in Base64 fits well within it. */
+export const DEPOSIT_SLIP_MAX_BODY_BYTES = 4 * 1024 * 1024;
 export const HANDLING_FEE = 15;
 
 const limitFailure = (message: string) => ({ Status: 'Fail', Msg: message });
@@ -77,6 +80,8 @@ function limitRoute(kind: 'offline' | 'kiosk'): Route {
     method: 'POST',
     path: kind === 'offline' ? 'api/Limit/CreateOfflineRequest' : 'api/Limit/CreateOfflineRequestForSBIKiosk',
     failure: limitFailure,
+    // The deposit slip's picture comes in the body, in Base64.
+    ...(kind === 'offline' ? { maxBodyBytes: DEPOSIT_SLIP_MAX_BODY_BYTES } : {}),
     handle({ req, raw, state, now }) {
       const retailer = deviceRetailer(req, state);
       const businessId = header(req, 'BusinessID', { nonEmpty: true });
@@ -130,7 +135,7 @@ function limitRoute(kind: 'offline' | 'kiosk'): Route {
         return limitFailure(`A limit request with reference no ${f.TransactionReferenceNo.trim()} is already registered`);
       }
       const RequestNo = nextNumber(state, kind === 'offline' ? 'LR' : 'SK', now());
-      own.push({ at: now(), RequestNo, kind, body, pictureBytes: Math.floor((picture.length * 3) / 4) });
+      keepNewest(own, { at: now(), RequestNo, kind, body, pictureBytes: Math.floor((picture.length * 3) / 4) });
       requests.set(retailer.DeviceCode, own);
       const what = kind === 'offline' ? 'limit' : 'SBI kiosk limit';
       return {

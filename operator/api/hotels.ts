@@ -8,12 +8,14 @@ import type { IncomingMessage } from 'node:http';
 import { bearerRetailer } from '../auth';
 import { indianDayNumber, indianMidnight, indianWallClock } from '../clock';
 import { HOTELS, PLACES, hotelByVendorId, pictureSvg, stayPrice, tileSvg, type RatePlan, type RoomType, type SandboxHotel } from '../hotelData';
-import { pcodeMatches } from '../pcode';
+import { passwordChecked } from '../passwordCheck';
+import { MAX_WRONG_CODES, TOO_MANY_CODES, codeSmsAllowed } from '../smsLimit';
 import { BareText, type Route } from '../routes';
 import { moveBalance } from '../book';
 import { debit, recordSale, rupees } from '../sales';
 import { retailerByDeviceCode, type RetailerState, type SandboxState } from '../state';
 import { Refusal, fields, header, jsonObject } from '../validate';
+import { setBounded } from '../bounds';
 
 export const HOTEL_PRODUCT_ID = 88;
 export const HOTEL_SMS_SENDER = 'KVHOTL';
@@ -62,7 +64,7 @@ interface HotelState {
   nextRequest: number;
   requests: Map<string, BookingRequest>;
   /** the last cancellation OTP sent to each guest mobile number, and when */
-  otps: Map<string, { code: string; at: number }>;
+  otps: Map<string, { code: string; at: number; wrongTries: number }>;
 }
 
 const hotelStates = new WeakMap<SandboxState, HotelState>();
@@ -288,7 +290,7 @@ function hotelRetailer(req: IncomingMessage, state: SandboxState, pcodePrefix: s
   const business = businessHeader ? header(req, 'BusinessId', { nonEmpty: true }) : undefined;
   const retailer = retailerByDeviceCode(state, deviceCode);
   if (!retailer) throw new Refusal('Header DeviceCode names no retailer');
-  if (!pcodeMatches(password, retailer.password, pcodePrefix)) throw new Refusal("Header Password does not match the retailer's password");
+  if (!passwordChecked(retailer, password, pcodePrefix)) throw new Refusal("Header Password does not match the retailer's password");
   if (icode !== retailer.IdentificationCode) throw new Refusal('Header IdentificationCode does not belong to this retailer');
   if (business !== undefined && business.trim() !== String(retailer.BusinessId)) throw new Refusal('Header BusinessId does not belong to this retailer');
   if (retailer.locked) throw new Refusal('This retailer account is locked');
@@ -696,8 +698,9 @@ export const hotelRoutes: Route[] = [
       const hotels = hotelState(state, now());
       const booking = [...hotels.requests.values()].find((r) => r.BookingStatus === 'Success' && r.CancelStatus === '' && r.guests[0]?.Mobile === body.Mobile);
       if (!booking) return { Status: 'fail', Msg: 'This mobile number is not the guest mobile number of any booking' };
+      if (!codeSmsAllowed(state, 'hotel-cancel', body.Mobile, now())) return { Status: 'fail', Msg: TOO_MANY_CODES };
       const code = String(randomInt(10000, 100000));
-      hotels.otps.set(body.Mobile, { code, at: now() });
+      setBounded(hotels.otps, body.Mobile, { code, at: now(), wrongTries: 0 });
       sendSms(body.Mobile, HOTEL_SMS_SENDER, `${code} is the OTP to cancel your hotel booking. It is valid for 10 minutes.`);
       return { Status: 'success', Msg: 'OTP sent to the guest mobile number' };
     },
@@ -726,6 +729,7 @@ export const hotelRoutes: Route[] = [
       if (request.CancelStatus === 'Cancelled') throw new Refusal('This booking is already cancelled');
       if (body.Mobile !== request.guests[0]?.Mobile) throw new Refusal("Field Mobile must be the lead guest's mobile number");
       const otp = hotels.otps.get(body.Mobile);
+      if (otp && otp.code !== body.VerifyCode && ++otp.wrongTries >= MAX_WRONG_CODES) hotels.otps.delete(body.Mobile);
       if (!otp || otp.code !== body.VerifyCode) throw new Refusal('The OTP is not valid');
       if (now() - otp.at > 10 * 60_000) throw new Refusal('The OTP has expired: send a new one');
       const refund = refundOf(request, now()).RefundAmount;

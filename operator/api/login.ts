@@ -2,13 +2,13 @@
 // session token, and the password request of a retailer who forgot it.
 import { randomInt } from 'node:crypto';
 import { issueToken, TOKEN_LIFETIME_SECONDS } from '../auth';
-import { pcodeMatches } from '../pcode';
+import { MAX_FAILED_ATTEMPTS, passwordChecked, revokeTokens } from '../passwordCheck';
 import { Reply, type Route } from '../routes';
 import { retailerByDeviceCode, type RetailerState } from '../state';
+import { codeSmsAllowed } from '../smsLimit';
 import { Refusal, fields, header, jsonObject } from '../validate';
 
-/** The lock is the server's: five wrong passwords in a row, until an operator lifts it. */
-export const MAX_FAILED_ATTEMPTS = 5;
+export { MAX_FAILED_ATTEMPTS };
 export const LOCKED_MESSAGE = `Your account is locked after ${MAX_FAILED_ATTEMPTS} failed attempts. Please call the help line.`;
 export const UNKNOWN_NUMBER_MESSAGE = 'This mobile number is not registered with Korvane. Please check the number or join as a retailer.';
 export const PASSWORD_SMS_SENDER = 'TOMVIX';
@@ -31,15 +31,8 @@ function attemptsLeftMessage(left: number): string {
 /** Counts the attempt against the retailer; null when it is accepted, else the refusal text. */
 function checkPassword(retailer: RetailerState, pcode: string, prefix: string): string | null {
   if (retailer.locked) return LOCKED_MESSAGE;
-  if (pcodeMatches(pcode, retailer.password, prefix)) {
-    retailer.failedAttempts = 0;
-    return null;
-  }
-  retailer.failedAttempts += 1;
-  if (retailer.failedAttempts >= MAX_FAILED_ATTEMPTS) {
-    retailer.locked = true;
-    return LOCKED_MESSAGE;
-  }
+  if (passwordChecked(retailer, pcode, prefix, { clears: true })) return null;
+  if (retailer.locked) return LOCKED_MESSAGE;
   return attemptsLeftMessage(MAX_FAILED_ATTEMPTS - retailer.failedAttempts);
 }
 
@@ -81,10 +74,12 @@ export const loginRoutes: Route[] = [
       }
       const retailer = retailerByDeviceCode(state, form.get('username')!);
       const refused = (message: string) => new Reply(400, tokenFailure('invalid_grant')(message));
-      if (!retailer || !pcodeMatches(form.get('password')!, retailer.password, pcodePrefix)) {
+      if (!retailer) throw refused('The user name or password is incorrect.');
+      // A grant is a password check like the sign-in: it counts towards the lock.
+      if (retailer.locked) throw refused('The account is locked.');
+      if (!passwordChecked(retailer, form.get('password')!, pcodePrefix, { clears: true })) {
         throw refused('The user name or password is incorrect.');
       }
-      if (retailer.locked) throw refused('The account is locked.');
       return {
         access_token: issueToken(state, retailer.DeviceCode, now()),
         token_type: 'bearer',
@@ -122,17 +117,20 @@ export const loginRoutes: Route[] = [
     method: 'POST',
     path: 'api/Validate/ForgotPwd',
     failure: (message) => ({ Msg: message }),
-    handle({ raw, state, sendSms }) {
+    handle({ raw, state, now, sendSms }) {
       const { Mobile } = fields(jsonObject(raw), { Mobile: { type: 'text', pattern: /^\d{10}$/, hint: '10 digits' } });
       // A careful operator never keeps a password it could read back, so a
       // retailer who forgot it gets a new one by SMS to the registered number,
       // which replaces the old. Only the owner of that number learns it. The
       // same answer whether the number is known or not, so it tells nobody
-      // who is registered.
+      // who is registered; past the limit of messages to a number, too, the
+      // same answer, and nothing is sent or changed, known number or not.
       const known = [...state.retailers.values()].find((r) => r.Mobile === Mobile);
-      if (known) {
+      if (codeSmsAllowed(state, 'password', Mobile, now()) && known) {
         const password = temporaryPassword();
         known.password = password;
+        // The sessions opened with the forgotten password end with it.
+        revokeTokens(state, known);
         sendSms(known.Mobile, PASSWORD_SMS_SENDER, `Your Korvane password has been reset. Your new password is ${password}. Sign in with it and choose your own under Change Password.`);
       }
       return { Msg: RECOVERY_MESSAGE };

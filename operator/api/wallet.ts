@@ -8,19 +8,23 @@
 import { randomInt } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { bearerRetailer } from '../auth';
-import { pcodeMatches } from '../pcode';
+import { passwordChecked } from '../passwordCheck';
 import type { Route } from '../routes';
 import { recordTransfer, recordWalletLoad } from '../book';
 import { debit, hasPaiseAtMost, nextTxnId, recordSale, rupees } from '../sales';
 import { retailerByDeviceCode, type RetailerState, type SandboxState } from '../state';
+import { MAX_WRONG_CODES, TOO_MANY_CODES, codeSmsAllowed } from '../smsLimit';
 import { Refusal, fields, header, jsonObject, onlyFields } from '../validate';
 import { DEMO_BANKS, DEMO_BRANCHES, EASY_KYC, LOOKUP_ERRORS, balanceAnswer, monthlyLimitOf, moveRupees, type WalletState } from '../wallets';
+import { setBounded } from '../bounds';
 
 export const WALLET_LOAD_PRODUCT = '3036';
 export const TRANSFER_PRODUCT = '3033';
 export const WALLET_SMS_SENDER = 'KVWALT';
 export const MIN_TRANSFER = 100;
 export const MAX_TRANSFER = 25000;
+export const MAX_WRONG_PINS = 5;
+export const WALLET_PIN_LOCKED = `The wallet is locked after ${MAX_WRONG_PINS} wrong PINs. Reset the wallet PIN to use it again.`;
 
 const MOBILE = { type: 'text', pattern: /^\d{10}$/, hint: '10 digits' } as const;
 
@@ -42,7 +46,7 @@ function walletRetailer(req: IncomingMessage, state: SandboxState, pcodePrefix: 
   const deviceCode = header(req, needs.device ?? 'DeviceCode', { nonEmpty: true });
   const retailer = retailerByDeviceCode(state, deviceCode);
   if (!retailer) throw new Refusal(`Header ${needs.device ?? 'DeviceCode'} names no retailer`);
-  if (needs.pcode && !pcodeMatches(header(req, 'PCode', { nonEmpty: true }), retailer.password, pcodePrefix)) {
+  if (needs.pcode && !passwordChecked(retailer, header(req, 'PCode', { nonEmpty: true }), pcodePrefix)) {
     throw new Refusal("Header PCode does not match the retailer's password");
   }
   if (needs.icode && header(req, 'ICode', { nonEmpty: true }) !== retailer.IdentificationCode) throw new Refusal('Header ICode does not belong to this retailer');
@@ -121,8 +125,9 @@ export const walletRoutes: Route[] = [
       const birth = body.BirthDate.split('-').map(Number) as [number, number, number];
       if (!atLeast18(birth, now())) return accountAnswer('Fail', 21, 'E21-Customer must be at least 18 years old');
       if (state.wallets.has(body.MobileNo)) return accountAnswer('Fail', 7, 'E07-A wallet is already registered for this number');
+      if (!codeSmsAllowed(state, 'wallet-otp', body.MobileNo, now())) return accountFailure(TOO_MANY_CODES);
       const otp = code(4);
-      state.pendingWallets.set(body.MobileNo, { MobileNo: body.MobileNo, CustomerName: `${body.Title} ${body.CustomerName}`, OTP: otp });
+      setBounded(state.pendingWallets, body.MobileNo, { MobileNo: body.MobileNo, CustomerName: `${body.Title} ${body.CustomerName}`, OTP: otp });
       sendOtp({ sendSms }, body.MobileNo, otp);
       return accountAnswer('Success', 0, '', { KYCTypeName: EASY_KYC });
     },
@@ -136,7 +141,11 @@ export const walletRoutes: Route[] = [
       const { MobileNo, VerificationCode } = fields(jsonObject(raw), { MobileNo: MOBILE, VerificationCode: 'text' });
       const pending = state.pendingWallets.get(MobileNo);
       if (!pending) return accountAnswer('Fail', 104, 'E104-No wallet is waiting for verification');
-      if (VerificationCode !== pending.OTP) return accountAnswer('Fail', 102, 'E102-Invalid OTP entered');
+      // A void OTP answers as a wrong one: the guesser learns nothing, the customer asks for a new one.
+      if ((pending.wrongTries ?? 0) >= MAX_WRONG_CODES || VerificationCode !== pending.OTP) {
+        pending.wrongTries = (pending.wrongTries ?? 0) + 1;
+        return accountAnswer('Fail', 102, 'E102-Invalid OTP entered');
+      }
       state.pendingWallets.delete(MobileNo);
       const PIN = code(4);
       state.wallets.set(MobileNo, { MobileNo, CustomerName: pending.CustomerName, KYCTypeName: EASY_KYC, CardBalance: 0, PIN, receivers: [], loadedThisMonth: 0 });
@@ -148,12 +157,14 @@ export const walletRoutes: Route[] = [
     method: 'POST',
     path: 'api/wallet/GenerateOTP',
     failure: (message) => ({ Status: 'Fail', ErrorDesc: message }),
-    handle({ req, raw, state, pcodePrefix, sendSms }) {
+    handle({ req, raw, state, pcodePrefix, now, sendSms }) {
       walletRetailer(req, state, pcodePrefix);
       const { MobileNo } = fields(jsonObject(raw), { MobileNo: MOBILE });
       const pending = state.pendingWallets.get(MobileNo);
       if (!pending) return { Status: 'Fail', ErrorDesc: 'E104-No wallet is waiting for verification' };
+      if (!codeSmsAllowed(state, 'wallet-otp', MobileNo, now())) return { Status: 'Fail', ErrorDesc: TOO_MANY_CODES };
       pending.OTP = code(4);
+      pending.wrongTries = 0;
       sendOtp({ sendSms }, MobileNo, pending.OTP);
       return { Status: 'Success', ErrorDesc: '' };
     },
@@ -228,11 +239,14 @@ export const walletRoutes: Route[] = [
     method: 'POST',
     path: 'api/wallet/ResetWalletPIN',
     failure: (message) => ({ Status: 'Fail', Msg: message }),
-    handle({ req, raw, state, pcodePrefix, sendSms }) {
+    handle({ req, raw, state, pcodePrefix, now, sendSms }) {
       walletRetailer(req, state, pcodePrefix);
       const { Mobile } = fields(jsonObject(raw), { Mobile: MOBILE });
       const wallet = walletOf(state, Mobile);
+      if (!codeSmsAllowed(state, 'wallet-pin', Mobile, now())) return { Status: 'Fail', Msg: TOO_MANY_CODES };
       wallet.PIN = code(4);
+      // A new PIN opens a wallet locked by wrong ones.
+      wallet.wrongPins = 0;
       sendSms(Mobile, WALLET_SMS_SENDER, `Your new Korvane wallet PIN is ${wallet.PIN}.`);
       return { Status: 'Success', Msg: `A new wallet PIN has been sent by SMS to ${Mobile}` };
     },
@@ -269,8 +283,16 @@ export const walletRoutes: Route[] = [
         recordSale(state, retailer, now(), { ...sale, TXNID: '', Status: 'Fail', message });
         return txnFailure(message);
       };
-      if (pin !== wallet.PIN) return fail('Invalid wallet PIN');
+      // What can be refused without the PIN is refused first, alike for any
+      // PIN, so no answer tells a right PIN from a wrong one but the transfer
+      // itself; and five wrong ones in a row lock the wallet for every PIN.
       if (Amount < MIN_TRANSFER || Amount > MAX_TRANSFER) return fail(`A transfer must be between Rs. ${MIN_TRANSFER} and Rs. ${MAX_TRANSFER}`);
+      if ((wallet.wrongPins ?? 0) >= MAX_WRONG_PINS) return fail(WALLET_PIN_LOCKED);
+      if (pin !== wallet.PIN) {
+        wallet.wrongPins = (wallet.wrongPins ?? 0) + 1;
+        return fail(wallet.wrongPins >= MAX_WRONG_PINS ? WALLET_PIN_LOCKED : 'Invalid wallet PIN');
+      }
+      wallet.wrongPins = 0;
       if (body.TransferType === 'W' && Amount > wallet.CardBalance) return fail('Insufficient wallet balance');
       if (body.TransferType === 'T' && Amount > retailer.ClosingBalance) return fail('Insufficient balance');
 
