@@ -35,10 +35,10 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** The bridge's code, served by the sandbox as a file: the app's policy lets no inline script run. */
+/** The bridge's code, served by the sandbox as a file (the app's policy lets no inline script run), loaded beside the app without holding up its start. */
 export const SMS_BRIDGE_SCRIPT = `(function(){if(!window.EventSource)return;var s=new EventSource('/sandbox/sms/stream');s.onmessage=function(e){try{var m=JSON.parse(e.data);window.dispatchEvent(new CustomEvent('sms',{detail:{sender:m.sender,text:m.text}}));}catch(_){}};})();`;
 export const SMS_BRIDGE_PATH = '/sandbox/sms-bridge.js';
-export const SMS_BRIDGE = `<script src="${SMS_BRIDGE_PATH}" defer></script>`;
+export const SMS_BRIDGE = `<script src="${SMS_BRIDGE_PATH}" async></script>`;
 
 export function injectSmsBridge(html: string): string {
   const at = html.search(/<\/head>/i);

@@ -53,7 +53,7 @@ describe('the built app', () => {
     const html = await (await fetch(h.base + path)).text();
     const head = html.slice(0, html.indexOf('</head>'));
     // A file of its own, as the app's policy runs no inline script.
-    expect(head).toContain('<script src="/sandbox/sms-bridge.js" defer></script>');
+    expect(head).toContain('<script src="/sandbox/sms-bridge.js" async></script>');
     expect(html).toContain('<div id="app">');
     const bridge = await fetch(h.base + '/sandbox/sms-bridge.js');
     expect(bridge.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
