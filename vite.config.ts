@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
-import { SettingsError, validateSettings } from './src/config/settings.ts';
+import { SettingsError, validateSettings, type Settings } from './src/config/settings.ts';
+import { contentSecurityPolicy, inlineScriptHashes, withPolicyMeta } from './src/config/csp.ts';
 
 // The build's settings come from the file named by SETTINGS. A missing or
 // malformed setting stops the build with a message naming it.
@@ -23,12 +24,27 @@ function loadSettings() {
   }
 }
 
+// The built index.html carries the app's Content-Security-Policy, drawn from
+// the settings' origins, with a hash for each inline script the page ends up
+// with; the service worker keeps this very file, so the offline start has it too.
+function contentSecurityPolicyPlugin(settings: Settings): Plugin {
+  return {
+    name: 'korvane-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => withPolicyMeta(html, contentSecurityPolicy(settings, { scriptHashes: inlineScriptHashes(html) })),
+    },
+  };
+}
+
 export default defineConfig(({ command }) => {
   void command;
   const settings = loadSettings();
   return {
     plugins: [
       vue(),
+      contentSecurityPolicyPlugin(settings),
       // The service worker keeps the built app for a start without a
       // connection; the app registers it itself once its first screen shows.
       VitePWA({

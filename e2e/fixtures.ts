@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { createSandbox, type Sandbox } from '../operator/server';
 import { describeViolations, watchAccessibility } from './accessibility';
 import { describeLayout, watchLayout } from './layout';
+import { describePolicyViolations, watchPolicy } from './csp';
 
 const DIST = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
@@ -60,13 +61,17 @@ export const test = base.extend<{ app: SandboxHandle; now: string }, { workerSan
   // accessibility violations; any one fails the test.
   // The same quiet moments check the layout: a text cut off or a control
   // past the screen's right edge fails the test too.
+  // Whatever the Content-Security-Policy refuses, in the app or a frame it
+  // shows, fails the test as well: every screen runs under the policy.
   page: async ({ page, now }, use) => {
     // The page's clock starts at the sandbox's instant and runs on as the sandbox's does.
     if (now) await page.clock.install({ time: Date.parse(now) });
+    const refused = await watchPolicy(page);
     const layout = await watchLayout(page);
     const watch = await watchAccessibility(page);
     await use(page);
     await watch.settle();
+    expect(refused, describePolicyViolations(refused)).toEqual([]);
     expect(watch.violations, describeViolations(watch.violations)).toEqual([]);
     expect(layout, describeLayout(layout)).toEqual([]);
   },

@@ -89,6 +89,8 @@ served.describe('the installable browser build', () => {
     await page.context().setOffline(true);
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+    // The kept page carries the app's policy as the served one does.
+    await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', /^default-src 'self'; script-src 'self' 'wasm-unsafe-eval';/);
     // Some Chromium builds report the page online again after a reload while
     // the emulated network stays cut: turning it on and off again makes the
     // page see what a phone without a connection reports.

@@ -99,7 +99,7 @@ describe('serving the built app compressed', () => {
     const res = await raw('/', { 'Accept-Encoding': 'gzip' });
     expect(res.headers['content-encoding']).toBe('gzip');
     const html = gunzipSync(res.body).toString();
-    expect(html).toContain("new EventSource('/sandbox/sms/stream')");
+    expect(html).toContain('<script src="/sandbox/sms-bridge.js" async></script>');
     expect(html).toContain('<div id="app">');
   });
 

@@ -1,5 +1,7 @@
 // The built app, served from its folder. index.html gets a small script that
 // turns the SMS outbox's stream into the browser build's "sms" events.
+// Every file of the app goes out under the Content-Security-Policy the build
+// wrote into index.html, with framing by other sites forbidden as well.
 // Text files go out compressed when the browser accepts it; the build's hashed
 // files never change under their name, so browsers keep them for a year, and
 // everything else is checked again on each use (a new build shows at once).
@@ -9,6 +11,7 @@ import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 import { basename, extname, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
+import { policyOfPage } from '../src/config/csp';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -32,7 +35,10 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-export const SMS_BRIDGE = `<script>(function(){if(!window.EventSource)return;var s=new EventSource('/sandbox/sms/stream');s.onmessage=function(e){try{var m=JSON.parse(e.data);window.dispatchEvent(new CustomEvent('sms',{detail:{sender:m.sender,text:m.text}}));}catch(_){}};})();</script>`;
+/** The bridge's code, served by the sandbox as a file (the app's policy lets no inline script run), loaded beside the app without holding up its start. */
+export const SMS_BRIDGE_SCRIPT = `(function(){if(!window.EventSource)return;var s=new EventSource('/sandbox/sms/stream');s.onmessage=function(e){try{var m=JSON.parse(e.data);window.dispatchEvent(new CustomEvent('sms',{detail:{sender:m.sender,text:m.text}}));}catch(_){}};})();`;
+export const SMS_BRIDGE_PATH = '/sandbox/sms-bridge.js';
+export const SMS_BRIDGE = `<script src="${SMS_BRIDGE_PATH}" async></script>`;
 
 export function injectSmsBridge(html: string): string {
   const at = html.search(/<\/head>/i);
@@ -103,6 +109,8 @@ interface Body {
   /** the version of the content, for the validator; also keys the compressed copies */
   version: string;
   cacheControl: string;
+  /** the app's Content-Security-Policy, where the build wrote one */
+  policy: string | null;
 }
 
 /** Sends a file of the app: compressed when worth it and accepted, with its validator and caching rule. */
@@ -111,6 +119,7 @@ async function sendBody(res: ServerResponse, headers: IncomingHttpHeaders, head:
   const encoding = compressible ? chooseEncoding(headers['accept-encoding']) : 'identity';
   const etag = `W/"${createHash('sha1').update(body.version).digest('base64url').slice(0, 16)}"`;
   const common: Record<string, string> = { 'Cache-Control': body.cacheControl, ETag: etag };
+  if (body.policy !== null) common['Content-Security-Policy'] = body.policy;
   if (compressible) common.Vary = 'Accept-Encoding';
   const ifNoneMatch = headers['if-none-match'];
   if (ifNoneMatch !== undefined && ifNoneMatch.split(',').some((tag) => tag.trim() === etag || tag.trim() === '*')) {
@@ -146,6 +155,24 @@ async function isFile(path: string): Promise<boolean> {
   return (await fileVersion(path)) !== null;
 }
 
+/** The policies of index.html, by its version: the page is read again only when a new build is in place. */
+const policies = new Map<string, Promise<string | null>>();
+
+/** The header form of the build's policy: the meta element's, with framing by any other site forbidden. */
+export function headerPolicy(pagePolicy: string | null): string | null {
+  return pagePolicy === null ? null : `${pagePolicy}; frame-ancestors 'none'`;
+}
+
+function appPolicy(index: string, version: string | null): Promise<string | null> {
+  if (version === null) return Promise.resolve(null);
+  let entry = policies.get(version);
+  if (!entry) {
+    entry = readFile(index, 'utf8').then((html) => headerPolicy(policyOfPage(html)), () => null);
+    policies.set(version, entry);
+  }
+  return entry;
+}
+
 const NOT_BUILT = `<!doctype html><meta charset="utf-8"><title>Korvane sandbox</title>
 <p>The app is not built yet: run <code>npm run build</code>, then reload. The sandbox console is at <a href="/sandbox/">/sandbox/</a>.</p>`;
 
@@ -176,15 +203,17 @@ export async function serveDist(
     if (extname(decoded) !== '') return send(res, 404, 'text/plain; charset=utf-8', 'Not found', head);
     file = index;
   }
+  const indexVersion = await fileVersion(index);
+  const policy = await appPolicy(index, indexVersion);
   if (file === index) {
-    if (!(await isFile(index))) return send(res, 200, 'text/html; charset=utf-8', NOT_BUILT, head);
+    if (indexVersion === null) return send(res, 200, 'text/html; charset=utf-8', NOT_BUILT, head);
     const html = Buffer.from(injectSmsBridge(await readFile(index, 'utf8')));
     const version = `${index}|${createHash('sha1').update(html).digest('hex')}`;
-    return sendBody(res, headers, head, { ext: '.html', type: TYPES['.html'], bytes: html, version, cacheControl: REVALIDATE });
+    return sendBody(res, headers, head, { ext: '.html', type: TYPES['.html'], bytes: html, version, cacheControl: REVALIDATE, policy });
   }
   const version = await fileVersion(file);
   const ext = extname(file).toLowerCase();
   const type = TYPES[ext] ?? 'application/octet-stream';
   const cacheControl = isHashedAsset(decoded) ? IMMUTABLE : REVALIDATE;
-  await sendBody(res, headers, head, { ext, type, bytes: await readFile(file), version: version ?? file, cacheControl });
+  await sendBody(res, headers, head, { ext, type, bytes: await readFile(file), version: version ?? file, cacheControl, policy });
 }

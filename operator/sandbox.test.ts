@@ -52,9 +52,14 @@ describe('the built app', () => {
   it.each(['/', '/auth/login', '/app/dashboard'])('answers %s with index.html carrying the SMS bridge in its head', async (path) => {
     const html = await (await fetch(h.base + path)).text();
     const head = html.slice(0, html.indexOf('</head>'));
-    expect(head).toContain("new EventSource('/sandbox/sms/stream')");
-    expect(head).toContain("new CustomEvent('sms'");
+    // A file of its own, as the app's policy runs no inline script.
+    expect(head).toContain('<script src="/sandbox/sms-bridge.js" async></script>');
     expect(html).toContain('<div id="app">');
+    const bridge = await fetch(h.base + '/sandbox/sms-bridge.js');
+    expect(bridge.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    const code = await bridge.text();
+    expect(code).toContain("new EventSource('/sandbox/sms/stream')");
+    expect(code).toContain("new CustomEvent('sms'");
   });
 
   it('answers 404 for a missing file', async () => {

@@ -4,7 +4,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { attachSession } from './auth';
 import { consoleHtml } from './console';
-import { serveDist } from './dist';
+import { SMS_BRIDGE_SCRIPT, serveDist } from './dist';
+import { setSecurityHeaders } from './headers';
 import { TELL_ADDRESS, staticPage } from './pages';
 import { BareText, Reply, Router, genericFailure, type Context, type Route } from './routes';
 import { DEMO_SEED, type Seed } from './seed';
@@ -325,11 +326,12 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       if (refused) return sendJson(res, refused.status, { error: refused.error });
     }
     if (key === 'GET ' || key === 'HEAD ') {
-      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' });
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
       return res.end(req.method === 'HEAD' ? undefined : consoleHtml());
     }
+    if (key === 'GET sms-bridge.js') return sendText(res, 200, new BareText(SMS_BRIDGE_SCRIPT, 'text/javascript; charset=utf-8'));
     if (key === 'GET sms/stream') {
-      res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache', Connection: 'keep-alive' });
+      res.writeHead(200, { 'Content-Type': 'text/event-stream', Connection: 'keep-alive' });
       res.write(': connected\n\n');
       smsClients.add(res);
       req.on('close', () => smsClients.delete(res));
@@ -433,6 +435,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   // Slow clients are cut off: each has REQUEST_TIMEOUT_MS to send its request.
   const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const server = createServer({ requestTimeout, headersTimeout: requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout) }, (req, res) => {
+    setSecurityHeaders(req, res, (req.url ?? '/').split('?')[0]);
     handle(req, res).catch((err: unknown) => {
       console.error('sandbox: request failed:', err instanceof Error ? err.message : err);
       if (err instanceof Reply && !res.headersSent) return sendJson(res, err.status, err.body);
