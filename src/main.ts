@@ -55,6 +55,24 @@ function watchFirstScreen(ctx: ReturnType<typeof createAppContext>, startRoute: 
   );
 }
 
+const ALREADY_OPEN = 'Korvane is already open in another tab or window. Close that one to go on here.';
+
+/**
+ * What a second window of the app shows while the first runs: plain text,
+ * nothing asked of the server and the database left alone. It goes the
+ * moment the first window closes and this one takes over.
+ */
+function showAlreadyOpen(): () => void {
+  const screen = document.createElement('main');
+  screen.className = 'already-open';
+  const text = document.createElement('p');
+  text.setAttribute('role', 'status');
+  text.textContent = ALREADY_OPEN;
+  screen.append(text);
+  document.getElementById('app')?.append(screen);
+  return () => screen.remove();
+}
+
 async function boot(): Promise<void> {
   const built = __KORVANE_SETTINGS__;
   const platform = await createPlatform({
@@ -63,6 +81,9 @@ async function boot(): Promise<void> {
     geocodingUrl: built.GeocodingURL,
     requestTimeoutMs: built.RequestTimeoutMs,
   });
+  const alreadyOpen = { hide: (): void => undefined };
+  await platform.lifecycle.runAlone(() => (alreadyOpen.hide = showAlreadyOpen()));
+  alreadyOpen.hide();
   const settings = resolveSettings(built, platform.origin);
   const ctx = createAppContext(settings, platform);
   // A sandbox build lets its browser tests show any text in the overlays; a

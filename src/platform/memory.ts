@@ -259,6 +259,7 @@ export function createMemoryPlatform(init: MemoryPlatformInit = {}): MemoryPlatf
       exitApp() {
         platform.exited = true;
       },
+      runAlone: async () => undefined,
     },
     fireDeviceReady() {
       if (deviceReady) return;

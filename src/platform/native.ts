@@ -108,6 +108,8 @@ export function createNativePlatform(options: PlatformOptions): Platform {
       exitApp() {
         void import('@capacitor/app').then(({ App }) => App.exitApp());
       },
+      // The phone runs the app in one window only.
+      runAlone: async () => undefined,
     },
     systemBars: {
       async hideKeyboardAccessoryBar() {

@@ -85,6 +85,7 @@ export function createWebPlatform(options: PlatformOptions): Platform {
       exitApp() {
         location.replace('about:blank');
       },
+      runAlone: aloneInTheBrowser,
     },
     systemBars: {
       hideKeyboardAccessoryBar: async () => undefined,
@@ -93,6 +94,69 @@ export function createWebPlatform(options: PlatformOptions): Platform {
     backButton,
     fetch: transport,
   };
+}
+
+// --- One window of the app at a time ---------------------------------------
+
+/** The lock the window running the app holds for as long as it is open. */
+const APP_LOCK = 'korvane-app';
+/**
+ * A reload lets go of the lock as the old page ends, a moment after the new
+ * one may ask for it: the lock is asked for again this often, for this long,
+ * before another window is said to hold it.
+ */
+const LOCK_RETRY_MS = 100;
+const LOCK_GRACE_MS = 500;
+
+/**
+ * Two windows of the app would share one session and one database file, each
+ * overwriting the other's saves. The window running the app holds a lock
+ * until it closes. Another says why it waits, and asks again when it is
+ * shown or reloaded; it never queues for the lock, so a reload of the first
+ * window keeps the app there. A browser without locks runs the app as it is.
+ */
+function aloneInTheBrowser(heldElsewhere: () => void): Promise<void> {
+  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+  if (!locks) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const started = Date.now();
+    let told = false;
+    let asking = false;
+    const shown = (): void => {
+      if (document.visibilityState === 'visible') ask();
+    };
+    const held = (): void => {
+      document.removeEventListener('visibilitychange', shown);
+      window.removeEventListener('focus', ask);
+      resolve();
+    };
+    function ask(): void {
+      if (asking) return;
+      asking = true;
+      locks!
+        .request(APP_LOCK, { ifAvailable: true }, (lock) => {
+          asking = false;
+          if (lock) {
+            held();
+            // Kept by a promise that never settles: the lock goes with the page.
+            return new Promise<never>(() => undefined);
+          }
+          if (Date.now() - started < LOCK_GRACE_MS) setTimeout(ask, LOCK_RETRY_MS);
+          else if (!told) {
+            told = true;
+            heldElsewhere();
+          }
+          return undefined;
+        })
+        .catch(() => {
+          asking = false;
+          held();
+        });
+    }
+    document.addEventListener('visibilitychange', shown);
+    window.addEventListener('focus', ask);
+    ask();
+  });
 }
 
 // --- Local database: sql.js in a worker, its file kept in IndexedDB ---------
