@@ -1,3 +1,4 @@
+import './platform/early';
 import { createApp, watch } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
@@ -63,14 +64,12 @@ const ALREADY_OPEN = 'Korvane is already open in another tab or window. Close th
  * moment the first window closes and this one takes over.
  */
 function showAlreadyOpen(): () => void {
-  const screen = document.createElement('main');
-  screen.className = 'already-open';
   const text = document.createElement('p');
+  text.className = 'already-open';
   text.setAttribute('role', 'status');
   text.textContent = ALREADY_OPEN;
-  screen.append(text);
-  document.getElementById('app')?.append(screen);
-  return () => screen.remove();
+  document.getElementById('app')?.append(text);
+  return () => text.remove();
 }
 
 async function boot(): Promise<void> {
@@ -81,9 +80,10 @@ async function boot(): Promise<void> {
     geocodingUrl: built.GeocodingURL,
     requestTimeoutMs: built.RequestTimeoutMs,
   });
+  // Asked for now and waited for only before the first screen shows: what
+  // comes before it asks nothing of the operator and opens no database.
   const alreadyOpen = { hide: (): void => undefined };
-  await platform.lifecycle.runAlone(() => (alreadyOpen.hide = showAlreadyOpen()));
-  alreadyOpen.hide();
+  const alone = platform.lifecycle.runAlone(() => (alreadyOpen.hide = showAlreadyOpen()));
   const settings = resolveSettings(built, platform.origin);
   const ctx = createAppContext(settings, platform);
   // A sandbox build lets its browser tests show any text in the overlays; a
@@ -103,6 +103,8 @@ async function boot(): Promise<void> {
   if (startRoute) ctx.nav.goUrl(startRoute);
   else await router.replace('/');
   await router.isReady();
+  await alone;
+  alreadyOpen.hide();
   app.mount('#app');
   watchFirstScreen(ctx, startRoute);
 

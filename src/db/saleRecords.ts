@@ -61,16 +61,10 @@ export interface SaleOwner {
  * only tells records apart; it guards no secret.
  */
 export function saleOwnerTag(owner: SaleOwner): string {
-  const text = `${String(owner.BusinessId ?? '')}|${owner.IdentificationCode}`;
-  // Two 32-bit FNV-1a passes with different offsets, as one 64-bit tag.
-  let a = 0x811c9dc5;
-  let b = 0x01000193 ^ 0x5bd1e995;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    a = Math.imul(a ^ c, 0x01000193) >>> 0;
-    b = Math.imul(b ^ c, 0x01000193 ^ 0x2f) >>> 0;
-  }
-  return `${a.toString(16).padStart(8, '0')}${b.toString(16).padStart(8, '0')}`;
+  // A 32-bit FNV-1a digest of the business and the retailer's code.
+  let tag = 0x811c9dc5;
+  for (const c of `${String(owner.BusinessId ?? '')}|${owner.IdentificationCode}`) tag = Math.imul(tag ^ c.charCodeAt(0), 0x01000193) >>> 0;
+  return tag.toString(36);
 }
 
 export function openSaleRecord(db: LocalDatabase, key: string, sale: SaleDetails, sentAt: number, owner: SaleOwner): Promise<unknown> {

@@ -108,55 +108,60 @@ const APP_LOCK = 'korvane-app';
 const LOCK_RETRY_MS = 100;
 const LOCK_GRACE_MS = 500;
 
+interface Alone {
+  /** Resolves once this window holds the lock. */
+  held: Promise<void>;
+  /** Whether another window has been found to hold it. */
+  elsewhere: boolean;
+  told: (() => void) | null;
+}
+
+let alone: Alone | null = null;
+
 /**
  * Two windows of the app would share one session and one database file, each
  * overwriting the other's saves. The window running the app holds a lock
- * until it closes. Another says why it waits, and asks again when it is
- * shown or reloaded; it never queues for the lock, so a reload of the first
+ * until it closes. Another says why it waits, and asks again when it is shown
+ * or reloaded; it never queues for the lock, so that a reload of the first
  * window keeps the app there. A browser without locks runs the app as it is.
+ * Asked for as the page's script starts: the first answer takes a moment.
  */
-function aloneInTheBrowser(heldElsewhere: () => void): Promise<void> {
-  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
-  if (!locks) return Promise.resolve();
-  return new Promise<void>((resolve) => {
-    const started = Date.now();
-    let told = false;
-    let asking = false;
-    const shown = (): void => {
-      if (document.visibilityState === 'visible') ask();
-    };
-    const held = (): void => {
-      document.removeEventListener('visibilitychange', shown);
-      window.removeEventListener('focus', ask);
-      resolve();
-    };
-    function ask(): void {
-      if (asking) return;
-      asking = true;
-      locks!
+export function askToRunAlone(): Alone {
+  if (alone) return alone;
+  const state: Alone = { held: Promise.resolve(), elsewhere: false, told: null };
+  alone = state;
+  const locks = navigator.locks as LockManager | undefined;
+  if (!locks) return state;
+  const started = Date.now();
+  state.held = new Promise<void>((resolve) => {
+    const ask = (): void =>
+      void locks
         .request(APP_LOCK, { ifAvailable: true }, (lock) => {
-          asking = false;
           if (lock) {
-            held();
+            document.removeEventListener('visibilitychange', ask);
+            resolve();
             // Kept by a promise that never settles: the lock goes with the page.
             return new Promise<never>(() => undefined);
           }
           if (Date.now() - started < LOCK_GRACE_MS) setTimeout(ask, LOCK_RETRY_MS);
-          else if (!told) {
-            told = true;
-            heldElsewhere();
+          else if (!state.elsewhere) {
+            state.elsewhere = true;
+            state.told?.();
+            document.addEventListener('visibilitychange', ask);
           }
           return undefined;
         })
-        .catch(() => {
-          asking = false;
-          held();
-        });
-    }
-    document.addEventListener('visibilitychange', shown);
-    window.addEventListener('focus', ask);
+        .catch(() => resolve());
     ask();
   });
+  return state;
+}
+
+function aloneInTheBrowser(heldElsewhere: () => void): Promise<void> {
+  const state = askToRunAlone();
+  state.told = heldElsewhere;
+  if (state.elsewhere) heldElsewhere();
+  return state.held;
 }
 
 // --- Local database: sql.js in a worker, its file kept in IndexedDB ---------
