@@ -98,5 +98,24 @@ test.describe('one window of the app at a time', () => {
     await second.reload();
     await expect(second.getByRole('button', { name: 'Sign In' })).toBeVisible();
     await expect(second.getByText(ALREADY_OPEN)).toHaveCount(0);
+    await second.close();
+  });
+
+  test('a waiting tab takes over without a reload when it gets the focus after the first one closed', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    const second = await page.context().newPage();
+    await second.goto('/');
+    await expect(second.getByText(ALREADY_OPEN)).toBeVisible();
+    // Focused while the first still runs: it keeps waiting.
+    await second.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await second.waitForTimeout(300);
+    await expect(second.getByText(ALREADY_OPEN)).toBeVisible();
+
+    await page.close();
+    await second.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await expect(second.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    await expect(second.getByText(ALREADY_OPEN)).toHaveCount(0);
+    await second.close();
   });
 });

@@ -60,8 +60,8 @@ const ALREADY_OPEN = 'Korvane is already open in another tab or window. Close th
 
 /**
  * What a second window of the app shows while the first runs: plain text,
- * nothing asked of the server and the database left alone. It goes the
- * moment the first window closes and this one takes over.
+ * nothing asked of the server and the database left alone. It goes once
+ * the first window has closed and this one, shown again, takes over.
  */
 function showAlreadyOpen(): () => void {
   const text = document.createElement('p');

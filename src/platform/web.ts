@@ -105,7 +105,7 @@ const APP_LOCK = 'korvane-app';
  * one may ask for it: the lock is asked for again this often, for this long,
  * before another window is said to hold it.
  */
-const LOCK_RETRY_MS = 100;
+const LOCK_RETRY_MS = 25;
 const LOCK_GRACE_MS = 500;
 
 interface Alone {
@@ -121,8 +121,8 @@ let alone: Alone | null = null;
 /**
  * Two windows of the app would share one session and one database file, each
  * overwriting the other's saves. The window running the app holds a lock
- * until it closes. Another says why it waits, and asks again when it is shown
- * or reloaded; it never queues for the lock, so that a reload of the first
+ * until it closes. Another says why it waits, and asks again when it is shown,
+ * focused or reloaded; it never queues for the lock, so that a reload of the first
  * window keeps the app there. A browser without locks runs the app as it is.
  * Asked for as the page's script starts: the first answer takes a moment.
  */
@@ -132,27 +132,37 @@ export function askToRunAlone(): Alone {
   alone = state;
   const locks = navigator.locks as LockManager | undefined;
   if (!locks) return state;
-  const started = Date.now();
+  // Each time asks for a while: a window closing lets go of the lock a moment
+  // after it has gone.
+  let until = 0;
   state.held = new Promise<void>((resolve) => {
     const ask = (): void =>
       void locks
         .request(APP_LOCK, { ifAvailable: true }, (lock) => {
           if (lock) {
-            document.removeEventListener('visibilitychange', ask);
+            document.removeEventListener('visibilitychange', askAgain);
+            window.removeEventListener('focus', askAgain);
             resolve();
             // Kept by a promise that never settles: the lock goes with the page.
             return new Promise<never>(() => undefined);
           }
-          if (Date.now() - started < LOCK_GRACE_MS) setTimeout(ask, LOCK_RETRY_MS);
+          if (Date.now() < until) setTimeout(ask, LOCK_RETRY_MS);
           else if (!state.elsewhere) {
             state.elsewhere = true;
             state.told?.();
-            document.addEventListener('visibilitychange', ask);
+            document.addEventListener('visibilitychange', askAgain);
+            window.addEventListener('focus', askAgain);
           }
           return undefined;
         })
         .catch(() => resolve());
-    ask();
+    const askAgain = (): void => {
+      // Already asking: the running round goes on for longer.
+      const asking = Date.now() < until;
+      until = Date.now() + LOCK_GRACE_MS;
+      if (!asking) ask();
+    };
+    askAgain();
   });
   return state;
 }
