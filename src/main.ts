@@ -1,5 +1,4 @@
-import './platform/early';
-import { createApp, watch } from 'vue';
+import { createApp, watch, type App as VueApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -59,17 +58,17 @@ function watchFirstScreen(ctx: ReturnType<typeof createAppContext>, startRoute: 
 const ALREADY_OPEN = 'Korvane is already open in another tab or window. Close that one to go on here.';
 
 /**
- * What a second window of the app shows while the first runs: plain text,
- * nothing asked of the server and the database left alone. It goes once
- * the first window has closed and this one, shown again, takes over.
+ * What a second window of the app shows while the first runs: plain text in
+ * place of the screens, nothing asked of the server and the database left
+ * alone.
  */
-function showAlreadyOpen(): () => void {
+function showAlreadyOpen(app: VueApp): void {
+  app.unmount();
   const text = document.createElement('p');
   text.className = 'already-open';
   text.setAttribute('role', 'status');
   text.textContent = ALREADY_OPEN;
   document.getElementById('app')?.append(text);
-  return () => text.remove();
 }
 
 async function boot(): Promise<void> {
@@ -80,10 +79,6 @@ async function boot(): Promise<void> {
     geocodingUrl: built.GeocodingURL,
     requestTimeoutMs: built.RequestTimeoutMs,
   });
-  // Asked for now and waited for only before the first screen shows: what
-  // comes before it asks nothing of the operator and opens no database.
-  const alreadyOpen = { hide: (): void => undefined };
-  const alone = platform.lifecycle.runAlone(() => (alreadyOpen.hide = showAlreadyOpen()));
   const settings = resolveSettings(built, platform.origin);
   const ctx = createAppContext(settings, platform);
   // A sandbox build lets its browser tests show any text in the overlays; a
@@ -103,16 +98,22 @@ async function boot(): Promise<void> {
   if (startRoute) ctx.nav.goUrl(startRoute);
   else await router.replace('/');
   await router.isReady();
-  await alone;
-  alreadyOpen.hide();
   app.mount('#app');
   watchFirstScreen(ctx, startRoute);
-
-  platform.lifecycle.onResume(() => void onResume(ctx));
 
   // What start-up does beyond the first screen (the database engine, the
   // server checks) waits until that screen is drawn, so nothing competes with it.
   await firstScreenDrawn;
+  // And until this is the one window of the app: another window shows a
+  // message instead, and starts afresh once it may run.
+  let waited = false;
+  await platform.lifecycle.runAlone(() => {
+    waited = true;
+    showAlreadyOpen(app);
+  });
+  if (waited) return location.reload();
+
+  platform.lifecycle.onResume(() => void onResume(ctx));
   platform.lifecycle.onDeviceReady(() => {
     void deviceReady(ctx);
     void ctx.db

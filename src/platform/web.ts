@@ -106,36 +106,23 @@ const APP_LOCK = 'korvane-app';
  * before another window is said to hold it.
  */
 const LOCK_RETRY_MS = 25;
-const LOCK_GRACE_MS = 500;
-
-interface Alone {
-  /** Resolves once this window holds the lock. */
-  held: Promise<void>;
-  /** Whether another window has been found to hold it. */
-  elsewhere: boolean;
-  told: (() => void) | null;
-}
-
-let alone: Alone | null = null;
+const LOCK_GRACE_MS = 300;
 
 /**
  * Two windows of the app would share one session and one database file, each
  * overwriting the other's saves. The window running the app holds a lock
  * until it closes. Another says why it waits, and asks again when it is shown,
- * focused or reloaded; it never queues for the lock, so that a reload of the first
- * window keeps the app there. A browser without locks runs the app as it is.
- * Asked for as the page's script starts: the first answer takes a moment.
+ * focused or reloaded; it never queues for the lock, so that a reload of the
+ * first window keeps the app there. A browser without locks runs the app as it is.
  */
-export function askToRunAlone(): Alone {
-  if (alone) return alone;
-  const state: Alone = { held: Promise.resolve(), elsewhere: false, told: null };
-  alone = state;
+function aloneInTheBrowser(heldElsewhere: () => void): Promise<void> {
   const locks = navigator.locks as LockManager | undefined;
-  if (!locks) return state;
-  // Each time asks for a while: a window closing lets go of the lock a moment
-  // after it has gone.
+  if (!locks) return Promise.resolve();
+  let told = false;
+  // Each time asks for a while: a window closing or reloading lets go of the
+  // lock a moment after it has gone.
   let until = 0;
-  state.held = new Promise<void>((resolve) => {
+  return new Promise<void>((resolve) => {
     const ask = (): void =>
       void locks
         .request(APP_LOCK, { ifAvailable: true }, (lock) => {
@@ -147,9 +134,9 @@ export function askToRunAlone(): Alone {
             return new Promise<never>(() => undefined);
           }
           if (Date.now() < until) setTimeout(ask, LOCK_RETRY_MS);
-          else if (!state.elsewhere) {
-            state.elsewhere = true;
-            state.told?.();
+          else if (!told) {
+            told = true;
+            heldElsewhere();
             document.addEventListener('visibilitychange', askAgain);
             window.addEventListener('focus', askAgain);
           }
@@ -164,14 +151,6 @@ export function askToRunAlone(): Alone {
     };
     askAgain();
   });
-  return state;
-}
-
-function aloneInTheBrowser(heldElsewhere: () => void): Promise<void> {
-  const state = askToRunAlone();
-  state.told = heldElsewhere;
-  if (state.elsewhere) heldElsewhere();
-  return state.held;
 }
 
 // --- Local database: sql.js in a worker, its file kept in IndexedDB ---------
