@@ -80,6 +80,11 @@ test.describe('one window of the app at a time', () => {
     second.on('request', (request) => {
       if (new URL(request.url()).pathname.startsWith('/operator/')) asked.push(request.url());
     });
+    const errors: string[] = [];
+    second.on('pageerror', (error) => errors.push(error.message));
+    second.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning') errors.push(message.text());
+    });
     await second.goto('/');
     await expect(second.getByText(ALREADY_OPEN)).toBeVisible();
     await expect(second.getByRole('button', { name: 'Sign In' })).toHaveCount(0);
@@ -87,6 +92,7 @@ test.describe('one window of the app at a time', () => {
     await second.waitForTimeout(1500);
     expect(asked).toEqual([]);
     expect(second.workers()).toEqual([]);
+    expect(errors).toEqual([]);
 
     // The first tab's own reload keeps the app, with no message.
     await page.reload();
