@@ -1,4 +1,4 @@
-import { createApp, watch } from 'vue';
+import { createApp, watch, type App as VueApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -55,6 +55,22 @@ function watchFirstScreen(ctx: ReturnType<typeof createAppContext>, startRoute: 
   );
 }
 
+const ALREADY_OPEN = 'Korvane is already open in another tab or window. Close that one to go on here.';
+
+/**
+ * What a second window of the app shows while the first runs: plain text in
+ * place of the screens, nothing asked of the server and the database left
+ * alone.
+ */
+function showAlreadyOpen(app: VueApp): void {
+  app.unmount();
+  const text = document.createElement('p');
+  text.className = 'already-open';
+  text.setAttribute('role', 'status');
+  text.textContent = ALREADY_OPEN;
+  document.getElementById('app')?.append(text);
+}
+
 async function boot(): Promise<void> {
   const built = __KORVANE_SETTINGS__;
   const platform = await createPlatform({
@@ -86,11 +102,19 @@ async function boot(): Promise<void> {
   app.mount('#app');
   watchFirstScreen(ctx, startRoute);
 
-  platform.lifecycle.onResume(() => void onResume(ctx));
-
   // What start-up does beyond the first screen (the database engine, the
   // server checks) waits until that screen is drawn, so nothing competes with it.
   await firstScreenDrawn;
+  // And until this is the one window of the app: another window shows a
+  // message instead, and starts afresh once it may run.
+  let waited = false;
+  await platform.lifecycle.runAlone(() => {
+    waited = true;
+    showAlreadyOpen(app);
+  });
+  if (waited) return location.reload();
+
+  platform.lifecycle.onResume(() => void onResume(ctx));
   platform.lifecycle.onDeviceReady(() => {
     void deviceReady(ctx);
     void ctx.db

@@ -80,7 +80,7 @@ export async function sendRecordedSale(
   // Issued before the sale goes, and not waited for: statements run in the
   // order issued, so the answer's update finds it, and a database that is
   // slow or broken never holds a sale back.
-  openSaleRecord(ctx.db, key, sale, ctx.now()).catch(() => undefined);
+  openSaleRecord(ctx.db, key, sale, ctx.now(), ctx.Retailer).catch(() => undefined);
   try {
     const result = await ctx.http.request(request);
     if (result.ok) {

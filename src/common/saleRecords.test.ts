@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createAppContext } from '../app/context';
 import { RechargeCtrl } from '../views/app/RechargeCtrl';
 import { DashboardCtrl, UNKNOWN_SALE_NOTICE } from '../views/app/DashboardCtrl';
-import { allSales } from '../db/saleRecords';
+import { allSales, unknownSales } from '../db/saleRecords';
+import { LogOut, SaveSQLiteData } from './session';
 import { settle, testApp } from '../test/context';
 import { testSettings } from '../test/settings';
 import type { FakeReply } from '../test/fakeOperator';
@@ -156,5 +157,57 @@ describe('a sale whose answer never came', () => {
     await settle(ctx);
     expect(dashboard.state.unknownSales).toHaveLength(1);
     expect(app.operator.requests.slice(before).map((request) => request.path)).toEqual([BALANCE]);
+  });
+});
+
+describe('what a sign-out and the next retailer leave in the stored file', () => {
+  const CUSTOMER = '9812345678';
+  const BUSINESS = 'Sharma Mobile Point';
+
+  async function fileText(app: Phone): Promise<string> {
+    await settle(app.ctx);
+    const bytes = (await app.platform.exportSqliteFiles()).get('b2bLocal.db')!;
+    return Buffer.from(bytes).toString('latin1');
+  }
+
+  async function signIn(app: Phone, businessId: number, business: string, code: string) {
+    app.ctx.Retailer.Set('9000000001', businessId, business, 'Asha', 'Rao', code, 'asha@example.in', '9000000002', '1|c2Vjb25k');
+    app.operator
+      .on('POST', '/operator/api/initialize/App', { json: { BalanceEntity: { ClosingBalance: 10 } } })
+      .on('POST', '/operator/authtaken', { json: { access_token: 'token-2', expires_in: 3600 } });
+    await SaveSQLiteData(app.ctx);
+    await settle(app.ctx);
+  }
+
+  it('a sign-out leaves no customer number or business name of the session readable', async () => {
+    const app = await phone();
+    await (await sell(app, { json: { Status: 'InProcess', Msg: 'Accepted', TXNID: 'TX9' } })).selling;
+    // The sale kept the number twice: as a recent number and in its record.
+    expect(await app.ctx.db.all('SELECT MobileNo FROM MobileNoOperator')).toEqual([{ MobileNo: CUSTOMER }]);
+    const before = await fileText(app);
+    expect(before).toContain(CUSTOMER);
+    expect(before).toContain(BUSINESS);
+
+    await LogOut(app.ctx);
+    const after = await fileText(app);
+    expect(after).not.toContain(CUSTOMER);
+    expect(after).not.toContain(BUSINESS);
+    expect(app.ctx.nav.currentName).toBe('auth.login');
+  });
+
+  it.each([
+    ['the same retailer again', 77, BUSINESS, 'RT1001', 1],
+    ['another retailer', 91, 'Rao Telecom', 'RT2002', 0],
+    ['another retailer of the same business', 77, BUSINESS, 'RT1002', 0],
+  ] as const)('a sale left unknown survives the sign-out; the next sign-in: %s', async (_, businessId, business, code, kept) => {
+    const app = await phone();
+    await (await sell(app, 'drop')).selling;
+    await LogOut(app.ctx);
+    // Kept through the sign-out (and the restart's sign-out), for its retailer.
+    expect(await unknownSales(app.ctx.db)).toHaveLength(1);
+
+    await signIn(app, businessId, business, code);
+    expect(await unknownSales(app.ctx.db)).toHaveLength(kept);
+    if (!kept) expect(await fileText(app)).not.toContain(CUSTOMER);
   });
 });

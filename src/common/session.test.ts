@@ -221,14 +221,19 @@ describe('login-time catalogue sync', () => {
 });
 
 describe('log-out', () => {
-  it('empties the business record, closes the session and keeps the catalogue', async () => {
+  it('empties the business record, the recent numbers and the sales figures, closes the session and keeps the catalogue', async () => {
     const app = await signedIn();
     await SaveSQLiteData(app.ctx);
     await settle(app.ctx);
+    await app.ctx.db.run('INSERT INTO MobileNoOperator (MobileNo, Oprator, ProductAliasID, SortOrder) VALUES (?, ?, ?, ?)', ['9812345678', 'Jyoti', 12, 1]);
     await LogOut(app.ctx);
+    await settle(app.ctx);
     const t = await tables(app);
     expect(t.business).toEqual([]);
+    expect(t.recent).toEqual([]);
+    expect(t.sales).toEqual([]);
     expect(t.products).toHaveLength(2);
+    expect(t.circles).toHaveLength(1);
     expect(t.notifications).toHaveLength(2);
     expect(app.platform.kvData.get('Is_user_Logged_In')).toBe('false');
     expect(app.ctx.session.authT).toBeNull();
@@ -243,6 +248,9 @@ describe('log-out', () => {
     const token = app.ctx.session.authT;
     app.platform.failSql(/DELETE FROM BusinessCatalog/, 'database is locked');
     await LogOut(app.ctx);
+    await settle(app.ctx);
+    app.platform.clearSqlFailures();
+    expect((await tables(app)).sales).toHaveLength(1);
     expect(app.platform.kvData.get('Is_user_Logged_In')).toBe('true');
     expect(app.ctx.session.authT).toBe(token);
     expect(app.ctx.Retailer.PCode).toBe('48213|ZGVtbzEyMzQ=');

@@ -1,5 +1,6 @@
 import type { AppContext } from '../app/context';
 import { catalogueRetailer, EMPTY_TABLES } from '../db/catalogue';
+import { removeOtherRetailersSales, removeSettledSales } from '../db/saleRecords';
 import { asNumber, field } from './http';
 import { KEYS } from './keys';
 import { TransportFailed } from './guard';
@@ -28,6 +29,8 @@ export async function SaveSQLiteData(ctx: AppContext): Promise<void> {
   void CheckRetailerAuthToken(ctx);
 
   // Issued now and not waited for: whatever a screen reads next is queued behind it.
+  // A sale left unknown by another retailer is no business of this one's.
+  removeOtherRetailersSales(ctx.db, retailer).catch(() => undefined);
   // The statements are built from the answer's text where the database runs.
   ctx.db
     .transactionBuilt('catalogue', { answerText: result.text, retailer: catalogueRetailer(retailer), closingBalance, now: ctx.now() })
@@ -45,6 +48,15 @@ export async function SaveSQLiteData(ctx: AppContext): Promise<void> {
 }
 
 /**
+ * What a session leaves of its customers and its retailer, removed at
+ * sign-out: the recent numbers, the sales figures and the sales that are
+ * done with. The file is then rebuilt, so that no free page keeps a copy of
+ * what was deleted (deleted rows are also zeroed as they go, see the
+ * engines' open).
+ */
+const SESSION_LEFTOVERS = ['DELETE FROM MobileNoOperator', 'DELETE FROM RetailerSales'];
+
+/**
  * Ends the session. Only when the business record is gone does the session
  * flag, the token and the encoded password go; a failed deletion leaves the
  * session as it was.
@@ -55,6 +67,10 @@ export async function LogOut(ctx: AppContext): Promise<void> {
   } catch {
     return;
   }
+  // Issued now, not waited for: the next session's statements queue behind them.
+  for (const sql of SESSION_LEFTOVERS) ctx.db.run(sql).catch(() => undefined);
+  removeSettledSales(ctx.db).catch(() => undefined);
+  ctx.db.run('VACUUM').catch(() => undefined);
   await ctx.platform.keyValue.set(KEYS.Is_user_Logged_In, 'false');
   await ctx.platform.keyValue.remove(KEYS.authT);
   removeAuthT(ctx);

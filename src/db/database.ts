@@ -1,5 +1,5 @@
 import type { SqlConnection, SqlDatabaseService, SqlRow, SqlStatement, SqlValue, TransactionResult } from '../platform/types';
-import { SALE_RECORD_TABLE } from './saleRecords';
+import { SALE_RECORD_OWNER_COLUMN, SALE_RECORD_TABLE } from './saleRecords';
 import { buildStatements, type StatementBuilderName, type StatementBuilders } from './statementBuilders';
 
 export const LOCAL_DATABASE_NAME = 'b2bLocal.db';
@@ -47,6 +47,7 @@ export class LocalDatabase {
   open(sqlite: SqlDatabaseService): void {
     this.attach(Promise.resolve().then(() => sqlite.open(LOCAL_DATABASE_NAME)));
     for (const definition of TABLE_DEFINITIONS) this.run(definition).catch(() => undefined);
+    this.run(SALE_RECORD_OWNER_COLUMN).catch(() => undefined);
   }
 
   private enqueue<T>(work: (connection: SqlConnection) => Promise<T>): Promise<T> {

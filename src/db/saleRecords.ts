@@ -1,12 +1,17 @@
 // The phone's own record of every sale it sent: written before the sale
 // goes, closed by the answer, so that a sale whose answer never came is
-// known at the next start. A record holds what was sold, never a credential.
+// known at the next start. A record holds what was sold, never a credential:
+// whose sale it was is kept as a tag made from the retailer, not as the
+// retailer's own codes.
 import type { LocalDatabase } from './database';
 import type { SqlRow } from '../platform/types';
 import { asText } from '../common/http';
 
 export const SALE_RECORD_TABLE =
-  'CREATE TABLE IF NOT EXISTS SaleRecord (id INTEGER PRIMARY KEY AUTOINCREMENT, SaleKey TEXT UNIQUE, Service TEXT, Number TEXT, Amount REAL, SentAt INTEGER, Answered INTEGER, Status TEXT, Message TEXT, TransactionID TEXT, Dismissed INTEGER)';
+  'CREATE TABLE IF NOT EXISTS SaleRecord (id INTEGER PRIMARY KEY AUTOINCREMENT, SaleKey TEXT UNIQUE, Service TEXT, Number TEXT, Amount REAL, SentAt INTEGER, Answered INTEGER, Status TEXT, Message TEXT, TransactionID TEXT, Dismissed INTEGER, Owner TEXT)';
+
+/** A table made before records carried their retailer gains the column; afterwards this fails, quietly. */
+export const SALE_RECORD_OWNER_COLUMN = 'ALTER TABLE SaleRecord ADD COLUMN Owner TEXT';
 
 /** What a sale is, as the retailer would name it to the customer. */
 export interface SaleDetails {
@@ -44,11 +49,43 @@ export function newSaleKey(now: number): string {
   return `${now.toString(36)}-${counter.toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 }
 
-export function openSaleRecord(db: LocalDatabase, key: string, sale: SaleDetails, sentAt: number): Promise<unknown> {
+/** Who a record belongs to, as far as the phone needs to know it. */
+export interface SaleOwner {
+  BusinessId: unknown;
+  IdentificationCode: string;
+}
+
+/**
+ * The tag a retailer's records carry: the same for the same retailer in every
+ * run, different for another, and not the retailer's codes themselves. It
+ * only tells records apart; it guards no secret.
+ */
+export function saleOwnerTag(owner: SaleOwner): string {
+  // A 32-bit FNV-1a digest of the business and the retailer's code.
+  let tag = 0x811c9dc5;
+  for (const c of `${String(owner.BusinessId ?? '')}|${owner.IdentificationCode}`) tag = Math.imul(tag ^ c.charCodeAt(0), 0x01000193) >>> 0;
+  return tag.toString(36);
+}
+
+export function openSaleRecord(db: LocalDatabase, key: string, sale: SaleDetails, sentAt: number, owner: SaleOwner): Promise<unknown> {
   return db.run(
-    'INSERT INTO SaleRecord (SaleKey, Service, Number, Amount, SentAt, Answered, Status, Message, TransactionID, Dismissed) VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, 0)',
-    [key, sale.service, sale.number, Number.isFinite(sale.amount) ? sale.amount : null, sentAt, '', '', ''],
+    'INSERT INTO SaleRecord (SaleKey, Service, Number, Amount, SentAt, Answered, Status, Message, TransactionID, Dismissed, Owner) VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, 0, ?)',
+    [key, sale.service, sale.number, Number.isFinite(sale.amount) ? sale.amount : null, sentAt, '', '', '', saleOwnerTag(owner)],
   );
+}
+
+/**
+ * At sign-out: the records that are done with (answered, or put aside by the
+ * retailer) go; a sale whose answer never came stays, so that the same
+ * retailer is told of it at the next sign-in, even after a restart.
+ */
+export function removeSettledSales(db: LocalDatabase): Promise<unknown> {
+  return db.run('DELETE FROM SaleRecord WHERE Answered = ? OR Dismissed = ?', [1, 1]);
+}
+
+/** At sign-in: another retailer's records go before this one's session can read them. */
+export function removeOtherRetailersSales(db: LocalDatabase, owner: SaleOwner): Promise<unknown> {
+  return db.run('DELETE FROM SaleRecord WHERE Owner IS NULL OR Owner <> ?', [saleOwnerTag(owner)]);
 }
 
 export function closeSaleRecord(db: LocalDatabase, key: string, answer: SaleAnswer): Promise<unknown> {

@@ -4,7 +4,7 @@ import initSqlJs from 'sql.js';
 import type { Database, SqlJsStatic } from 'sql.js';
 import { dispatchBackPress, type BackRegistration } from './backButtonOrder';
 import { createMaps } from './maps';
-import { sqlJsConnection } from './sqlJsConnection';
+import { openedWithSecureDelete, sqlJsConnection } from './sqlJsConnection';
 import type { IncomingSms, PictureSource, Platform, PlatformName, Position } from './types';
 
 export interface MemoryPlatformInit {
@@ -93,7 +93,7 @@ export function createMemoryPlatform(init: MemoryPlatformInit = {}): MemoryPlatf
   function database(name: string): Promise<Database> {
     let db = databases.get(name);
     if (!db) {
-      db = sqlEngine().then((SQL) => new SQL.Database(files.get(name)));
+      db = sqlEngine().then((SQL) => openedWithSecureDelete(new SQL.Database(files.get(name))));
       databases.set(name, db);
     }
     return db;
@@ -259,6 +259,7 @@ export function createMemoryPlatform(init: MemoryPlatformInit = {}): MemoryPlatf
       exitApp() {
         platform.exited = true;
       },
+      runAlone: async () => undefined,
     },
     fireDeviceReady() {
       if (deviceReady) return;

@@ -10,7 +10,7 @@ import { nativeFetch } from './nativeHttp';
 import { PICTURE_MAX_HEIGHT, PICTURE_MAX_WIDTH } from './pictureSize';
 import { preferencesStore } from './preferencesStore';
 import { consentSms, type SmsConsentPlugin } from './smsConsent';
-import { messageOf } from './sqlJsConnection';
+import { messageOf, SECURE_DELETE } from './sqlJsConnection';
 import type {
   CameraService,
   Dialler,
@@ -109,6 +109,8 @@ export function createNativePlatform(options: PlatformOptions): Platform {
       exitApp() {
         void import('@capacitor/app').then(({ App }) => App.exitApp());
       },
+      // The phone runs the app in one window only.
+      runAlone: async () => undefined,
     },
     systemBars: {
       async hideKeyboardAccessoryBar() {
@@ -149,9 +151,24 @@ function pluginSqlite(): SqlDatabaseService {
           ? await sqlite.retrieveConnection(database, false)
           : await sqlite.createConnection(database, false, 'no-encryption', 1, false);
       if (!(await db.isDBOpen()).result) await db.open();
+      await secureDelete(db);
       return pluginConnection(db, () => sqlite.closeConnection(database, false));
     },
   };
+}
+
+/**
+ * Deleted rows are overwritten with zeros as they go, so the file keeps no
+ * readable copy of them. The setting answers with a row, which the plugin's
+ * statement call on Android refuses; its query takes it. A database that
+ * refuses both still works, and sign-out's rebuild of the file still clears it.
+ */
+async function secureDelete(db: SQLiteDBConnection): Promise<void> {
+  try {
+    await db.query(SECURE_DELETE, []);
+  } catch {
+    await db.execute(`${SECURE_DELETE};`, false).catch(() => undefined);
+  }
 }
 
 function pluginConnection(db: SQLiteDBConnection, closeConnection: () => Promise<void>): SqlConnection {

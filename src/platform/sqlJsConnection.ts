@@ -12,6 +12,18 @@ export interface SqlJsHooks {
   closed?(): Promise<void>;
 }
 
+/**
+ * Deleted rows are overwritten with zeros as they go, so the saved file keeps
+ * no readable copy of them in its free space. A connection setting: made at
+ * every open.
+ */
+export const SECURE_DELETE = 'PRAGMA secure_delete = ON';
+
+export function openedWithSecureDelete(db: Database): Database {
+  db.run(SECURE_DELETE);
+  return db;
+}
+
 /** Whether a statement only reads, so that no save needs to follow it. */
 export function isReadOnlySql(sql: string): boolean {
   return /^\s*select\b/i.test(sql);

@@ -2,7 +2,7 @@
 // saved as a whole file a moment after it changes. Runs in the database
 // worker; nothing here touches the page.
 import type { Database, SqlJsStatic } from 'sql.js';
-import { sqlJsConnection } from './sqlJsConnection';
+import { openedWithSecureDelete, sqlJsConnection } from './sqlJsConnection';
 import type { SqlConnection } from './types';
 
 /** Where the files' bytes are kept between runs. */
@@ -47,7 +47,7 @@ export function sqlJsFiles(engine: () => Promise<SqlJsStatic>, store: FileStore)
 
   async function openFile(name: string): Promise<OpenFile> {
     const [SQL, bytes] = await Promise.all([engine(), store.readFile(name)]);
-    const db = new SQL.Database(bytes);
+    const db = openedWithSecureDelete(new SQL.Database(bytes));
     return { db, connections: 0, save: fileSaver(() => db.export(), (b) => store.writeFile(name, b)) };
   }
 

@@ -160,6 +160,12 @@ export interface AppLifecycle {
   onResume(listener: () => void): () => void;
   /** Ends the app at once. */
   exitApp(): void;
+  /**
+   * Resolves once this window is the one window of the app on the device,
+   * at once where there can be only one. While another holds the app,
+   * `heldElsewhere` is called (once) and the promise waits for it to close.
+   */
+  runAlone(heldElsewhere: () => void): Promise<void>;
 }
 
 export interface SystemBars {

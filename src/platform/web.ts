@@ -85,6 +85,7 @@ export function createWebPlatform(options: PlatformOptions): Platform {
       exitApp() {
         location.replace('about:blank');
       },
+      runAlone: aloneInTheBrowser,
     },
     systemBars: {
       hideKeyboardAccessoryBar: async () => undefined,
@@ -93,6 +94,63 @@ export function createWebPlatform(options: PlatformOptions): Platform {
     backButton,
     fetch: transport,
   };
+}
+
+// --- One window of the app at a time ---------------------------------------
+
+/** The lock the window running the app holds for as long as it is open. */
+const APP_LOCK = 'korvane-app';
+/**
+ * A reload lets go of the lock as the old page ends, a moment after the new
+ * one may ask for it: the lock is asked for again this often, for this long,
+ * before another window is said to hold it.
+ */
+const LOCK_RETRY_MS = 25;
+const LOCK_GRACE_MS = 300;
+
+/**
+ * Two windows of the app would share one session and one database file, each
+ * overwriting the other's saves. The window running the app holds a lock
+ * until it closes. Another says why it waits, and asks again when it is shown,
+ * focused or reloaded; it never queues for the lock, so that a reload of the
+ * first window keeps the app there. A browser without locks runs the app as it is.
+ */
+function aloneInTheBrowser(heldElsewhere: () => void): Promise<void> {
+  const locks = navigator.locks as LockManager | undefined;
+  if (!locks) return Promise.resolve();
+  let told = false;
+  // Each time asks for a while: a window closing or reloading lets go of the
+  // lock a moment after it has gone.
+  let until = 0;
+  return new Promise<void>((resolve) => {
+    const ask = (): void =>
+      void locks
+        .request(APP_LOCK, { ifAvailable: true }, (lock) => {
+          if (lock) {
+            document.removeEventListener('visibilitychange', askAgain);
+            window.removeEventListener('focus', askAgain);
+            resolve();
+            // Kept by a promise that never settles: the lock goes with the page.
+            return new Promise<never>(() => undefined);
+          }
+          if (Date.now() < until) setTimeout(ask, LOCK_RETRY_MS);
+          else if (!told) {
+            told = true;
+            heldElsewhere();
+            document.addEventListener('visibilitychange', askAgain);
+            window.addEventListener('focus', askAgain);
+          }
+          return undefined;
+        })
+        .catch(() => resolve());
+    const askAgain = (): void => {
+      // Already asking: the running round goes on for longer.
+      const asking = Date.now() < until;
+      until = Date.now() + LOCK_GRACE_MS;
+      if (!asking) ask();
+    };
+    askAgain();
+  });
 }
 
 // --- Local database: sql.js in a worker, its file kept in IndexedDB ---------
