@@ -26,6 +26,18 @@ appTest('the app and every file of it carry the one policy, the header forbiddin
   }
 });
 
+appTest('the page starts without a complaint of the browser about the headers it was sent', async ({ page }) => {
+  // A feature the browser does not know in Permissions-Policy, or a directive it
+  // cannot read in the policy, is an error in the console of every page.
+  const complaints: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') complaints.push(message.text());
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+  expect(complaints).toEqual([]);
+});
+
 base('a script, a frame or a call the policy refuses is reported with what and where', async ({ page }) => {
   const sandbox = createSandbox({ distDir: DIST });
   const port = await sandbox.listen(0);
