@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { testApp } from '../test/context';
+import { RecordOutcome } from '../common/resets';
+import { flightReceipt, hotelReceipt, indianTime, receiptLines, receiptText, rupees, saleReceipt, type ReceiptModel } from './receiptModel';
+
+// 06:30 UTC is noon in India.
+const AT = Date.parse('2026-12-23T06:30:00.000Z');
+const SECRETS = { PCode: 'PC-99731', IdentificationCode: 'IDC-55120', DeviceCode: 'DEV-77812', token: 'tok-3f9a1c', password: 'pw-81234', balance: '48213.5', shownBalance: '48,213.50' };
+
+/** An app whose retailer carries every credential, with this outcome recorded. */
+function app(type: number, message: string, status: string, txnId: string) {
+  const { ctx } = testApp({ now: AT });
+  ctx.Retailer.Set(SECRETS.DeviceCode, 'BIZ-4410', 'Sharma Mobile Point', 'Ravi', 'Sharma', SECRETS.IdentificationCode, 'ravi@example.in', '9812345670', SECRETS.PCode);
+  ctx.session.authT = JSON.stringify({ access_token: SECRETS.token, expires_in: 3600 });
+  ctx.RetailerBalance.Set(48213.5);
+  ctx.nav.go('app.dashboard', {}, { root: true });
+  RecordOutcome(ctx, message, status, txnId, type, '', {});
+  return ctx;
+}
+
+const expectNoSecret = (model: ReceiptModel) => {
+  const all = `${JSON.stringify(model)}\n${receiptText(model)}`;
+  for (const secret of Object.values(SECRETS)) expect(all).not.toContain(secret);
+  expect(all).not.toContain('BIZ-4410');
+};
+
+describe('receipt model', () => {
+  it.each([
+    {
+      name: 'sale success',
+      model: () => saleReceipt(app(1, 'Recharge of Rs. 1299 successful', ' success ', 'TX1001'), { service: 'Mobile Recharge', product: 'Airtel', number: '9876543210', amount: 1299 }),
+      want: { kind: 'sale', title: 'RECHARGE', productLabel: 'Operator', product: 'Airtel', customer: '9876543210', amount: '₹1,299.00', status: 'Recharge of Rs. 1299 successful', outcome: 'success', transactionId: 'TX1001' },
+    },
+    {
+      name: 'sale in process',
+      model: () => saleReceipt(app(2, 'Payment under process', 'Pending', 'BP77'), { service: 'Bill Payment', product: 'BSES Rajdhani', number: '100234567', amount: 125000.5 }),
+      want: { kind: 'sale', title: 'BILL PAYMENTS', productLabel: 'Biller', amount: '₹1,25,000.50', status: 'Payment under process', outcome: 'plain', transactionId: 'BP77' },
+    },
+    {
+      name: 'sale failure',
+      model: () => saleReceipt(app(1, 'Recharge failed: operator down', 'Fail', ''), { service: 'Mobile Recharge', product: 'Jio', number: '9123456780', amount: 199 }),
+      want: { kind: 'sale', amount: '₹199.00', status: 'Recharge failed: operator down', outcome: 'failure', transactionId: '' },
+    },
+    {
+      name: 'transfer',
+      model: () => saleReceipt(app(9, 'Rs. 600 sent', 'Success', 'MT1'), { service: 'Send Money', product: 'State Bank of India', number: '30012345678', amount: 600 }),
+      want: { kind: 'transfer', title: 'SEND MONEY', customer: '30012345678', amount: '₹600.00', outcome: 'success', transactionId: 'MT1' },
+    },
+    {
+      name: 'flight',
+      model: () =>
+        flightReceipt(app(0, '', '', ''), {
+          status: 'Your flight booking is confirmed. Booking details is given below.',
+          final: { TransactionId: 'FB9001', RefNo: 'PNR7QX', MobileNo: '9988776655', Amount: '10452.00' },
+          segments: [
+            { airline: 'IndiGo', flightNo: '6E-204', depart: { code: 'DEL' }, arrive: { code: 'BOM' } },
+            { airline: 'IndiGo', flightNo: '6E-519', depart: { code: 'BOM' }, arrive: { code: 'GOI' } },
+          ],
+        }),
+      want: { kind: 'flight', productLabel: 'Flight', product: 'IndiGo 6E-204 DEL-BOM, IndiGo 6E-519 BOM-GOI', customer: '9988776655', amount: '₹10,452.00', transactionId: 'FB9001', reference: 'PNR7QX' },
+    },
+    {
+      name: 'hotel',
+      model: () =>
+        hotelReceipt(app(0, '', '', ''), {
+          hotel: 'Hotel Sea Breeze',
+          ok: true,
+          lines: ['Your hotel booking is confirmed. Booking details is given below.', 'Booking ID: HB3141'],
+          bookingId: 'HB3141',
+          customer: '9090909090',
+          amount: '7,080',
+        }),
+      want: { kind: 'hotel', productLabel: 'Hotel', product: 'Hotel Sea Breeze', amount: '₹7,080.00', status: 'Your hotel booking is confirmed. Booking details is given below.', outcome: 'success', transactionId: 'HB3141' },
+    },
+  ])('$name: its fields, the date in India, and no secret', ({ model, want }) => {
+    const receipt = model();
+    expect(receipt).toMatchObject({ ...want, business: 'Sharma Mobile Point', dateTime: '23 Dec 2026, 12:00 pm' });
+    expectNoSecret(receipt);
+  });
+
+  it('a failed hotel booking keeps its error as its status', () => {
+    const receipt = hotelReceipt(app(0, '', '', ''), { hotel: 'Hotel Sea Breeze', ok: false, lines: ['Your hotel booking request failed.', 'Error: Room sold out'], bookingId: '', customer: '', amount: '' });
+    expect(receipt).toMatchObject({ status: 'Your hotel booking request failed. Error: Room sold out', outcome: 'failure', amount: '', transactionId: '' });
+  });
+
+  it.each([
+    [0, '₹0.00'],
+    [99.5, '₹99.50'],
+    [100000, '₹1,00,000.00'],
+    ['12,34,567.8', '₹12,34,567.80'],
+    ['', ''],
+    [null, ''],
+    ['abc', ''],
+  ])('rupees(%j) is %j', (amount, shown) => {
+    expect(rupees(amount)).toBe(shown);
+  });
+
+  it.each([
+    // Just before midnight UTC is the next morning in India.
+    ['2026-12-31T23:59:00.000Z', '01 Jan 2027, 05:29 am'],
+    ['2027-01-01T18:30:00.000Z', '02 Jan 2027, 12:00 am'],
+  ])('%s is %s in India', (moment, shown) => {
+    expect(indianTime(Date.parse(moment))).toBe(shown);
+  });
+
+  it('its text lists the fields in order and leaves out what the outcome has not', () => {
+    const receipt = saleReceipt(app(1, 'Recharge failed: operator down', 'Fail', ''), { service: 'Mobile Recharge', product: 'Jio', number: '9123456780', amount: 199 });
+    expect(receiptLines(receipt)).toEqual([
+      'Sharma Mobile Point',
+      'RECHARGE',
+      'Service: Mobile Recharge',
+      'Operator: Jio',
+      'Number: 9123456780',
+      'Amount: ₹199.00',
+      'Status: Recharge failed: operator down',
+      'Date: 23 Dec 2026, 12:00 pm',
+    ]);
+  });
+
+  it('a transfer names the customer\'s account and its transaction id', () => {
+    const lines = receiptLines(saleReceipt(app(8, 'Wallet loaded', 'Success', 'WL1'), { service: 'Reload Wallet', number: '9812300000', amount: 2500 }));
+    expect(lines).toEqual(expect.arrayContaining(['Account: 9812300000', 'Transaction ID: WL1', 'Amount: ₹2,500.00']));
+  });
+});
