@@ -11,19 +11,23 @@ async function openByAddress(page: Page, path: string) {
   }, `#/app/${path}`);
 }
 
+/** A mobile recharge of Rs. 149 to 9876512345 sent from the home screen, up to its receipt. */
+async function recharge(page: Page) {
+  await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
+  await page.getByRole('button', { name: 'Instant Recharge' }).click();
+  await page.getByRole('radio', { name: 'Mobile' }).click();
+  const number = page.getByLabel('Enter Mobile Number', { exact: true });
+  await number.click();
+  await number.pressSequentially('9876512345');
+  await expect(page.getByLabel('Select Service Provider', { exact: true })).toHaveValue('Tarang Prepaid');
+  await page.getByLabel('Re-enter Mobile Number', { exact: true }).fill('9876512345');
+  await page.getByLabel('Recharge Amount (Rs.):', { exact: true }).fill('149');
+  await page.getByRole('button', { name: 'Recharge Now' }).click();
+}
+
 test.describe('the receipt and the sample transaction screens', () => {
   test('a recharge\'s receipt reads "Confirmation", its header and "Continue" as written', async ({ page }) => {
-    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
-    await page.getByRole('button', { name: 'Instant Recharge' }).click();
-    await page.getByRole('radio', { name: 'Mobile' }).click();
-    const number = page.getByLabel('Enter Mobile Number', { exact: true });
-    await number.click();
-    await number.pressSequentially('9876512345');
-    await expect(page.getByLabel('Select Service Provider', { exact: true })).toHaveValue('Tarang Prepaid');
-    await page.getByLabel('Re-enter Mobile Number', { exact: true }).fill('9876512345');
-    await page.getByLabel('Recharge Amount (Rs.):', { exact: true }).fill('149');
-    await page.getByRole('button', { name: 'Recharge Now' }).click();
-
+    await recharge(page);
     await expect(page.getByText('Confirmation', { exact: true }).first()).toBeVisible();
     await expect(shown(page, 'receipt-header')).toHaveText('RECHARGE', { useInnerText: true });
     await expect(shown(page, 'receipt-continue')).toHaveText('Continue', { useInnerText: true });
@@ -54,5 +58,62 @@ test.describe('the receipt and the sample transaction screens', () => {
     await expect(shown(page, 'transactionstatus-ok')).toHaveText('OK', { useInnerText: true });
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId('dashboard-balance')).toBeVisible();
+  });
+});
+
+test.describe('the customer\'s copy on the receipt', () => {
+  test('"Share" hands the recharge to the share sheet, "Print" prints the copy alone on a strip; nothing reaches the sandbox', async ({ page }) => {
+    await page.addInitScript(() => {
+      const shared: unknown[] = [];
+      const printed: number[] = [];
+      Object.assign(window, { shared, printed });
+      Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: unknown) => void shared.push(data) });
+      window.print = () => void printed.push(1);
+    });
+    await recharge(page);
+    await expect(shown(page, 'receipt-header')).toHaveText('RECHARGE', { useInnerText: true });
+    await expect(shown(page, 'receipt-share')).toHaveText('Share', { useInnerText: true });
+    await expect(shown(page, 'receipt-print')).toHaveText('Print', { useInnerText: true });
+    // The copy is for paper: the screen shows as it did.
+    await expect(shown(page, 'receipt-copy')).toBeHidden();
+
+    const sent: string[] = [];
+    page.on('request', (request) => sent.push(request.url()));
+    await shown(page, 'receipt-share').click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length)).toBe(1);
+    const [data] = await page.evaluate(() => (window as unknown as { shared: { title: string; text: string }[] }).shared);
+    expect(data.title).toBe('RECHARGE');
+    for (const line of ['Service: Mobile Recharge', 'Operator: Tarang Prepaid', 'Number: 9876512345', 'Amount: ₹149.00', 'Transaction ID: ']) expect(data.text).toContain(line);
+    expect(data.text).toMatch(/^Date: \d{2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2} [ap]m$/m);
+    expect(data.text).not.toContain('12,500');
+
+    await shown(page, 'receipt-print').click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { printed: number[] }).printed.length)).toBe(1);
+    await page.emulateMedia({ media: 'print' });
+    const copy = shown(page, 'receipt-copy');
+    await expect(copy).toBeVisible();
+    await expect(copy).toContainText('Amount: ₹149.00');
+    for (const id of ['receipt-header', 'receipt-message', 'receipt-continue', 'receipt-share', 'receipt-print']) await expect(shown(page, id)).toBeHidden();
+    await expect(page.getByText('Confirmation', { exact: true }).first()).toBeHidden();
+    // At most 58 mm (about 219 CSS pixels) wide.
+    const width = await copy.evaluate((element) => element.getBoundingClientRect().width);
+    expect(width).toBeLessThanOrEqual((58 / 25.4) * 96);
+    await page.emulateMedia({ media: 'screen' });
+    expect(sent).toEqual([]);
+  });
+
+  test('without a share sheet, "Share" copies the text and says so', async ({ page }) => {
+    await page.addInitScript(() => {
+      const copied: string[] = [];
+      Object.assign(window, { copied });
+      Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+      Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText: async (text: string) => void copied.push(text) } });
+    });
+    await recharge(page);
+    await shown(page, 'receipt-share').click();
+    await expect(page.getByText('Receipt copied')).toBeVisible();
+    const copied = await page.evaluate(() => (window as unknown as { copied: string[] }).copied);
+    expect(copied).toHaveLength(1);
+    expect(copied[0]).toContain('Number: 9876512345');
   });
 });

@@ -83,6 +83,7 @@ export async function sendRecordedSale(
   openSaleRecord(ctx.db, key, sale, ctx.now(), ctx.Retailer).catch(() => undefined);
   try {
     const result = await ctx.http.request(request);
+    ctx.TransactionStatus.Answered(result.ok ? sale : null);
     if (result.ok) {
       const read = answer(result.data);
       closeSaleRecord(ctx.db, key, {

@@ -21,6 +21,8 @@ export interface SaleDetails {
   number: string;
   /** Rupees. */
   amount: number;
+  /** The operator or biller, where the flow names one; it goes on the customer's receipt only. */
+  product?: string;
 }
 
 export interface SaleRecord extends SaleDetails {

@@ -5,7 +5,7 @@ import type { Database, SqlJsStatic } from 'sql.js';
 import { dispatchBackPress, type BackRegistration } from './backButtonOrder';
 import { createMaps } from './maps';
 import { openedWithSecureDelete, sqlJsConnection } from './sqlJsConnection';
-import type { IncomingSms, PictureSource, Platform, PlatformName, Position } from './types';
+import type { IncomingSms, PictureSource, Platform, PlatformName, Position, SharedReceipt, ShareOutcome } from './types';
 
 export interface MemoryPlatformInit {
   name?: PlatformName;
@@ -48,6 +48,11 @@ export interface MemoryPlatform extends Platform {
   /** The retailer closing the in-app browser. */
   closeBrowser(): void;
   dialled: string[];
+  /** Every receipt shared, in order. */
+  receiptsShared: SharedReceipt[];
+  /** What sharing the next receipts gives. */
+  shareOutcome: ShareOutcome;
+  printed: number;
   /** Every web page opened in the phone's own browser, in order. */
   openedOutside: string[];
   exited: boolean;
@@ -212,6 +217,19 @@ export function createMemoryPlatform(init: MemoryPlatformInit = {}): MemoryPlatf
     },
     closeBrowser() {
       openBrowser?.close();
+    },
+
+    receiptsShared: [],
+    shareOutcome: 'shared',
+    printed: 0,
+    receipts: {
+      async share(receipt) {
+        platform.receiptsShared.push(receipt);
+        return platform.shareOutcome;
+      },
+      print() {
+        platform.printed += 1;
+      },
     },
 
     dialled: [],

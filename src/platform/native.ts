@@ -7,6 +7,7 @@ import { ionicBackButton } from './ionicBackButton';
 import { browserOpening, browserTabOptions, mayShowInWebView, webViewOrigins } from './inAppBrowserOptions';
 import { createMaps } from './maps';
 import { nativeFetch } from './nativeHttp';
+import { browserReceipts } from './receipts';
 import { PICTURE_MAX_HEIGHT, PICTURE_MAX_WIDTH } from './pictureSize';
 import { preferencesStore } from './preferencesStore';
 import { consentSms, type SmsConsentPlugin } from './smsConsent';
@@ -88,6 +89,8 @@ export function createNativePlatform(options: PlatformOptions): Platform {
     },
     browser: pluginBrowser(dialler, webViewOrigins(options.inAppBrowserPages, location.origin)),
     dialler,
+    // The web view's own share and print, until the phone's share sheet and printers take over.
+    receipts: browserReceipts(() => window),
     camera: pluginCamera(),
     maps: createMaps(options, () => transport),
     lifecycle: {

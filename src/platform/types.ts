@@ -122,6 +122,22 @@ export interface InAppBrowser {
   open(url: string, events: { onPageStarted?(url: string): void; onPageLoaded(url: string): void; onClosed?(): void }): InAppBrowserHandle;
 }
 
+/** A receipt as it is handed over: a heading and its plain text. */
+export interface SharedReceipt {
+  title: string;
+  text: string;
+}
+
+/** How a receipt went: handed to a share sheet, copied for pasting, or neither. */
+export type ShareOutcome = 'shared' | 'copied' | 'failed';
+
+export interface ReceiptService {
+  /** Offers the receipt to the phone's share sheet; where there is none, copies its text. */
+  share(receipt: SharedReceipt): Promise<ShareOutcome>;
+  /** Prints the screen as its print layout has it: the receipt alone. */
+  print(): void;
+}
+
 export interface Dialler {
   /** Hands an address such as "tel:18002700270" to the app itself (the phone's dialler). */
   openSelf(url: string): void;
@@ -209,6 +225,7 @@ export interface Platform {
   lifecycle: AppLifecycle;
   systemBars: SystemBars;
   backButton: BackButton;
+  receipts: ReceiptService;
   /** The HTTP client's transport. */
   fetch: typeof fetch;
 }

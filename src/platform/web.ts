@@ -3,6 +3,7 @@
 import { whenDomReady } from './domReady';
 import { ionicBackButton } from './ionicBackButton';
 import { createMaps } from './maps';
+import { browserReceipts } from './receipts';
 import { base64OfDataUrl, fitWithin, PICTURE_JPEG_QUALITY } from './pictureSize';
 import { webStorageStore } from './webStorage';
 import { workerSqlite, type SqlWorkerPort } from './sqlWorkerChannel';
@@ -66,6 +67,7 @@ export function createWebPlatform(options: PlatformOptions): Platform {
     },
     browser: iframeBrowser(dialler, backButton),
     dialler,
+    receipts: browserReceipts(() => window),
     camera: fileInputCamera(),
     maps: createMaps(options, () => transport),
     lifecycle: {

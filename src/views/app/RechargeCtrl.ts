@@ -206,7 +206,7 @@ export function RechargeCtrl(ctx: AppContext) {
     const endpoint = type === 'DTH' ? 'api/recharge/CreateDTHTransaction' : 'api/recharge/CreateTransaction';
     const Amount = Number(ctx.Plans.Amount);
     const result = await sale.send(
-      { service: `${type} Recharge`, number, amount: Amount },
+      { service: `${type} Recharge`, number, amount: Amount, product: asText(ctx.ServiceProvider.product) },
       {
         method: 'POST',
         url: `${ctx.settings.APIURL}${endpoint}`,

@@ -4,6 +4,8 @@ import type { StateParams } from '../../app/navigation';
 import type { StateName } from '../../app/states';
 import { ResetOnReceipt } from '../../common/resets';
 import { isAccepted, isFailure } from '../../common/sale';
+import type { ShareOutcome } from '../../platform/types';
+import { receiptLines, receiptText, saleReceipt } from '../../receipts/receiptModel';
 
 /** What each kind of transaction shows as its header and where "Continue" returns to. */
 export const TRANSACTION_TYPES: Readonly<Record<number, { header: string; continueTo: StateName }>> = {
@@ -39,6 +41,9 @@ export function TransactionReceiptCtrl(ctx: AppContext) {
   ResetOnReceipt(ctx);
   const outcome = ctx.TransactionStatus;
   const kind = computed(() => TRANSACTION_TYPES[outcome.TransactionType]);
+  // The receipt is dated when it shows, as the outcome came.
+  const shownAt = ctx.now();
+  const receipt = computed(() => saleReceipt(ctx, outcome.Sale ?? {}, shownAt));
 
   return {
     title: 'Confirmation',
@@ -47,6 +52,16 @@ export function TransactionReceiptCtrl(ctx: AppContext) {
     transactionIdLine: computed(() => `Transaction ID - ${outcome.TransactionID ?? ''}`),
     message: computed(() => outcome.Message),
     style: computed(() => messageStyle(outcome.Status)),
+    /** The customer's copy, line by line, as it prints. */
+    receiptLines: computed(() => receiptLines(receipt.value)),
+    /** "Share": the customer's copy as text; nothing goes to the operator. */
+    Share(): Promise<ShareOutcome> {
+      return ctx.platform.receipts.share({ title: receipt.value.title || 'Receipt', text: receiptText(receipt.value) });
+    },
+    /** "Print": the print layout holds the customer's copy alone. */
+    Print(): void {
+      ctx.platform.receipts.print();
+    },
     /** "Continue": back to the first screen of the same flow, as a fresh start. */
     Redirctfortransaction(): void {
       const target = kind.value?.continueTo;

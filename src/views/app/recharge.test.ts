@@ -521,3 +521,55 @@ describe('the recharge form', () => {
     expect([s.ctx.RootState.mobilenumber, s.ctx.RootState.mobilenumber2]).toEqual(['', '']);
   });
 });
+
+describe('the customer\'s copy of a recharge', () => {
+  it('"Share" hands over the recharge as sold and answered, and "Print" prints; nothing goes to the operator', async () => {
+    const s = await rechargeScreen();
+    s.operator.on('POST', MOBILE, answer('Success'));
+    fill(s, { number: '9876512345', amount: '1499' });
+    await s.screen.MakeRechargeTransaction();
+    const receipt = TransactionReceiptCtrl(s.ctx);
+    const sent = s.operator.requests.length;
+    expect(await receipt.Share()).toBe('shared');
+    receipt.Print();
+    expect(s.operator.requests.length).toBe(sent);
+    expect(s.platform.printed).toBe(1);
+    expect(s.platform.receiptsShared).toEqual([
+      {
+        title: 'RECHARGE',
+        text: [
+          'Sharma Mobile Point',
+          'RECHARGE',
+          'Service: Mobile Recharge',
+          'Operator: Arunachal Tel',
+          'Number: 9876512345',
+          'Amount: ₹1,499.00',
+          'Status: Recharge request accepted',
+          'Transaction ID: TX1001',
+          'Date: 23 Dec 2026, 12:00 pm',
+        ].join('\n'),
+      },
+    ]);
+    expect(receipt.receiptLines.value).toEqual(s.platform.receiptsShared[0].text.split('\n'));
+    for (const secret of [PCODE, 'RT1001', 'token-1', 'fresh-token', '12500', '12,500']) expect(JSON.stringify(s.platform.receiptsShared)).not.toContain(secret);
+  });
+
+  it('an outcome after the recharge that sold nothing names no sale', async () => {
+    const s = await rechargeScreen();
+    s.operator.on('POST', MOBILE, answer('Success'));
+    fill(s, {});
+    await s.screen.MakeRechargeTransaction();
+    s.ctx.TransactionStatus.Set('Your password has been changed.', 'Success', '', 5, '');
+    const lines = TransactionReceiptCtrl(s.ctx).receiptLines.value;
+    expect(lines).toEqual(['Sharma Mobile Point', 'CHANGE PASSWORD', 'Status: Your password has been changed.', 'Date: 23 Dec 2026, 12:00 pm']);
+  });
+
+  it('a recharge that got no answer is not carried onto the next outcome', async () => {
+    const s = await rechargeScreen();
+    s.operator.on('POST', MOBILE, 'drop');
+    fill(s, {});
+    await s.screen.MakeRechargeTransaction();
+    s.ctx.TransactionStatus.Set('Mobile number updated', 'Success', '', 6, '');
+    expect(s.ctx.TransactionStatus.Sale).toBeNull();
+  });
+});
