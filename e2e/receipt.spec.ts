@@ -11,8 +11,8 @@ async function openByAddress(page: Page, path: string) {
   }, `#/app/${path}`);
 }
 
-/** A mobile recharge of Rs. 149 to 9876512345 sent from the home screen, up to its receipt. */
-async function recharge(page: Page) {
+/** A mobile recharge (of Rs. 149 unless told) to 9876512345 sent from the home screen, up to its receipt. */
+async function recharge(page: Page, amount = '149') {
   await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
   await page.getByRole('button', { name: 'Instant Recharge' }).click();
   await page.getByRole('radio', { name: 'Mobile' }).click();
@@ -21,7 +21,7 @@ async function recharge(page: Page) {
   await number.pressSequentially('9876512345');
   await expect(page.getByLabel('Select Service Provider', { exact: true })).toHaveValue('Tarang Prepaid');
   await page.getByLabel('Re-enter Mobile Number', { exact: true }).fill('9876512345');
-  await page.getByLabel('Recharge Amount (Rs.):', { exact: true }).fill('149');
+  await page.getByLabel('Recharge Amount (Rs.):', { exact: true }).fill(amount);
   await page.getByRole('button', { name: 'Recharge Now' }).click();
 }
 
@@ -78,7 +78,10 @@ test.describe('the customer\'s copy on the receipt', () => {
     await expect(shown(page, 'receipt-copy')).toBeHidden();
 
     const sent: string[] = [];
-    page.on('request', (request) => sent.push(request.url()));
+    // The app's own files may load (the share code comes with the first share); no call goes out.
+    page.on('request', (request) => {
+      if (!new URL(request.url()).pathname.startsWith('/assets/')) sent.push(request.url());
+    });
     await shown(page, 'receipt-share').click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length)).toBe(1);
     const [data] = await page.evaluate(() => (window as unknown as { shared: { title: string; text: string }[] }).shared);
@@ -100,6 +103,24 @@ test.describe('the customer\'s copy on the receipt', () => {
     expect(width).toBeLessThanOrEqual((58 / 25.4) * 96);
     await page.emulateMedia({ media: 'screen' });
     expect(sent).toEqual([]);
+  });
+
+  test('a failed recharge\'s copy carries its failure, as the receipt shows it', async ({ page }) => {
+    await page.addInitScript(() => {
+      const shared: unknown[] = [];
+      Object.assign(window, { shared });
+      Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: unknown) => void shared.push(data) });
+    });
+    // More than the wallet holds.
+    await recharge(page, '15000');
+    await expect(shown(page, 'receipt-message')).toHaveAttribute('data-style', 'failure');
+    const message = await shown(page, 'receipt-message').innerText();
+    await shown(page, 'receipt-share').click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length)).toBe(1);
+    const [data] = await page.evaluate(() => (window as unknown as { shared: { text: string }[] }).shared);
+    expect(data.text).toContain(`Status: ${message}`);
+    expect(data.text).toContain('Amount: ₹15,000.00');
+    expect(data.text).not.toContain('Transaction ID');
   });
 
   test('without a share sheet, "Share" copies the text and says so', async ({ page }) => {

@@ -7,7 +7,6 @@ import { ionicBackButton } from './ionicBackButton';
 import { browserOpening, browserTabOptions, mayShowInWebView, webViewOrigins } from './inAppBrowserOptions';
 import { createMaps } from './maps';
 import { nativeFetch } from './nativeHttp';
-import { browserReceipts } from './receipts';
 import { PICTURE_MAX_HEIGHT, PICTURE_MAX_WIDTH } from './pictureSize';
 import { preferencesStore } from './preferencesStore';
 import { consentSms, type SmsConsentPlugin } from './smsConsent';
@@ -90,7 +89,11 @@ export function createNativePlatform(options: PlatformOptions): Platform {
     browser: pluginBrowser(dialler, webViewOrigins(options.inAppBrowserPages, location.origin)),
     dialler,
     // The web view's own share and print, until the phone's share sheet and printers take over.
-    receipts: browserReceipts(() => window),
+    receipts: {
+      // Loaded with the first receipt handed over, not with the app.
+      share: async (receipt) => (await import('./receipts')).browserReceipts(() => window).share(receipt),
+      print: () => window.print(),
+    },
     camera: pluginCamera(),
     maps: createMaps(options, () => transport),
     lifecycle: {

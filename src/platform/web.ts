@@ -3,7 +3,6 @@
 import { whenDomReady } from './domReady';
 import { ionicBackButton } from './ionicBackButton';
 import { createMaps } from './maps';
-import { browserReceipts } from './receipts';
 import { base64OfDataUrl, fitWithin, PICTURE_JPEG_QUALITY } from './pictureSize';
 import { webStorageStore } from './webStorage';
 import { workerSqlite, type SqlWorkerPort } from './sqlWorkerChannel';
@@ -67,7 +66,11 @@ export function createWebPlatform(options: PlatformOptions): Platform {
     },
     browser: iframeBrowser(dialler, backButton),
     dialler,
-    receipts: browserReceipts(() => window),
+    receipts: {
+      // Loaded with the first receipt handed over, not with the app.
+      share: async (receipt) => (await import('./receipts')).browserReceipts(() => window).share(receipt),
+      print: () => window.print(),
+    },
     camera: fileInputCamera(),
     maps: createMaps(options, () => transport),
     lifecycle: {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BillsCtrl } from './BillsCtrl';
+import { TransactionReceiptCtrl } from '../TransactionReceiptCtrl';
 import { settle, testApp } from '../../../test/context';
 import type { FakeReply } from '../../../test/fakeOperator';
 import { ClearBillControls } from '../../../common/resets';
@@ -331,6 +332,18 @@ describe('paying the bill', () => {
     const stored = app.ctx.Scopes.get('Bills') as Record<string, unknown>;
     expect(stored.BillServiceProvider).toBe(app.ctx.BillServiceProvider);
     expect(stored.ServiceType).toBe(app.ctx.ServiceType);
+  });
+
+  it('the customer\'s copy names the biller, the account and the amount paid', async () => {
+    const app = await billScreen({ rules: { json: { ShowCheckButton: false, PaymodeCollection: [] } } });
+    app.operator.on('POST', PAY, { json: { Status: 'success', ErrorDes: '', Msg: 'Bill paid', TXNID: 'TX2' } });
+    fillForm(app, { amount: '12450' });
+    await app.screen.InitiateBillPayment();
+    // The receipt empties the form: the copy keeps the biller all the same.
+    const biller = app.ctx.BillServiceProvider.product;
+    const lines = TransactionReceiptCtrl(app.ctx).receiptLines.value;
+    expect(biller).not.toBe('');
+    expect(lines).toEqual(expect.arrayContaining([`Biller: ${biller}`, 'Number: 000123456789', 'Amount: ₹12,450.00', 'Status: Bill paid', 'Transaction ID: TX2']));
   });
 
   it.each([['inprocess'], ['SUCCESS'], ['pending'], ['']])('status %j opens the receipt with the message, never the armed form again', async (Status) => {

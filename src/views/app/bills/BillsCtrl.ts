@@ -167,7 +167,7 @@ export function BillsCtrl(ctx: AppContext) {
     const v = values();
     const json = billTransactionBody(v, state.SessionId);
     const result = await sale.send(
-      { service: `${v.billType} Bill Payment`, number: asText(v.accountNumber), amount: Number(json.Amount) },
+      { service: `${v.billType} Bill Payment`, number: asText(v.accountNumber), amount: Number(json.Amount), product: asText(v.providerName) },
       { method: 'POST', url: `${ctx.settings.APIURL}${CREATE_TRANSACTION_PATH}`, headers: CredentialHeaders(ctx, TRANSACTION_HEADERS, token), json },
     );
     if (!result.ok) {

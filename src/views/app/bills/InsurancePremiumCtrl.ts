@@ -168,7 +168,7 @@ export function InsurancePremiumCtrl(ctx: AppContext) {
     ctx.overlay.show(GetModalInfoTemplate('Transaction in process', 'Please wait'));
     const json = premiumPaymentBody(state.Insurer.ProductAliasID, values(), state.SessionId);
     const result = await sale.send(
-      { service: 'Insurance Premium', number: asText(root.policyno), amount: Number(json.Amount) },
+      { service: 'Insurance Premium', number: asText(root.policyno), amount: Number(json.Amount), product: asText(state.Insurer.Product) },
       { method: 'POST', url: `${ctx.settings.APIURL}${CREATE_TRANSACTION_PATH}`, headers: CredentialHeaders(ctx, TRANSACTION_HEADERS, token), json },
     );
     if (!result.ok) {

@@ -86,7 +86,7 @@ export function NewDTHconnectionCtrl(ctx: AppContext) {
         pincode: root.pincode,
       });
     const result = await sale.send(
-      { service: 'New DTH Connection', number: asText(root.mobilenumber), amount: Number(plans.Amount) },
+      { service: 'New DTH Connection', number: asText(root.mobilenumber), amount: Number(plans.Amount), product: asText(operator.ServiceProvider) },
       { method: 'POST', url: `${ctx.settings.APIURL}${BOOKING_PATH}`, headers: CredentialHeaders(ctx, ['DeviceCode', 'PCode', 'ICode', 'Authorization'], token), json },
       (data) => ({ Message: isFailure(textField(data, 'Status')) ? bookingFailureMessage(data) : textField(data, 'res_msg') }),
     );
