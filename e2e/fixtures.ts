@@ -165,6 +165,21 @@ export async function openMenu(page: Page, entry?: string): Promise<void> {
  * Opens the DTH recharge from the dashboard with Akash TV as its provider,
  * the subscriber's number typed in both its fields where one is given.
  */
+/**
+ * Fills the home screen's mobile recharge for a number of the series the
+ * sandbox knows (its operator fills itself in), up to the tap on "Recharge Now".
+ */
+export async function mobileRecharge(page: Page, number: string, amount: string): Promise<void> {
+  await page.getByRole('button', { name: 'Instant Recharge' }).click();
+  await page.getByRole('radio', { name: 'Mobile' }).click();
+  const box = page.getByLabel('Enter Mobile Number', { exact: true });
+  await box.click();
+  await box.pressSequentially(number);
+  await expect(page.getByLabel('Select Service Provider', { exact: true })).toHaveValue('Tarang Prepaid');
+  await page.getByLabel('Re-enter Mobile Number', { exact: true }).fill(number);
+  await page.getByLabel('Recharge Amount (Rs.):', { exact: true }).fill(amount);
+}
+
 export async function dthRecharge(page: Page, number?: string): Promise<void> {
   await page.getByRole('button', { name: 'Instant Recharge' }).click();
   await page.getByRole('radio', { name: 'DTH' }).click();

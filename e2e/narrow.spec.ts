@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { accessibilityChecked } from './accessibility';
-import { test, expect, signedIn, tapSelect, versionChecked } from './fixtures';
+import { test, expect, mobileRecharge, signedIn, tapSelect, versionChecked } from './fixtures';
 
 // The cheapest phones are 360 px wide: every screen, overlay and menu is
 // walked at that size, and the layout watcher of every test fails on any text
@@ -358,12 +358,7 @@ test.describe('a 360 px phone', () => {
 
   test('a recharge to its receipt, and the reports holding it', async ({ page }) => {
     await onDashboard(page);
-    await page.getByRole('button', { name: 'Instant Recharge' }).click();
-    await page.getByRole('radio', { name: 'Mobile' }).click();
-    await page.getByLabel('Enter Mobile Number', { exact: true }).pressSequentially('9876512345');
-    await expect(page.getByLabel('Select Service Provider', { exact: true })).toHaveValue('Tarang Prepaid');
-    await page.getByLabel('Re-enter Mobile Number', { exact: true }).fill('9876512345');
-    await page.getByLabel('Recharge Amount (Rs.):', { exact: true }).fill('149');
+    await mobileRecharge(page, '9876512345', '149');
     await page.getByRole('button', { name: 'Recharge Now' }).click();
     await expect(page.getByTestId('receipt-header')).toHaveText('RECHARGE');
     await shown(page);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signedIn } from './fixtures';
+import { test, expect, mobileRecharge, signedIn } from './fixtures';
 
 // What the retailer reads on a button is its rendered text, capitals and all.
 const shown = (page: Page, test: string) => page.getByTestId(test);
@@ -14,14 +14,7 @@ async function openByAddress(page: Page, path: string) {
 /** A mobile recharge (of Rs. 149 unless told) to 9876512345 sent from the home screen, up to its receipt. */
 async function recharge(page: Page, amount = '149') {
   await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
-  await page.getByRole('button', { name: 'Instant Recharge' }).click();
-  await page.getByRole('radio', { name: 'Mobile' }).click();
-  const number = page.getByLabel('Enter Mobile Number', { exact: true });
-  await number.click();
-  await number.pressSequentially('9876512345');
-  await expect(page.getByLabel('Select Service Provider', { exact: true })).toHaveValue('Tarang Prepaid');
-  await page.getByLabel('Re-enter Mobile Number', { exact: true }).fill('9876512345');
-  await page.getByLabel('Recharge Amount (Rs.):', { exact: true }).fill(amount);
+  await mobileRecharge(page, '9876512345', amount);
   await page.getByRole('button', { name: 'Recharge Now' }).click();
 }
 

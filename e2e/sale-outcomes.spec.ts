@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, dthRecharge, queryStored, signIn, signedIn } from './fixtures';
+import { test, expect, dthRecharge, mobileRecharge, queryStored, signIn, signedIn } from './fixtures';
 
 const RECHARGE = '/operator/api/recharge/CreateTransaction';
 const NOTICE = 'The result of your last sale is not known: check it before selling again';
@@ -16,23 +16,12 @@ function onTheWire(page: Page, path: string): Request[] {
   return sent;
 }
 
-async function fillRecharge(page: Page, number: string, amount: string) {
-  await page.getByRole('button', { name: 'Instant Recharge' }).click();
-  await page.getByRole('radio', { name: 'Mobile' }).click();
-  const box = field(page, 'Enter Mobile Number');
-  await box.click();
-  await box.pressSequentially(number);
-  await expect(field(page, 'Select Service Provider')).toHaveValue('Tarang Prepaid');
-  await field(page, 'Re-enter Mobile Number').fill(number);
-  await field(page, 'Recharge Amount (Rs.):').fill(amount);
-}
-
 test.describe('a sale is never lost and never sold twice', () => {
   test('a recharge answered "success" opens the receipt, and a second tap sells nothing', async ({ page, app }) => {
     const sent = onTheWire(page, RECHARGE);
     await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
     // The sandbox confirms numbers ending in 1111 at once: "Success".
-    await fillRecharge(page, '9876511111', '199');
+    await mobileRecharge(page, '9876511111', '199');
     await page.getByRole('button', { name: 'Recharge Now' }).dblclick();
 
     await expect(page.getByTestId('receipt-header')).toHaveText('RECHARGE');
@@ -53,7 +42,7 @@ test.describe('a sale is never lost and never sold twice', () => {
 
   test('a sale made but whose answer is lost shows the notice at the next start, with the sale, until dismissed', async ({ page, app }) => {
     await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
-    await fillRecharge(page, '9876512345', '149');
+    await mobileRecharge(page, '9876512345', '149');
     // The operator makes the sale and the answer is lost on the way back.
     // The browser sends a POST whose connection closed unanswered again by
     // itself: the sandbox drops those before they are handled, so the sale
@@ -113,7 +102,7 @@ test.describe('a sale is never lost and never sold twice', () => {
 
   test('a sale whose request times out: the notice shows at the next start and leads to the ledger', async ({ page, app }) => {
     await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
-    await fillRecharge(page, '9876512345', '149');
+    await mobileRecharge(page, '9876512345', '149');
     // Longer than the build's request timeout (20 s): the app gives up waiting.
     await app.control('faults', { path: RECHARGE, kind: 'delay', ms: 21_000 });
     await page.getByRole('button', { name: 'Recharge Now' }).click();

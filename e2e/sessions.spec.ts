@@ -1,20 +1,11 @@
 import type { Page } from '@playwright/test';
-import { test, expect, databaseBytes, openMenu, signIn, signedIn } from './fixtures';
+import { test, expect, databaseBytes, mobileRecharge, openMenu, signIn, signedIn } from './fixtures';
 
 const RECHARGE = '/operator/api/recharge/CreateTransaction';
 const ALREADY_OPEN = 'Korvane is already open in another tab or window. Close that one to go on here.';
 
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-
 async function recharge(page: Page, number: string, amount: string) {
-  await page.getByRole('button', { name: 'Instant Recharge' }).click();
-  await page.getByRole('radio', { name: 'Mobile' }).click();
-  const box = field(page, 'Enter Mobile Number');
-  await box.click();
-  await box.pressSequentially(number);
-  await expect(field(page, 'Select Service Provider')).toHaveValue('Tarang Prepaid');
-  await field(page, 'Re-enter Mobile Number').fill(number);
-  await field(page, 'Recharge Amount (Rs.):').fill(amount);
+  await mobileRecharge(page, number, amount);
   await page.getByRole('button', { name: 'Recharge Now' }).click();
 }
 
