@@ -5,6 +5,7 @@
 import type { AppContext } from '../app/context';
 import type { SaleDetails } from '../db/saleRecords';
 import { messageStyle, TRANSACTION_TYPES, type MessageStyle } from '../views/app/TransactionReceiptCtrl';
+import { rupees as shownRupees } from '../ui/rupee';
 
 export type ReceiptKind = 'sale' | 'transfer' | 'flight' | 'hotel';
 
@@ -33,7 +34,6 @@ export interface ReceiptModel {
   dateTime: string;
 }
 
-const RUPEES = new Intl.NumberFormat('en-IN', { style: 'currency', currency: 'INR' });
 const INDIAN_TIME = new Intl.DateTimeFormat('en-IN', {
   timeZone: 'Asia/Kolkata',
   day: '2-digit',
@@ -50,7 +50,7 @@ export function rupees(amount: unknown): string {
   const text = String(amount).replace(/,/g, '').trim();
   if (text === '') return '';
   const value = Number(text);
-  return Number.isFinite(value) ? RUPEES.format(value) : '';
+  return Number.isFinite(value) ? shownRupees(value) : '';
 }
 
 /** A moment (ms) as the date and time in India, whatever the phone's own zone. */
