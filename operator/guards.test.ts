@@ -3,7 +3,7 @@ import { LOCKED_MESSAGE } from './api/login';
 import { WALLET_PIN_LOCKED } from './api/wallet';
 import { DEMO_SEED } from './seed';
 import { CODE_SMS_PER_HOUR, TOO_MANY_CODES } from './smsLimit';
-import { type Harness, balanceOf, json, pcode, post, signIn, transactionHeaders, useSandbox } from './testkit';
+import { type Harness, ASHA, SURESH, balanceOf, json, pcode, post, signIn, transactionHeaders, useSandbox } from './testkit';
 
 let clock = Date.UTC(2026, 11, 23, 6, 0, 0);
 const h = useSandbox({ now: () => clock });
@@ -73,18 +73,9 @@ describe('a new password ends the sessions of the old one', () => {
 });
 
 describe('wallet PINs', () => {
-  const ASHA = '9822012345';
   const MONEY = { DCode: SHARMA.DeviceCode, PCode: pcode(SHARMA.password), ICode: SHARMA.IdentificationCode, MobileNo: ASHA };
-  const RECEIVER = {
-    BeneficiaryName: 'Suresh Patil',
-    BeneficiaryMobile: '9833054321',
-    BeneficiaryBankName: 'Statewide Bank of India',
-    BeneficiaryBankAccNo: '30012345678',
-    BeneficiaryIFSCCode: 'SWBI0000300',
-    BeneficiaryBranchName: 'Fort, Mumbai',
-  };
   const transfer = async (PIN: string, TransferAmount = 600) =>
-    (await json(post(h, '/operator/api/wallet/SendMoneyToBankAC', JSON.stringify({ ProductId: '3033', ...RECEIVER, TransferAmount, TranMode: 'I', TransferType: 'W' }), { ...MONEY, PIN }))).ErrorDes;
+    (await json(post(h, '/operator/api/wallet/SendMoneyToBankAC', JSON.stringify({ ProductId: '3033', ...SURESH, TransferAmount, TranMode: 'I', TransferType: 'W' }), { ...MONEY, PIN }))).ErrorDes;
 
   it.each([
     ['below the least transfer', 1],

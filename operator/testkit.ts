@@ -7,6 +7,17 @@ import { createSandbox, type Sandbox, type SandboxOptions } from './server';
 export const PREFIX = '48213';
 export const pcode = (password: string) => encodePCode(password, PREFIX);
 
+/** Asha Kulkarni's wallet, and the registered receiver its sample transfers go to. */
+export const ASHA = '9822012345';
+export const SURESH = {
+  BeneficiaryName: 'Suresh Patil',
+  BeneficiaryMobile: '9833054321',
+  BeneficiaryBankName: 'Statewide Bank of India',
+  BeneficiaryBankAccNo: '30012345678',
+  BeneficiaryIFSCCode: 'SWBI0000300',
+  BeneficiaryBranchName: 'Fort, Mumbai',
+};
+
 export interface Harness {
   base: string;
   sandbox: Sandbox;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_SEED } from './seed';
-import { balanceOf, json, pcode, post, transactionHeaders, useSandbox } from './testkit';
+import { ASHA, SURESH, balanceOf, json, pcode, post, transactionHeaders, useSandbox } from './testkit';
 
 const [SHARMA] = DEMO_SEED.retailers;
 // 06:00 UTC on 23 December is 11:30 the same day in India.
@@ -13,15 +13,6 @@ const call = (name: string, body: unknown, headers: Record<string, string> = DEV
 const outbox = () => json(fetch(`${h.base}/sandbox/sms`));
 const sales = async () => (await json(fetch(`${h.base}/sandbox/state`))).sales;
 
-const ASHA = '9822012345';
-const SURESH = {
-  BeneficiaryName: 'Suresh Patil',
-  BeneficiaryMobile: '9833054321',
-  BeneficiaryBankName: 'Statewide Bank of India',
-  BeneficiaryBankAccNo: '30012345678',
-  BeneficiaryIFSCCode: 'SWBI0000300',
-  BeneficiaryBranchName: 'Fort, Mumbai',
-};
 const transfer = (over: Record<string, unknown> = {}, pin = '0596', mobile = ASHA) =>
   call('SendMoneyToBankAC', { ProductId: '3033', ...SURESH, TransferAmount: 600, TranMode: 'I', TransferType: 'W', ...over }, { ...MONEY, MobileNo: mobile, PIN: pin });
 const lookup = async (MobileNo: string) => call('GetCustomerStatus', { MobileNo });
