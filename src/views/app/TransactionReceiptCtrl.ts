@@ -5,7 +5,8 @@ import type { StateName } from '../../app/states';
 import { ResetOnReceipt } from '../../common/resets';
 import { isAccepted, isFailure } from '../../common/sale';
 import type { ShareOutcome } from '../../platform/types';
-import { receiptLines, receiptText, saleReceipt } from '../../receipts/receiptModel';
+import { printReceipt, shareReceipt } from '../../receipts/handOver';
+import { receiptLines, saleReceipt } from '../../receipts/receiptModel';
 
 /** What each kind of transaction shows as its header and where "Continue" returns to. */
 export const TRANSACTION_TYPES: Readonly<Record<number, { header: string; continueTo: StateName }>> = {
@@ -54,13 +55,15 @@ export function TransactionReceiptCtrl(ctx: AppContext) {
     style: computed(() => messageStyle(outcome.Status)),
     /** The customer's copy, line by line, as it prints. */
     receiptLines: computed(() => receiptLines(receipt.value)),
-    /** "Share": the customer's copy as text; nothing goes to the operator. */
+    /** The customer's copy: what "Share" and "Print" hand over. */
+    receipt,
+    /** "Share": the customer's copy; nothing goes to the operator. */
     Share(): Promise<ShareOutcome> {
-      return ctx.platform.receipts.share({ title: receipt.value.title || 'Receipt', text: receiptText(receipt.value) });
+      return shareReceipt(ctx, receipt.value);
     },
     /** "Print": the print layout holds the customer's copy alone. */
     Print(): void {
-      ctx.platform.receipts.print();
+      printReceipt(ctx, receipt.value);
     },
     /** "Continue": back to the first screen of the same flow, as a fresh start. */
     Redirctfortransaction(): void {
