@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { SettingsError, validateSettings, type Settings } from './src/config/settings.ts';
 import { contentSecurityPolicy, inlineScriptHashes, withPolicyMeta } from './src/config/csp.ts';
@@ -44,6 +45,17 @@ export default defineConfig(({ command }) => {
   return {
     plugins: [
       vue(),
+      // The catalogues are compiled here, so the app ships the small runtime
+      // without a message compiler and needs no eval.
+      VueI18nPlugin({
+        module: 'petite-vue-i18n',
+        include: [resolve('src/i18n/locales/**')],
+        runtimeOnly: true,
+        strictMessage: true,
+        escapeHtml: false,
+        fullInstall: false,
+        dropMessageCompiler: true,
+      }),
       contentSecurityPolicyPlugin(settings),
       // The service worker keeps the built app for a start without a
       // connection; the app registers it itself once its first screen shows.
@@ -65,6 +77,8 @@ export default defineConfig(({ command }) => {
     ],
     define: {
       __KORVANE_SETTINGS__: JSON.stringify(settings),
+      // The translation runtime's switches: no developer tools hook in the app.
+      __INTLIFY_PROD_DEVTOOLS__: 'false',
     },
     build: {
       outDir: 'dist',

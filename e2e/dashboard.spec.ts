@@ -44,7 +44,7 @@ test.describe('the signed-in retailer', () => {
     await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
 
     for (const entry of MENU) {
-      if (entry.kind === 'divider' || entry.kind === 'logout') continue;
+      if (entry.kind === 'divider' || entry.kind === 'logout' || entry.kind === 'language') continue;
       await openMenu(page, entry.text);
       if (entry.kind === 'state') {
         await expect(page).toHaveURL(new RegExp(`#${pathOf(entry.state)}(\\?|$)`));

@@ -14,6 +14,7 @@ import { decideStartRoute, deviceReady, onResume } from './app/startup';
 import { installBackButtonActions } from './common/backbutton';
 import { installOutsideLinks } from './common/outsideLinks';
 import { firstScreenDrawn, markFirstScreenDrawn } from './app/firstScreen';
+import { chosenLanguage, showLanguage } from './i18n';
 
 /** Runs the work once the page is idle (right away where browsers cannot tell). */
 function afterFrame(work: () => void): void {
@@ -80,6 +81,9 @@ async function boot(): Promise<void> {
     requestTimeoutMs: built.RequestTimeoutMs,
     inAppBrowserPages: [built.StaticPagesURL, built.APIURL],
   });
+  // The retailer's language is on screen from the first frame: its catalogue
+  // comes while the start route is decided.
+  const languageShown = chosenLanguage(platform.keyValue).then(showLanguage);
   const settings = resolveSettings(built, platform.origin);
   const ctx = createAppContext(settings, platform);
   // A sandbox build lets its browser tests show any text in the overlays; a
@@ -99,6 +103,7 @@ async function boot(): Promise<void> {
   if (startRoute) ctx.nav.goUrl(startRoute);
   else await router.replace('/');
   await router.isReady();
+  await languageShown;
   app.mount('#app');
   watchFirstScreen(ctx, startRoute);
 

@@ -6,4 +6,6 @@ export const KEYS = {
   IsUpdatedKorvaneZVersion: 'IsUpdatedKorvaneZVersion',
   Is_user_Logged_In: 'Is_user_Logged_In',
   authT: 'authT',
+  /** The retailer's language ("en" or "hi"): kept across sign-outs. */
+  Language: 'Language',
 } as const;

@@ -4,37 +4,44 @@ import type { StateName } from '../../app/states';
 import { CheckAndRedirectExternal } from '../../common/browser';
 import { LogOut } from '../../common/session';
 import { AuthCtrl } from '../auth/AuthCtrl';
+import { pickLanguage } from '../../ui/pickLanguage';
 
+/**
+ * An entry's `text` is its fixed English name, which names it to the code and
+ * the tests; `label` is the key of what it shows, in the retailer's language.
+ */
 export type MenuEntry =
-  | { kind: 'divider'; text: string }
-  | { kind: 'state'; text: string; state: StateName }
-  | { kind: 'page'; text: string; path: string }
-  | { kind: 'logout'; text: string };
+  | { kind: 'divider'; text: string; label: string }
+  | { kind: 'state'; text: string; label: string; state: StateName }
+  | { kind: 'page'; text: string; label: string; path: string }
+  | { kind: 'language'; text: string; label: string }
+  | { kind: 'logout'; text: string; label: string };
 
 /** The side menu, top to bottom. There is no entry for flight booking or gift vouchers. */
 export const MENU: readonly MenuEntry[] = [
-  { kind: 'state', text: 'Dashboard', state: 'app.dashboard' },
-  { kind: 'divider', text: 'Transactions' },
-  { kind: 'state', text: 'Recharges', state: 'app.recharge' },
-  { kind: 'state', text: 'Bill Payment', state: 'app.bills' },
-  { kind: 'state', text: 'Insurance Premium Payment', state: 'app.insurancepremium' },
-  { kind: 'state', text: 'New DTH Connection', state: 'app.newdthconnection' },
-  { kind: 'state', text: 'Vegra Davav', state: 'app.vegrarorara' },
-  { kind: 'state', text: 'Online Hotel Booking', state: 'app.hotelbookingsearch' },
-  { kind: 'state', text: 'My Hotel Bookings', state: 'app.myhotelbookings' },
-  { kind: 'divider', text: 'Business' },
-  { kind: 'state', text: 'Accounting', state: 'app.accounting' },
-  { kind: 'state', text: 'Check Recharge Transactions Status', state: 'app.rechargetxnslist' },
-  { kind: 'page', text: 'Commission Structure', path: 'App_Static/commission-structure.html' },
-  { kind: 'state', text: 'Get Limit', state: 'app.addfunds' },
-  { kind: 'state', text: 'Profile Update', state: 'app.manageprofile' },
-  { kind: 'state', text: 'Change Password', state: 'app.changepassword' },
-  { kind: 'divider', text: 'More' },
-  { kind: 'page', text: 'Legal', path: 'App_Static/Legal.html' },
-  { kind: 'state', text: 'Write to us', state: 'app.manageinquiries' },
-  { kind: 'page', text: 'Demo', path: 'App_Static/online-videos.html' },
-  { kind: 'page', text: 'About Korvane India', path: 'App_Static/about-korvaneindia.html' },
-  { kind: 'logout', text: 'Logout' },
+  { kind: 'state', text: 'Dashboard', label: 'menu.dashboard', state: 'app.dashboard' },
+  { kind: 'divider', text: 'Transactions', label: 'menu.transactions' },
+  { kind: 'state', text: 'Recharges', label: 'menu.recharges', state: 'app.recharge' },
+  { kind: 'state', text: 'Bill Payment', label: 'menu.bills', state: 'app.bills' },
+  { kind: 'state', text: 'Insurance Premium Payment', label: 'menu.insurance', state: 'app.insurancepremium' },
+  { kind: 'state', text: 'New DTH Connection', label: 'menu.newDth', state: 'app.newdthconnection' },
+  { kind: 'state', text: 'Vegra Davav', label: 'menu.transfer', state: 'app.vegrarorara' },
+  { kind: 'state', text: 'Online Hotel Booking', label: 'menu.hotelBooking', state: 'app.hotelbookingsearch' },
+  { kind: 'state', text: 'My Hotel Bookings', label: 'menu.myHotelBookings', state: 'app.myhotelbookings' },
+  { kind: 'divider', text: 'Business', label: 'menu.business' },
+  { kind: 'state', text: 'Accounting', label: 'menu.accounting', state: 'app.accounting' },
+  { kind: 'state', text: 'Check Recharge Transactions Status', label: 'menu.rechargeStatus', state: 'app.rechargetxnslist' },
+  { kind: 'page', text: 'Commission Structure', label: 'menu.commission', path: 'App_Static/commission-structure.html' },
+  { kind: 'state', text: 'Get Limit', label: 'menu.getLimit', state: 'app.addfunds' },
+  { kind: 'state', text: 'Profile Update', label: 'menu.profile', state: 'app.manageprofile' },
+  { kind: 'state', text: 'Change Password', label: 'menu.changePassword', state: 'app.changepassword' },
+  { kind: 'divider', text: 'More', label: 'menu.more' },
+  { kind: 'page', text: 'Legal', label: 'menu.legal', path: 'App_Static/Legal.html' },
+  { kind: 'state', text: 'Write to us', label: 'menu.writeToUs', state: 'app.manageinquiries' },
+  { kind: 'page', text: 'Demo', label: 'menu.demo', path: 'App_Static/online-videos.html' },
+  { kind: 'page', text: 'About Korvane India', label: 'menu.about', path: 'App_Static/about-korvaneindia.html' },
+  { kind: 'language', text: 'Language', label: '' },
+  { kind: 'logout', text: 'Logout', label: 'menu.logout' },
 ];
 
 /** What the menu needs of the screen framework: closing itself. */
@@ -60,6 +67,7 @@ export function AppCtrl(ctx: AppContext, menu: MenuHandle) {
     closeMenu();
     if (entry.kind === 'state') ctx.nav.go(entry.state, {}, { root: true });
     else if (entry.kind === 'page') await CheckAndRedirectExternal(ctx, `${ctx.settings.StaticPagesURL}${entry.path}`);
+    else if (entry.kind === 'language') await pickLanguage(ctx);
     else await LogoutUser();
   }
 

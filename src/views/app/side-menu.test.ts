@@ -38,6 +38,7 @@ describe('side menu', () => {
       'Write to us',
       'Demo',
       'About Korvane India',
+      'Language',
       'Logout',
     ]);
   });

@@ -8,6 +8,7 @@ import { field, textField } from '../../common/http';
 import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../common/overlays';
 import { SaveSQLiteData } from '../../common/session';
 import { createSecurePCode } from '../../records/SecurePCode';
+import { t } from '../../i18n';
 
 export function LoginCtrl(ctx: AppContext) {
   const form = reactive({ mobile: '', password: '' });
@@ -44,7 +45,7 @@ export function LoginCtrl(ctx: AppContext) {
         CheckInternetConnection(ctx);
         return;
       }
-      ctx.overlay.show(GetModalInfoTemplate('Logging In', 'Please Wait....'));
+      ctx.overlay.show(GetModalInfoTemplate(t('login.loggingIn'), t('common.pleaseWait')));
       const DeviceCode = form.mobile;
       const result = await ctx.http.request({
         method: 'POST',

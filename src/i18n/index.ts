@@ -1,0 +1,96 @@
+// The app's own texts in the retailer's language. English is the source and
+// the default; each language's messages are a chunk of their own, fetched when
+// the language is chosen. Texts that come from the operator are never looked
+// up here: they show as sent. Nothing from here may ever reach a request: what
+// the app sends comes from fixed values behind the labels.
+import { computed } from 'vue';
+import { createI18n } from 'petite-vue-i18n';
+import type { KeyValueStore } from '../platform/types';
+import { KEYS } from '../common/keys';
+
+export type Language = 'en' | 'hi';
+
+/** The languages offered, each named in its own script. */
+export const LANGUAGES: readonly { value: Language; name: string; tag: string }[] = [
+  { value: 'en', name: 'English', tag: 'en-IN' },
+  { value: 'hi', name: 'हिन्दी', tag: 'hi-IN' },
+];
+
+export const DEFAULT_LANGUAGE: Language = 'en';
+
+export function isLanguage(value: unknown): value is Language {
+  return LANGUAGES.some((language) => language.value === value);
+}
+
+type Messages = Record<string, unknown>;
+
+// Each catalogue is precompiled at build time: no message compiler ships and
+// the Content-Security-Policy needs no eval.
+const CATALOGUES: Record<Language, () => Promise<{ default: Messages }>> = {
+  en: () => import('./locales/en.json'),
+  hi: () => import('./locales/hi.json'),
+};
+
+const i18n = createI18n({
+  legacy: false,
+  locale: DEFAULT_LANGUAGE,
+  fallbackLocale: DEFAULT_LANGUAGE,
+  messages: {},
+  // A missing text is caught by the catalogue test, not by a console full of warnings.
+  missingWarn: false,
+  fallbackWarn: false,
+});
+
+const composer = i18n.global;
+const loaded = new Set<Language>();
+
+/** The language the screens show now; reading it inside a computed follows a change. */
+export const language = computed<Language>(() => composer.locale.value as Language);
+
+/** The `Intl` locale of the language shown: dates and amounts follow it. */
+export const localeTag = computed(() => LANGUAGES.find((entry) => entry.value === language.value)?.tag ?? 'en-IN');
+
+/**
+ * The app's text for a key, in the language shown. Called inside a template
+ * or a computed, it follows a change of language at once.
+ */
+export function t(key: string, named?: Record<string, unknown>): string {
+  return named ? composer.t(key, named) : composer.t(key);
+}
+
+/** Gives a catalogue to a language without fetching it (the unit tests' English). */
+export function provideMessages(lang: Language, messages: Messages): void {
+  composer.setLocaleMessage(lang, messages as never);
+  loaded.add(lang);
+}
+
+async function load(lang: Language): Promise<void> {
+  if (loaded.has(lang)) return;
+  provideMessages(lang, (await CATALOGUES[lang]()).default);
+}
+
+/** Shows a language: its catalogue first, then every screen and `<html lang>` at once. */
+export async function showLanguage(lang: Language): Promise<void> {
+  // English stays the fallback for any text a catalogue has not caught up with.
+  await Promise.all([load(lang), load(DEFAULT_LANGUAGE)]);
+  composer.locale.value = lang;
+  if (typeof document !== 'undefined') document.documentElement.lang = lang;
+}
+
+/** The language chosen last on this phone; English where none was chosen. */
+export async function chosenLanguage(store: KeyValueStore): Promise<Language> {
+  try {
+    const stored = await store.get(KEYS.Language);
+    return isLanguage(stored) ? stored : DEFAULT_LANGUAGE;
+  } catch {
+    return DEFAULT_LANGUAGE;
+  }
+}
+
+/** The retailer's choice: shown at once, kept for every later start (a sign-out keeps it too). */
+export async function chooseLanguage(store: KeyValueStore, lang: Language): Promise<void> {
+  await showLanguage(lang);
+  await store.set(KEYS.Language, lang);
+}
+
+export { i18n };
