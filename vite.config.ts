@@ -6,6 +6,7 @@ import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { SettingsError, validateSettings, type Settings } from './src/config/settings.ts';
 import { contentSecurityPolicy, inlineScriptHashes, withPolicyMeta } from './src/config/csp.ts';
+import { firstScreenModule } from './src/i18n/firstScreen.ts';
 
 // The build's settings come from the file named by SETTINGS. A missing or
 // malformed setting stops the build with a message naming it.
@@ -39,6 +40,22 @@ function contentSecurityPolicyPlugin(settings: Settings): Plugin {
   };
 }
 
+// The sign-in screen's English, cut from the English catalogue, rides in the
+// first chunk; the whole catalogue is a chunk of its own, fetched after.
+function firstScreenTextsPlugin(): Plugin {
+  const id = 'virtual:korvane-first-texts';
+  const catalogue = resolve('src/i18n/locales/en.json');
+  return {
+    name: 'korvane-first-screen-texts',
+    resolveId: (source) => (source === id ? `\0${id}` : undefined),
+    load(loading) {
+      if (loading !== `\0${id}`) return undefined;
+      this.addWatchFile(catalogue);
+      return firstScreenModule(JSON.parse(readFileSync(catalogue, 'utf8')));
+    },
+  };
+}
+
 export default defineConfig(({ command }) => {
   void command;
   const settings = loadSettings();
@@ -56,6 +73,7 @@ export default defineConfig(({ command }) => {
         fullInstall: false,
         dropMessageCompiler: true,
       }),
+      firstScreenTextsPlugin(),
       contentSecurityPolicyPlugin(settings),
       // The service worker keeps the built app for a start without a
       // connection; the app registers it itself once its first screen shows.

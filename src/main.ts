@@ -14,7 +14,8 @@ import { decideStartRoute, deviceReady, onResume } from './app/startup';
 import { installBackButtonActions } from './common/backbutton';
 import { installOutsideLinks } from './common/outsideLinks';
 import { firstScreenDrawn, markFirstScreenDrawn } from './app/firstScreen';
-import { chosenLanguage, showLanguage } from './i18n';
+import { catalogueReady, chosenLanguage, showFirstScreenEnglish, showLanguage } from './i18n';
+import firstScreenEnglish from 'virtual:korvane-first-texts';
 
 /** Runs the work once the page is idle (right away where browsers cannot tell). */
 function afterFrame(work: () => void): void {
@@ -83,7 +84,7 @@ async function boot(): Promise<void> {
   });
   // The retailer's language is on screen from the first frame: its catalogue
   // comes while the start route is decided.
-  const languageShown = chosenLanguage(platform.keyValue).then(showLanguage);
+  const chosen = chosenLanguage(platform.keyValue);
   const settings = resolveSettings(built, platform.origin);
   const ctx = createAppContext(settings, platform);
   // A sandbox build lets its browser tests show any text in the overlays; a
@@ -92,6 +93,12 @@ async function boot(): Promise<void> {
 
   // The start route is chosen from the previous run's flags before any screen shows.
   const startRoute = await decideStartRoute(platform.keyValue, ctx.now());
+  // A start on the sign-in screen in English carries that screen's texts
+  // with it and fetches the rest of English once the screen is drawn; any
+  // other start has its language's whole catalogue first.
+  const language = await chosen;
+  const languageShown =
+    language === 'en' && startRoute === '/auth/login' ? Promise.resolve(showFirstScreenEnglish(firstScreenEnglish)) : showLanguage(language);
 
   const router = createAppRouter(ctx, firstScreenDrawn);
   const app = createApp(App).use(IonicVue, { hardwareBackButton: true, animated: false }).use(router);
@@ -110,6 +117,7 @@ async function boot(): Promise<void> {
   // What start-up does beyond the first screen (the database engine, the
   // server checks) waits until that screen is drawn, so nothing competes with it.
   await firstScreenDrawn;
+  void catalogueReady().catch(() => undefined);
   // And until this is the one window of the app: another window shows a
   // message instead, and starts afresh once it may run.
   let waited = false;

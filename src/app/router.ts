@@ -3,6 +3,7 @@ import { defineAsyncComponent, defineComponent, h } from 'vue';
 import type { AppContext } from './context';
 import { ABSTRACT_STATES, STATES, parentOf, pathOf, type StateName } from './states';
 import { urlOf, type NavigationEntry } from './navigation';
+import { catalogueReady } from '../i18n';
 
 type Loader = () => Promise<RouteComponent | { default: RouteComponent }>;
 
@@ -111,6 +112,9 @@ export function createAppRouter(ctx: AppContext, firstScreenDrawn?: Promise<void
     pending = null;
     showEntry(visit);
   });
+  // Every screen but the sign-in one waits for its language's whole
+  // catalogue; the sign-in screen carries its own English texts.
+  router.beforeEach((to) => (to.name === 'auth.login' || to.path === '/' ? true : catalogueReady().then(() => true, () => true)));
   router.beforeEach((to, from) => {
     if (moving > 0) return true;
     const current = ctx.nav.current;

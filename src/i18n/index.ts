@@ -42,7 +42,9 @@ const i18n = createI18n({
 });
 
 const composer = i18n.global;
+/** The catalogues given in full, and those on their way. */
 const loaded = new Set<Language>();
+const loading = new Map<Language, Promise<void>>();
 
 /** The language the screens show now; reading it inside a computed follows a change. */
 export const language = computed<Language>(() => composer.locale.value as Language);
@@ -64,9 +66,38 @@ export function provideMessages(lang: Language, messages: Messages): void {
   loaded.add(lang);
 }
 
-async function load(lang: Language): Promise<void> {
-  if (loaded.has(lang)) return;
-  provideMessages(lang, (await CATALOGUES[lang]()).default);
+function load(lang: Language): Promise<void> {
+  if (loaded.has(lang)) return Promise.resolve();
+  let pending = loading.get(lang);
+  if (!pending) {
+    pending = CATALOGUES[lang]().then(
+      (module) => provideMessages(lang, module.default),
+      (error: unknown) => {
+        // A catalogue that did not come (the network gone mid-start) is asked again next time.
+        loading.delete(lang);
+        throw error;
+      },
+    );
+    loading.set(lang, pending);
+  }
+  return pending;
+}
+
+/**
+ * The sign-in screen's English alone, in place at once: the first start of
+ * the day draws the sign-in screen without waiting for a catalogue. The
+ * whole of English is given later, by `catalogueReady`.
+ */
+export function showFirstScreenEnglish(texts: Messages): void {
+  if (!loaded.has(DEFAULT_LANGUAGE)) composer.setLocaleMessage(DEFAULT_LANGUAGE, texts as never);
+  composer.locale.value = DEFAULT_LANGUAGE;
+  if (typeof document !== 'undefined') document.documentElement.lang = DEFAULT_LANGUAGE;
+}
+
+/** Resolves once the language shown has its whole catalogue (and English, the fallback). */
+export function catalogueReady(): Promise<void> {
+  const lang = language.value;
+  return Promise.all([load(lang), load(DEFAULT_LANGUAGE)]).then(() => undefined);
 }
 
 /** Shows a language: its catalogue first, then every screen and `<html lang>` at once. */

@@ -8,7 +8,7 @@ import { field, textField } from '../../common/http';
 import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../common/overlays';
 import { SaveSQLiteData } from '../../common/session';
 import { createSecurePCode } from '../../records/SecurePCode';
-import { t } from '../../i18n';
+import { catalogueReady, t } from '../../i18n';
 
 export function LoginCtrl(ctx: AppContext) {
   const form = reactive({ mobile: '', password: '' });
@@ -37,6 +37,8 @@ export function LoginCtrl(ctx: AppContext) {
     if (form.mobile === '' || form.password === '' || busy) return;
     busy = true;
     try {
+      // What follows the sign-in reads the whole catalogue, long in place by the time of a tap.
+      await catalogueReady().catch(() => undefined);
       await CheckDownTime(ctx);
       if (await isDowntime(ctx)) return;
       SecurePCode.Get(form.password);
