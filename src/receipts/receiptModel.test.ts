@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testApp } from '../test/context';
 import { RecordOutcome } from '../common/resets';
-import { flightReceipt, hotelBookingReceipt, hotelReceipt, indianTime, receiptLines, receiptText, rupees, saleReceipt, type ReceiptModel } from './receiptModel';
+import { flightReceipt, hotelBookingReceipt, hotelReceipt, indianTime, receiptLines, receiptText, rupees, saleReceipt, statusWithoutBalance, type ReceiptModel } from './receiptModel';
 
 // 06:30 UTC is noon in India.
 const AT = Date.parse('2026-12-23T06:30:00.000Z');
@@ -116,6 +116,16 @@ describe('receipt model', () => {
     );
     expect(receipt).toMatchObject({ product: 'Juhu Sands', dateTime: 'yesterday', outcome: 'failure', amount: '', reference: '' });
     expect(receiptLines(receipt)).not.toContain('Reference: ');
+  });
+
+  it.each([
+    ['Rs. 1234 loaded to wallet 9822012345. Wallet balance Rs. 2234.00', 'Rs. 1234 loaded to wallet 9822012345.'],
+    ['Recharge of Rs. 149 successful. Your balance is 11,351.50. Thank you!', 'Recharge of Rs. 149 successful. Thank you!'],
+    ['Insufficient balance in your wallet', 'Insufficient balance in your wallet'],
+    ['Rs. 600 to Suresh Patil (A/c 30012345678) is credited by IMPS', 'Rs. 600 to Suresh Patil (A/c 30012345678) is credited by IMPS'],
+  ])('the status %j is on the copy as %j', (message, status) => {
+    expect(statusWithoutBalance(message)).toBe(status);
+    expect(saleReceipt(app(8, message, 'Success', 'WL1'), { service: 'Wallet Reload', number: '9822012345', amount: 1234 }).status).toBe(status);
   });
 
   it.each([

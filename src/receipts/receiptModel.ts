@@ -76,6 +76,19 @@ const TRANSFER_TYPES = new Set([8, 9]);
 const PRODUCT_LABELS: Readonly<Record<number, string>> = { 2: 'Biller', 11: 'Biller', 3: 'Voucher', 8: 'Wallet', 9: 'Bank' };
 
 /**
+ * The status as the outcome says it, less any sentence that tells a balance
+ * with its figure ("Wallet balance Rs. 2234.00"): the customer's copy names
+ * the sale, never what an account holds. A reason such as "Insufficient
+ * balance" carries no figure and stays.
+ */
+export function statusWithoutBalance(message: unknown): string {
+  return clean(message)
+    .split(/(?<=[.!?])\s+(?=[A-Z])/)
+    .filter((sentence) => !(/\bbalance\b/i.test(sentence) && /\d/.test(sentence)))
+    .join(' ');
+}
+
+/**
  * The shared receipt after a sale or a credential change: what the outcome
  * recorded (status, message, transaction number) and what the flow sent.
  */
@@ -91,7 +104,7 @@ export function saleReceipt(ctx: AppContext, sale: ReceiptSale = {}, at: number 
     product: clean(sale.product),
     customer: clean(sale.number),
     amount: rupees(sale.amount),
-    status: clean(outcome.Message),
+    status: statusWithoutBalance(outcome.Message),
     outcome: messageStyle(outcome.Status),
     transactionId: clean(outcome.TransactionID),
     reference: '',
