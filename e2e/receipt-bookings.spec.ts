@@ -21,7 +21,7 @@ async function recordHandOver(page: Page) {
  * Presses "Share" in `block` and answers what the page shared, watching that
  * nothing but the app's own files is asked for meanwhile.
  */
-async function shareFrom(page: Page, block: Locator): Promise<{ data: Shared; sent: string[] }> {
+async function shareFrom(page: Page, block: Page | Locator): Promise<{ data: Shared; sent: string[] }> {
   const sent: string[] = [];
   const watch = (request: { url(): string }) => {
     if (!new URL(request.url()).pathname.startsWith('/assets/')) sent.push(request.url());
@@ -53,7 +53,7 @@ test.describe('the customer\'s copy of a transfer and of a booking', () => {
     // The screen tells the wallet's new balance; the copy tells the load alone.
     await expect(page.getByTestId('receipt-message')).toHaveText(/^Rs\. 1234 loaded to wallet 9822012345\. Wallet balance Rs\. 2234\.00$/);
 
-    const { data, sent } = await shareFrom(page, page.locator('ion-content'));
+    const { data, sent } = await shareFrom(page, page);
     expect(data.title).toBe('RELOAD WALLET');
     for (const line of [
       'Service: Wallet Reload',
@@ -67,6 +67,36 @@ test.describe('the customer\'s copy of a transfer and of a booking', () => {
     expect(data.text).toMatch(DATE_LINE);
     // Neither the retailer's balance nor the wallet's, before or after.
     expect(data.text).not.toMatch(/balance|12,500|11,266|2234|2,234/i);
+    expect(sent).toEqual([]);
+  });
+
+  test('a transfer\'s copy names the receiver\'s bank, the sender\'s account and the transfer, never the wallet PIN', async ({ page }) => {
+    await recordHandOver(page);
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
+    await page.getByTestId('tile-app.vegrarorara').click();
+    const field = (name: string) => page.getByRole('textbox', { name, exact: true }).and(page.locator(':not(.cloned-input)'));
+    await field('Senders Mobile Number').fill('9822012345');
+    await page.getByRole('region', { name: 'Send Money' }).getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByTestId('vegra-customer')).toHaveText('Sender: Asha Kulkarni (#9822012345)');
+    await field("Receiver's Mobile Number").fill('9811100000');
+    await page.getByRole('button', { name: 'Auto fill from Registered Receiver' }).click();
+    await page.getByTestId('receiver').filter({ hasText: 'Suresh Patil - 9833054321' }).getByRole('button', { name: 'Select' }).click();
+    await expect(field('Select Bank')).toHaveValue('Statewide Bank of India');
+    await page.getByRole('radio', { name: 'Wallet' }).click();
+    await page.getByRole('radio', { name: 'IMPS' }).click();
+    await field('Transfer Amount').fill('600');
+    await field('Wallet Transaction Pin').fill('0596');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByTestId('receipt-header')).toHaveText('SEND MONEY');
+    const txnId = (await page.getByTestId('receipt-txnid').innerText()).replace('Transaction ID - ', '');
+    const status = await page.getByTestId('receipt-message').innerText();
+
+    const { data, sent } = await shareFrom(page, page);
+    expect(data.title).toBe('SEND MONEY');
+    for (const line of ['Service: Send Money', 'Bank: Statewide Bank of India', 'Account: 9822012345', 'Amount: ₹600.00', `Status: ${status}`, `Transaction ID: ${txnId}`])
+      expect(data.text).toContain(line);
+    expect(data.text).toMatch(DATE_LINE);
+    expect(data.text).not.toMatch(/0596|balance|12,500/i);
     expect(sent).toEqual([]);
   });
 
@@ -88,7 +118,7 @@ test.describe('the customer\'s copy of a transfer and of a booking', () => {
     await expect(page.getByTestId('receipt-print')).toHaveText('Print', { useInnerText: true });
     await expect(page.getByTestId('receipt-copy')).toBeHidden();
 
-    const { data, sent } = await shareFrom(page, page.locator('ion-content'));
+    const { data, sent } = await shareFrom(page, page);
     expect(data.title).toBe('FLIGHT BOOKING');
     const amount = `₹${Number(paid).toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
     for (const line of ['Service: Flight Booking', `Flight: ${airline}`, 'Number: 9811122233', `Amount: ${amount}`, `Transaction ID: ${txnId}`, `Reference: ${refNo}`])
