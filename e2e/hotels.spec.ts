@@ -118,7 +118,8 @@ test.describe('hotel booking', () => {
       'Number: 9822001122',
       `Amount: ${amount}`,
       'Status: Your hotel booking is confirmed. Booking details is given below.',
-      `Transaction ID: ${bookingId}`,
+      `Transaction ID: ${/HBRequestId=(\d+)/.exec(page.url())![1]}`,
+      `Reference: ${bookingId}`,
     ])
       expect(copy.text).toContain(line);
     expect(copy.text).not.toMatch(/12,500|asha@example\.in/);

@@ -152,6 +152,12 @@ export interface HotelReceiptInput {
   lines: readonly string[];
   ok: boolean;
   bookingId: string;
+  /**
+   * The booking request's own id, where the screen has it: it is then the
+   * transaction id, as "My Hotel Bookings" lists it, and the supplier's
+   * booking id is the reference.
+   */
+  requestId?: string;
   /** The lead guest's number, as the travellers list shows it. */
   customer: string;
   amount: unknown;
@@ -167,11 +173,11 @@ export function hotelReceipt(ctx: AppContext, input: HotelReceiptInput, at: numb
     product: clean(input.hotel),
     customer: clean(input.customer),
     amount: rupees(input.amount),
-    // The booking id is the receipt's transaction id; the rest of the card is its status.
+    // The booking id has its own line; the rest of the card is its status.
     status: input.lines.map(clean).filter((line) => line !== '' && !line.startsWith('Booking ID:')).join(' '),
     outcome: input.ok ? 'success' : 'failure',
-    transactionId: clean(input.bookingId),
-    reference: '',
+    transactionId: clean(input.requestId) || clean(input.bookingId),
+    reference: clean(input.requestId) ? clean(input.bookingId) : '',
     dateTime: indianTime(at),
   };
 }

@@ -180,9 +180,9 @@ describe('the final booking', () => {
     [
       'a confirmed booking',
       JSON.stringify({ BookingID: 'KVH123456', ErrorResponse: null }),
-      { status: 'Your hotel booking is confirmed. Booking details is given below.', outcome: 'success', transactionId: 'KVH123456' },
+      { status: 'Your hotel booking is confirmed. Booking details is given below.', outcome: 'success', transactionId: '0045871', reference: 'KVH123456' },
     ],
-    ['a refused booking', { Status: 'Fail', Msg: 'Insufficient balance' }, { status: 'Your hotel booking request failed. Error: Insufficient balance', outcome: 'failure', transactionId: '' }],
+    ['a refused booking', { Status: 'Fail', Msg: 'Insufficient balance' }, { status: 'Your hotel booking request failed. Error: Insufficient balance', outcome: 'failure', transactionId: '0045871', reference: '' }],
   ])('%s: the customer\'s copy names the hotel, the lead guest\'s number, the amount and the outcome as the card reads it', async (_, answer, want) => {
     const { review, operator } = await reviewApp();
     expect(review.receipt.value).toBeNull();

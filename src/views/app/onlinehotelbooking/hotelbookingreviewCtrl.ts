@@ -127,6 +127,7 @@ export function hotelbookingreviewCtrl(ctx: AppContext) {
         lines: shownOutcome.lines,
         ok: shownOutcome.ok,
         bookingId: shownOutcome.ok ? shown(state.outcome.BookingID) : '',
+        requestId: HBRequestId,
         customer: shown(leadGuest(state.stored?.HRGuestDetailsList).Mobile),
         amount: HBR.value.FinalAmount,
       },
