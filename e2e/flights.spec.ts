@@ -96,7 +96,8 @@ test.describe('flight booking', () => {
     expect(password).toMatch(/^\d{5}\|/);
     expect(request.postDataJSON().BTR.Passengers.Passenger.map((p: { DateOfBirth: string }) => p.DateOfBirth)).toEqual(['', '9/04/2015', '14/07/2026']);
 
-    await expect(page.getByText('Your flight booking is confirmed. Booking details is given below.')).toBeVisible();
+    // Exactly: the customer's copy, for paper only, repeats the sentence after "Status: ".
+    await expect(page.getByText('Your flight booking is confirmed. Booking details is given below.', { exact: true })).toBeVisible();
     const secret = password.split('|')[1];
     expect(addresses.filter((a) => decodeURIComponent(a).includes(secret))).toEqual([]);
     const ref = (await page.getByTestId('flight-reference').getByText(/^Ref No: /).textContent())!.replace('Ref No: ', '');

@@ -34,6 +34,12 @@ test.describe('hotel booking', () => {
   test('a search narrowed by an amenity, a room booked end to end and the balance debited', async ({ page, app }) => {
     const requests: Request[] = [];
     page.on('request', (request) => requests.push(request));
+    // The outcome's copy is shared into the page, not to a share sheet.
+    await page.addInitScript(() => {
+      const shared: unknown[] = [];
+      Object.assign(window, { shared });
+      Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: unknown) => void shared.push(data) });
+    });
     await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
     await searchGoa(page);
 
@@ -98,6 +104,26 @@ test.describe('hotel booking', () => {
     const youPay = await page.getByTestId('fare-You Pay').textContent();
     expect(Number(youPay?.replace(/[^\d]/g, ''))).toBe(Math.floor(sale.Amount + 0.5));
     expect(app.sandbox.state.retailers.get('9876543210')!.ClosingBalance).toBeCloseTo(12500.5 - sale.Amount, 2);
+
+    // "Share" follows the outcome: the copy names the hotel, the lead guest, the amount, the outcome and the booking id.
+    const bookingId = /Booking ID: (KVH\d+)/.exec(await page.getByTestId('booking-outcome').innerText())![1];
+    const asked = requests.length;
+    await page.getByTestId('booking-receipt').getByTestId('receipt-share').click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length)).toBe(1);
+    const [copy] = await page.evaluate(() => (window as unknown as { shared: { title: string; text: string }[] }).shared);
+    expect(copy.title).toBe('HOTEL BOOKING');
+    const amount = `₹${sale.Amount.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+    for (const line of [
+      'Hotel: Sea Breeze Resort',
+      'Number: 9822001122',
+      `Amount: ${amount}`,
+      'Status: Your hotel booking is confirmed. Booking details is given below.',
+      `Transaction ID: ${/HBRequestId=(\d+)/.exec(page.url())![1]}`,
+      `Reference: ${bookingId}`,
+    ])
+      expect(copy.text).toContain(line);
+    expect(copy.text).not.toMatch(/12,500|asha@example\.in/);
+    expect(requests.slice(asked).filter((r) => !new URL(r.url()).pathname.startsWith('/assets/'))).toEqual([]);
 
     // Back on the guest form after the outcome: it offers nothing that would send this request again.
     await page.getByTestId('nav-back').click();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testApp } from '../test/context';
 import { RecordOutcome } from '../common/resets';
-import { flightReceipt, hotelReceipt, indianTime, receiptLines, receiptText, rupees, saleReceipt, type ReceiptModel } from './receiptModel';
+import { flightReceipt, hotelBookingReceipt, hotelReceipt, indianTime, receiptLines, receiptText, rupees, saleReceipt, statusWithoutBalance, type ReceiptModel } from './receiptModel';
 
 // 06:30 UTC is noon in India.
 const AT = Date.parse('2026-12-23T06:30:00.000Z');
@@ -44,7 +44,7 @@ describe('receipt model', () => {
     {
       name: 'transfer',
       model: () => saleReceipt(app(9, 'Rs. 600 sent', 'Success', 'MT1'), { service: 'Send Money', product: 'State Bank of India', number: '30012345678', amount: 600 }),
-      want: { kind: 'transfer', title: 'SEND MONEY', customer: '30012345678', amount: '₹600.00', outcome: 'success', transactionId: 'MT1' },
+      want: { kind: 'transfer', title: 'SEND MONEY', productLabel: 'Bank', product: 'State Bank of India', customer: '30012345678', amount: '₹600.00', outcome: 'success', transactionId: 'MT1' },
     },
     {
       name: 'flight',
@@ -72,6 +72,18 @@ describe('receipt model', () => {
         }),
       want: { kind: 'hotel', productLabel: 'Hotel', product: 'Hotel Sea Breeze', amount: '₹7,080.00', status: 'Your hotel booking is confirmed. Booking details is given below.', outcome: 'success', transactionId: 'HB3141' },
     },
+    {
+      name: 'hotel booking picked from the list',
+      model: () =>
+        hotelBookingReceipt(
+          app(0, '', '', ''),
+          { HBRequestID: '0045871', BookingID: 'KVH1', HotelName: 'Sea Breeze', City: 'Goa', CreatedOn: '2026-12-23 12:00:00', Amount: '12500' },
+          'Cancelled',
+          // The list's booking date, as the server writes it in Indian time.
+          Date.parse('2026-12-23T06:30:00.000Z'),
+        ),
+      want: { kind: 'hotel', product: 'Sea Breeze, Goa', customer: '', amount: '₹12,500.00', status: 'Cancelled', outcome: 'plain', transactionId: '0045871', reference: 'KVH1' },
+    },
   ])('$name: its fields, the date in India, and no secret', ({ model, want }) => {
     const receipt = model();
     expect(receipt).toMatchObject({ ...want, business: 'Sharma Mobile Point', dateTime: '23 Dec 2026, 12:00 pm' });
@@ -81,6 +93,39 @@ describe('receipt model', () => {
   it('a failed hotel booking keeps its error as its status', () => {
     const receipt = hotelReceipt(app(0, '', '', ''), { hotel: 'Hotel Sea Breeze', ok: false, lines: ['Your hotel booking request failed.', 'Error: Room sold out'], bookingId: '', customer: '', amount: '' });
     expect(receipt).toMatchObject({ status: 'Your hotel booking request failed. Error: Room sold out', outcome: 'failure', amount: '', transactionId: '' });
+  });
+
+  it.each([
+    [1, 'Operator'],
+    [2, 'Biller'],
+    [3, 'Voucher'],
+    [8, 'Wallet'],
+    [9, 'Bank'],
+    [10, 'Operator'],
+    [11, 'Biller'],
+  ])('a sale of type %i names what it went to as "%s"', (type, label) => {
+    expect(saleReceipt(app(type, 'Done', 'Success', 'T1'), { service: 'x', product: 'y', number: '1', amount: 1 }).productLabel).toBe(label);
+  });
+
+  it('a picked hotel booking dated in a form not understood shows the date as the list does; a failed one reads as a failure', () => {
+    const receipt = hotelBookingReceipt(
+      app(0, '', '', ''),
+      { HBRequestID: '0045872', BookingID: '', HotelName: 'Juhu Sands', City: '', CreatedOn: 'yesterday', Amount: '' },
+      'Failed',
+      NaN,
+    );
+    expect(receipt).toMatchObject({ product: 'Juhu Sands', dateTime: 'yesterday', outcome: 'failure', amount: '', reference: '' });
+    expect(receiptLines(receipt)).not.toContain('Reference: ');
+  });
+
+  it.each([
+    ['Rs. 1234 loaded to wallet 9822012345. Wallet balance Rs. 2234.00', 'Rs. 1234 loaded to wallet 9822012345.'],
+    ['Recharge of Rs. 149 successful. Your balance is 11,351.50. Thank you!', 'Recharge of Rs. 149 successful. Thank you!'],
+    ['Insufficient balance in your wallet', 'Insufficient balance in your wallet'],
+    ['Rs. 600 to Suresh Patil (A/c 30012345678) is credited by IMPS', 'Rs. 600 to Suresh Patil (A/c 30012345678) is credited by IMPS'],
+  ])('the status %j is on the copy as %j', (message, status) => {
+    expect(statusWithoutBalance(message)).toBe(status);
+    expect(saleReceipt(app(8, message, 'Success', 'WL1'), { service: 'Wallet Reload', number: '9822012345', amount: 1234 }).status).toBe(status);
   });
 
   it.each([

@@ -68,8 +68,25 @@ export interface ReceiptSale extends Partial<SaleDetails> {
 
 /** Wallet loads and money transfers: the customer's account and the transfer's number always show. */
 const TRANSFER_TYPES = new Set([8, 9]);
-/** Bill payments and insurance premiums are paid to a biller; the rest to an operator. */
-const BILLER_TYPES = new Set([2, 11]);
+/**
+ * What the sale went to, by transaction type: a biller for bill payments and
+ * insurance premiums, the voucher for a gift voucher, the wallet for a wallet
+ * load, the receiver's bank for a transfer; an operator for the rest.
+ */
+const PRODUCT_LABELS: Readonly<Record<number, string>> = { 2: 'Biller', 11: 'Biller', 3: 'Voucher', 8: 'Wallet', 9: 'Bank' };
+
+/**
+ * The status as the outcome says it, less any sentence that tells a balance
+ * with its figure ("Wallet balance Rs. 2234.00"): the customer's copy names
+ * the sale, never what an account holds. A reason such as "Insufficient
+ * balance" carries no figure and stays.
+ */
+export function statusWithoutBalance(message: unknown): string {
+  return clean(message)
+    .split(/(?<=[.!?])\s+(?=[A-Z])/)
+    .filter((sentence) => !(/\bbalance\b/i.test(sentence) && /\d/.test(sentence)))
+    .join(' ');
+}
 
 /**
  * The shared receipt after a sale or a credential change: what the outcome
@@ -83,11 +100,11 @@ export function saleReceipt(ctx: AppContext, sale: ReceiptSale = {}, at: number 
     business: clean(ctx.Retailer.Business),
     title: TRANSACTION_TYPES[outcome.TransactionType]?.header ?? '',
     service: clean(sale.service),
-    productLabel: BILLER_TYPES.has(outcome.TransactionType) ? 'Biller' : 'Operator',
+    productLabel: PRODUCT_LABELS[outcome.TransactionType] ?? 'Operator',
     product: clean(sale.product),
     customer: clean(sale.number),
     amount: rupees(sale.amount),
-    status: clean(outcome.Message),
+    status: statusWithoutBalance(outcome.Message),
     outcome: messageStyle(outcome.Status),
     transactionId: clean(outcome.TransactionID),
     reference: '',
@@ -135,6 +152,12 @@ export interface HotelReceiptInput {
   lines: readonly string[];
   ok: boolean;
   bookingId: string;
+  /**
+   * The booking request's own id, where the screen has it: it is then the
+   * transaction id, as "My Hotel Bookings" lists it, and the supplier's
+   * booking id is the reference.
+   */
+  requestId?: string;
   /** The lead guest's number, as the travellers list shows it. */
   customer: string;
   amount: unknown;
@@ -150,12 +173,47 @@ export function hotelReceipt(ctx: AppContext, input: HotelReceiptInput, at: numb
     product: clean(input.hotel),
     customer: clean(input.customer),
     amount: rupees(input.amount),
-    // The booking id is the receipt's transaction id; the rest of the card is its status.
+    // The booking id has its own line; the rest of the card is its status.
     status: input.lines.map(clean).filter((line) => line !== '' && !line.startsWith('Booking ID:')).join(' '),
     outcome: input.ok ? 'success' : 'failure',
-    transactionId: clean(input.bookingId),
-    reference: '',
+    transactionId: clean(input.requestId) || clean(input.bookingId),
+    reference: clean(input.requestId) ? clean(input.bookingId) : '',
     dateTime: indianTime(at),
+  };
+}
+
+/** A booking of the "My Hotel Bookings" list, as its block shows it. */
+export interface HotelBookingEntry {
+  HBRequestID: string;
+  BookingID: string;
+  HotelName: string;
+  City: string;
+  CreatedOn: string;
+  Amount: string;
+}
+
+/**
+ * The receipt of a booking picked from the hotel bookings list: the booking's
+ * own request id and the supplier's booking id, the status as its badge reads,
+ * and the day it was booked rather than the day the receipt is handed over.
+ * The list names no guest, so the receipt names none either.
+ */
+export function hotelBookingReceipt(ctx: AppContext, entry: HotelBookingEntry, badge: string, bookedAt: number): ReceiptModel {
+  return {
+    kind: 'hotel',
+    business: clean(ctx.Retailer.Business),
+    title: 'HOTEL BOOKING',
+    service: 'Hotel Booking',
+    productLabel: 'Hotel',
+    product: [clean(entry.HotelName), clean(entry.City)].filter(Boolean).join(', '),
+    customer: '',
+    amount: rupees(entry.Amount),
+    status: clean(badge),
+    outcome: badge === 'Success' ? 'success' : badge === 'Failed' ? 'failure' : 'plain',
+    transactionId: clean(entry.HBRequestID),
+    reference: clean(entry.BookingID),
+    // A booking date the server wrote in a form not understood is shown as written.
+    dateTime: Number.isFinite(bookedAt) ? indianTime(bookedAt) : clean(entry.CreatedOn),
   };
 }
 

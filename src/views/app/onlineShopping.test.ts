@@ -97,6 +97,7 @@ describe('buying a voucher', () => {
     fill(app, screen);
     await screen.BuyGiftVoucher();
     expect({ ...app.ctx.TransactionStatus }).toMatchObject({ Message: message, Status: answer.Status, TransactionID: answer.TXNID, TransactionType: 3, TransactionSubType: '' });
+    expect(app.ctx.TransactionStatus.Sale).toMatchObject({ service: 'Gift Voucher', product: 'Flipkart Gift Voucher' });
     expect(app.ctx.nav.currentName).toBe('app.TransactionReceipt');
     expect(app.ctx.overlay.showing).toBe(false);
     expect(app.ctx.Scopes.get('onlineShopping')).toBe(screen.gv);

@@ -31,6 +31,8 @@ export interface GiftVoucherScreenState {
 }
 
 const CREATE_PATH = 'api/GiftVoucher/Create';
+/** The voucher sold, as the screen heads it; the customer's copy names it too. */
+export const VOUCHER_NAME = 'Flipkart Gift Voucher';
 
 type BusinessRead = { row: BusinessRow | null } | { failed: true };
 
@@ -88,7 +90,7 @@ export function onlineShoppingCtrl(ctx: AppContext) {
     ctx.overlay.show(GetModalInfoTemplate('Transaction in process', 'Please wait'));
     const json = giftVoucherBody(business, values());
     const result = await sale.send(
-      { service: 'Gift Voucher', number: asText(root.recipientmobile), amount: Number(root.amount) },
+      { service: 'Gift Voucher', number: asText(root.recipientmobile), amount: Number(root.amount), product: VOUCHER_NAME },
       {
         method: 'POST',
         url: `${ctx.settings.APIURL}${CREATE_PATH}`,

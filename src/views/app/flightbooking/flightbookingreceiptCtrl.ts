@@ -4,6 +4,7 @@ import { RequestGuard, TransportFailed } from '../../../common/guard';
 import { asText, field, listField } from '../../../common/http';
 import { GetModalInfoTemplate } from '../../../common/overlays';
 import { logoOf } from '../../../records/Flight';
+import { flightReceipt } from '../../../receipts/receiptModel';
 import { serverDate } from './flightText';
 import { LOADING } from './myflightbookingsCtrl';
 
@@ -71,13 +72,21 @@ export function flightbookingreceiptCtrl(ctx: AppContext) {
     };
   });
 
+  const confirmed = type === '1';
+  const segments = computed(() => state.segments.map(receiptSegment));
+  // The customer's copy is dated when the details show, whether just booked or picked from the list.
+  const shownAt = ctx.now();
+  const receipt = computed(() => flightReceipt(ctx, { status: confirmed && final.value.RefNo ? CONFIRMED : '', final: final.value, segments: segments.value }, shownAt));
+
   return {
     state,
     loading: load(),
-    confirmed: type === '1',
+    confirmed,
     final,
-    segments: computed(() => state.segments.map(receiptSegment)),
+    segments,
     passengers: computed(() => state.passengers.map(receiptPassenger)),
+    /** What "Share" and "Print" hand the customer. */
+    receipt,
     CONFIRMED,
   };
 }

@@ -118,6 +118,25 @@ describe('the booking details', () => {
     ]);
   });
 
+  it.each([
+    ['just booked', '1', 'Your flight booking is confirmed. Booking details is given below.'],
+    ['picked from the list', '2', ''],
+  ])('%s: the customer\'s copy names the flights, number, amount and both ids; a status only as the screen shows one', async (_, type, status) => {
+    const app = appWith('app.flightbookingreceipt', { TxnID: 'FB2612240007', type });
+    const screen = flightbookingreceiptCtrl(app.ctx);
+    await screen.loading;
+    expect(screen.receipt.value).toMatchObject({
+      business: 'Sharma Mobile Point',
+      product: 'Air India 805 DEL-BOM, IndiGo 6053 BOM-DEL',
+      customer: '9822001122',
+      amount: '₹9,725.50',
+      status,
+      transactionId: 'FB2612240007',
+      reference: 'KVF7QX2A',
+    });
+    expect(JSON.stringify(screen.receipt.value)).not.toMatch(/arjun@example\.in|48213|ZGVtbzEyMzQ=|KVR0010231/);
+  });
+
   it('without a TxnID loads nothing', async () => {
     const app = appWith('app.flightbookingreceipt', {});
     const screen = flightbookingreceiptCtrl(app.ctx);

@@ -176,6 +176,23 @@ describe('the final booking', () => {
     expect(`Error: ${(outcome.ErrorResponse as { ErrorDesc: string }).ErrorDesc}`).toBe(line);
   });
 
+  it.each([
+    [
+      'a confirmed booking',
+      JSON.stringify({ BookingID: 'KVH123456', ErrorResponse: null }),
+      { status: 'Your hotel booking is confirmed. Booking details is given below.', outcome: 'success', transactionId: '0045871', reference: 'KVH123456' },
+    ],
+    ['a refused booking', { Status: 'Fail', Msg: 'Insufficient balance' }, { status: 'Your hotel booking request failed. Error: Insufficient balance', outcome: 'failure', transactionId: '0045871', reference: '' }],
+  ])('%s: the customer\'s copy names the hotel, the lead guest\'s number, the amount and the outcome as the card reads it', async (_, answer, want) => {
+    const { review, operator } = await reviewApp();
+    expect(review.receipt.value).toBeNull();
+    operator.on('POST', FINAL, { json: answer });
+    review.state.accepted = true;
+    await review.FinalBookingCall();
+    expect(review.receipt.value).toMatchObject({ business: 'Sharma Mobile Point', product: 'Sea Breeze Resort', customer: '9822001122', amount: '₹908.00', ...want });
+    expect(JSON.stringify(review.receipt.value)).not.toMatch(/token-9|ZGVtbzEyMzQ=|RT1001|asha@example\.in/);
+  });
+
   it('a transport failure of the booking leaves for the service-unavailable screen with no overlay', async () => {
     const { review, operator, ctx } = await reviewApp();
     operator.on('POST', FINAL, 'drop');

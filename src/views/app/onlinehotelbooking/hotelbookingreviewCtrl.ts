@@ -5,6 +5,7 @@ import { RequestGuard, TransportFailed } from '../../../common/guard';
 import { asText, field, textField } from '../../../common/http';
 import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../../common/overlays';
 import { createSaleRunner } from '../../../common/sale';
+import { hotelReceipt } from '../../../receipts/receiptModel';
 import { fareLines, keepOutcome, leadGuest, outcomeOfRequest, recordOf, recordsOf, roomLine, stayOf, travellerName } from './hotelBooking';
 import { decodeTwice, fullPicture, pictureAddress, safeMarkup, shown } from './hotelTexts';
 
@@ -113,6 +114,26 @@ export function hotelbookingreviewCtrl(ctx: AppContext) {
       contacts: contactLines(outcome),
     };
   });
+  // The customer's copy is dated when the outcome came (or, for an outcome of
+  // this run shown again, when the screen showed it).
+  const outcomeAt = ref(ctx.now());
+  const receipt = computed(() => {
+    const shownOutcome = outcomeView.value;
+    if (!shownOutcome || !state.outcome) return null;
+    return hotelReceipt(
+      ctx,
+      {
+        hotel: view.value?.name ?? '',
+        lines: shownOutcome.lines,
+        ok: shownOutcome.ok,
+        bookingId: shownOutcome.ok ? shown(state.outcome.BookingID) : '',
+        requestId: HBRequestId,
+        customer: shown(leadGuest(state.stored?.HRGuestDetailsList).Mobile),
+        amount: HBR.value.FinalAmount,
+      },
+      outcomeAt.value,
+    );
+  });
   const disclaimerMessage = computed(() => (state.submitted && !state.accepted ? 'Please read and accept disclaimer' : null));
 
   async function load(): Promise<void> {
@@ -154,6 +175,7 @@ export function hotelbookingreviewCtrl(ctx: AppContext) {
       TransportFailed(ctx);
       return;
     }
+    outcomeAt.value = ctx.now();
     state.outcome = bookingOutcome(result.data);
     keepOutcome(ctx, HBRequestId, state.outcome);
     ctx.overlay.hideModal();
@@ -170,6 +192,8 @@ export function hotelbookingreviewCtrl(ctx: AppContext) {
     state,
     view,
     outcomeView,
+    /** The outcome's copy for the customer: what "Share" and "Print" hand over. */
+    receipt,
     disclaimerMessage,
     scrollToTop,
     HBRequestId,

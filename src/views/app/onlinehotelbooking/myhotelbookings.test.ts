@@ -59,6 +59,18 @@ describe('the bookings list', () => {
     expect(app.ctx.nav.current).toMatchObject({ name: 'app.hotelbookingcancellation', params: { HBRequestId: '0045872' } });
   });
 
+  it('each booking carries its own copy for the guest, as its block reads', async () => {
+    const app = testApp({ now: NOW });
+    app.ctx.Retailer.Set('9876543210', 77, 'Sharma Mobile Point', 'Ravi', 'Sharma', 'RT1001', 'ravi@example.in', '9876543211', PCODE);
+    app.operator.on('POST', LIST, { json: [entry({}), entry({ HBRequestID: '0045872', BookingID: '', HotelName: 'Juhu Sands', City: 'Mumbai', BookingStatus: 'Failed', Amount: 12345.5 })] });
+    const list = myhotelbookingsCtrl(app.ctx);
+    await list.entered;
+    const [first, second] = list.shownList.value.map((row) => row.receipt);
+    // Booked 22 December at 23:50 Indian time, as the server writes it.
+    expect(first).toMatchObject({ product: 'Sea Breeze, Goa', amount: '₹908.00', status: 'Success', outcome: 'success', transactionId: '0045871', reference: 'KVH1', dateTime: '22 Dec 2026, 11:50 pm' });
+    expect(second).toMatchObject({ product: 'Juhu Sands, Mumbai', amount: '₹12,345.50', status: 'Failed', outcome: 'failure', transactionId: '0045872', reference: '' });
+  });
+
   it('an empty answer is "No records found"; an HTML page shows no rows', async () => {
     for (const reply of [{ json: [] }, { text: '<html>x</html>' }]) {
       const app = testApp();

@@ -7,6 +7,7 @@ import { recordsOf } from './hotelBooking';
 import { shown } from './hotelTexts';
 import { HOTEL_PRODUCT_ID } from './hotelbookingreviewCtrl';
 import { statusIs } from '../../../common/status';
+import { hotelBookingReceipt } from '../../../receipts/receiptModel';
 
 export interface BookingEntry {
   HBRequestID: string;
@@ -53,7 +54,11 @@ export function searchBookings(list: readonly BookingEntry[], text: string): Boo
 export function myhotelbookingsCtrl(ctx: AppContext) {
   const state = reactive({ loaded: false, list: [] as BookingEntry[], searchBy: '' });
   const shownList = computed(() =>
-    searchBookings(state.list, state.searchBy).map((entry) => ({ entry, badge: badgeOf(entry), cancellable: canCancel(entry, ctx.now()) })),
+    searchBookings(state.list, state.searchBy).map((entry) => {
+      const badge = badgeOf(entry);
+      // Each booking has its own copy for the guest, as its block reads.
+      return { entry, badge, cancellable: canCancel(entry, ctx.now()), receipt: hotelBookingReceipt(ctx, entry, badge, serverMoment(entry.CreatedOn)) };
+    }),
   );
 
   async function load(): Promise<void> {

@@ -28,6 +28,8 @@ export interface ReloadScreenState {
 
 /** The wallet-load product, in both requests (spelled `ProductID` in one, `ProductId` in the other). */
 export const WALLET_LOAD_PRODUCT = '3036';
+/** The wallet a load goes to, as the screen names it; the customer's copy names it too. */
+export const WALLET_NAME = 'Korvanez Wallet';
 const FEES_PATH = 'api/wallet/GetFees';
 const LOAD_PATH = 'api/wallet/LoadCashCard';
 
@@ -98,7 +100,7 @@ export function reloadWalletCtrl(ctx: AppContext) {
   async function load(): Promise<void> {
     const amount = loadableAmount(root.amount)!;
     const result = await loading.send(
-      { service: 'Wallet Reload', number: customer.MobileNo, amount },
+      { service: 'Wallet Reload', number: customer.MobileNo, amount, product: WALLET_NAME },
       {
         method: 'POST',
         url: `${ctx.settings.APIURL}${LOAD_PATH}`,

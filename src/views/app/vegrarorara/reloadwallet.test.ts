@@ -115,6 +115,7 @@ describe('loading the wallet', () => {
     expect(bodyOf(request)).toEqual({ ProductId: '3036', ServiceAcNo: '9822012345', Amount: 1000000 });
     expect(app.operator.sent('POST', TOKEN)).toHaveLength(0);
     expect({ ...app.ctx.TransactionStatus }).toMatchObject({ Message: 'Wallet loaded', Status: 'Success', TransactionID: 'WL1', TransactionType: 8, TransactionSubType: '' });
+    expect(app.ctx.TransactionStatus.Sale).toEqual({ service: 'Wallet Reload', number: '9822012345', amount: 1000000, product: 'Korvanez Wallet' });
     expect(app.ctx.nav.currentName).toBe('app.TransactionReceipt');
     expect(app.ctx.Scopes.get('reloadWallet')).toBe(screen.state);
   });

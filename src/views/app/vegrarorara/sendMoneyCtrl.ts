@@ -235,7 +235,7 @@ export function sendMoneyCtrl(ctx: AppContext) {
   async function TransferMoney(amount: number): Promise<void> {
     ctx.overlay.show(GetModalInfoTemplate('Transaction in process', 'Please Wait....'));
     const result = await transfer.send(
-      { service: 'Send Money', number: customer.MobileNo, amount },
+      { service: 'Send Money', number: customer.MobileNo, amount, product: valueText(state.Transfer.SearchPrefix) },
       {
         method: 'POST',
         url: `${ctx.settings.APIURL}${TRANSFER_PATH}`,

@@ -91,6 +91,8 @@ describe('the transfer', () => {
     expect(app.operator.sent('POST', TOKEN)).toHaveLength(0);
     expect(request.url).not.toContain('0596');
     expect({ ...app.ctx.TransactionStatus }).toMatchObject({ Message: 'Rs. 600 sent', Status: 'Success', TransactionID: 'MT1', TransactionType: 9 });
+    // The customer's copy names the receiver's bank as the form shows it.
+    expect(app.ctx.TransactionStatus.Sale).toEqual({ service: 'Send Money', number: '9822012345', amount: 600, product: 'Statewide Bank of India' });
     expect(app.ctx.nav.currentName).toBe('app.TransactionReceipt');
   });
 
