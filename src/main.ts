@@ -79,6 +79,7 @@ async function boot(): Promise<void> {
     geocodingUrl: built.GeocodingURL,
     requestTimeoutMs: built.RequestTimeoutMs,
     inAppBrowserPages: [built.StaticPagesURL, built.APIURL],
+    sandboxPrinterUrl: built.SandboxPrinterURL,
   });
   const settings = resolveSettings(built, platform.origin);
   const ctx = createAppContext(settings, platform);
