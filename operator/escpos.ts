@@ -2,7 +2,7 @@
 // commands it was sent. Text and line feeds are kept, every other command is
 // dropped, and a cut shows as a line of its own.
 
-export const CUT_LINE = '- - - - - - - - cut - - - - - - -';
+export const CUT_LINE = `${'-'.repeat(13)} cut ${'-'.repeat(14)}`;
 
 const ESC = 0x1b;
 const GS = 0x1d;
