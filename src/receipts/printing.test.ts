@@ -126,6 +126,24 @@ describe('printing on a receipt printer', () => {
     expect(r.device.sent).toEqual([]);
   });
 
+  it('prints nothing more while a print is under way, and prints again once it is done', async () => {
+    let answer: (choice: PrinterChoice) => void = () => undefined;
+    const waiting = retailer();
+    waiting.dialogs.choose = () => new Promise((resolve) => (answer = resolve));
+    const device = fakePrinters({ printers: [SHOP] });
+    const slow = printOnPrinter({ printers: device.printers, keyValue: store(), systemPrint: () => undefined, dialogs: waiting.dialogs }, () => COMMANDS);
+    await expect.poll(() => device.looks()).toBe(1);
+
+    const second = run({ printers: [SHOP] }, store(), [first]);
+    expect(await second.outcome).toBe('cancelled');
+    expect(second.device.looks()).toBe(0);
+
+    answer(SHOP);
+    expect(await slow).toBe('printed');
+    const third = run({ printers: [SHOP] }, store(), [first]);
+    expect(await third.outcome).toBe('printed');
+  });
+
   it('looks again when asked, and a remembered value that is not a printer is passed over', async () => {
     const kv = store({ [PRINTER_KEY]: '{"id":' });
     const r = run({ printers: [SPARE] }, kv, [() => 'again', first]);

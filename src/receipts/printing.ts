@@ -54,11 +54,24 @@ async function remembered(keyValue: KeyValueStore): Promise<ReceiptPrinter | nul
   }
 }
 
+/** One print at a time: a tap while a receipt is being printed, from "Print" or "Another printer", prints nothing more. */
+let printing = false;
+
 /**
  * Prints the receipt's commands. With `pick` the list shows even where a
  * printer is remembered (the retailer asked for another one).
  */
 export async function printOnPrinter(deps: PrintDeps, commands: () => Uint8Array, options: { pick?: boolean } = {}): Promise<PrintOutcome> {
+  if (printing) return 'cancelled';
+  printing = true;
+  try {
+    return await printOnce(deps, commands, options);
+  } finally {
+    printing = false;
+  }
+}
+
+async function printOnce(deps: PrintDeps, commands: () => Uint8Array, options: { pick?: boolean }): Promise<PrintOutcome> {
   const { printers, dialogs } = deps;
 
   const sendTo = async (printer: ReceiptPrinter): Promise<boolean> => {
