@@ -84,6 +84,8 @@ test.describe('the customer\'s copy on the receipt', () => {
     expect(data.text).not.toContain('12,500');
 
     await shown(page, 'receipt-print').click();
+    // The sandbox build offers its test printer beside the print dialog.
+    await shown(page, 'printer-system').click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { printed: number[] }).printed.length)).toBe(1);
     await page.emulateMedia({ media: 'print' });
     const copy = shown(page, 'receipt-copy');
@@ -96,6 +98,47 @@ test.describe('the customer\'s copy on the receipt', () => {
     expect(width).toBeLessThanOrEqual((58 / 25.4) * 96);
     await page.emulateMedia({ media: 'screen' });
     expect(sent).toEqual([]);
+  });
+
+  test('"Print" sends a recharge to the sandbox\'s test printer, whose console panel shows it as printed; nothing reaches the services', async ({ page, app }) => {
+    await page.addInitScript(() => {
+      const printed: number[] = [];
+      Object.assign(window, { printed });
+      window.print = () => void printed.push(1);
+    });
+    await recharge(page);
+    await expect(shown(page, 'receipt-header')).toHaveText('RECHARGE', { useInnerText: true });
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (!path.startsWith('/assets/')) sent.push(`${request.method()} ${path}`);
+    });
+
+    await shown(page, 'receipt-print').click();
+    const options = page.getByTestId('printer-option');
+    await expect(options).toHaveText(['Sandbox test printer']);
+    await expect(shown(page, 'printer-system')).toHaveText('System print dialog');
+    await options.click();
+    await expect(shown(page, 'printer-printed')).toContainText('Printed on Sandbox test printer');
+    // The choice is remembered: the next "Print" goes straight to the printer.
+    await shown(page, 'receipt-print').click();
+    await expect.poll(() => sent).toEqual(['POST /sandbox/printer', 'POST /sandbox/printer']);
+    await expect(page.getByTestId('printer-choice')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { printed: number[] }).printed.length)).toBe(0);
+
+    const consolePage = await page.context().newPage();
+    await consolePage.goto('/sandbox/');
+    const paper = consolePage.getByTestId('printer-paper');
+    await expect(paper).toContainText('Operator: Tarang Prepaid');
+    const text = (await paper.textContent()) ?? '';
+    for (const line of ['RECHARGE', 'Service: Mobile Recharge', 'Number: 9876512345', 'Amount: Rs.149.00', 'Transaction ID: ']) expect(text).toContain(line);
+    expect(text).toMatch(/^Date: \d{2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2} [ap]m$/m);
+    expect(text).toMatch(/- cut -/);
+    expect(text).not.toContain('12,500');
+    // Every printed line fits the 58 mm strip's 32 columns.
+    for (const line of text.split('\n')) expect(line.length).toBeLessThanOrEqual(32);
+    expect((await (await fetch(`${app.base}/sandbox/printer`)).json()).text).toBe(text);
+    await consolePage.close();
   });
 
   test('a failed recharge\'s copy carries its failure, as the receipt shows it', async ({ page }) => {

@@ -1,5 +1,6 @@
-// The sandbox console: the SMS outbox, the sales received and the controls,
-// as one page of plain HTML that talks to the JSON controls beside it.
+// The sandbox console: the SMS outbox, the sales received, the test printer's
+// last receipt and the controls, as one page of plain HTML that talks to the
+// JSON controls beside it.
 
 const KNOWN_PATHS = [
   '/operator/api/downtimes/Check',
@@ -61,6 +62,7 @@ h2{font-size:1em;margin:0 0 8px}table{border-collapse:collapse;width:100%;font-s
 td,th{border-bottom:1px solid #e3e6ea;padding:4px;text-align:left;vertical-align:top}
 .sms{border-bottom:1px solid #e3e6ea;padding:6px 0}.sms small{color:#667}
 label{display:block;margin:6px 0}input,select,button{font:inherit}button{cursor:pointer}
+pre{font:13px/1.35 ui-monospace,monospace;background:#fffdf6;border:1px dashed #ccb;padding:8px;width:max-content;max-width:100%;overflow-x:auto;white-space:pre}
 .row{display:flex;gap:6px;flex-wrap:wrap;align-items:center}.muted{color:#778}.on{color:#b00;font-weight:600}
 </style></head>
 <body>
@@ -122,6 +124,11 @@ label{display:block;margin:6px 0}input,select,button{font:inherit}button{cursor:
   <table><thead><tr><th>Time</th><th>Retailer</th><th>Sale</th><th>Amount</th><th>Outcome</th></tr></thead><tbody id="sales"></tbody></table>
 </section>
 <section>
+  <h2>Printer <span class="muted">(the last receipt the test printer received)</span></h2>
+  <p class="muted" id="printerat"></p>
+  <pre id="printer" data-test="printer-paper"></pre>
+</section>
+<section>
   <h2>Retailers</h2>
   <table><thead><tr><th>Mobile</th><th>Business</th><th>Balance</th><th>Sign-in</th></tr></thead><tbody id="retailers"></tbody></table>
 </section>
@@ -144,6 +151,8 @@ function render(s) {
   $('emails').innerHTML = s.emails.map((m) => '<div class="sms"><b>' + esc(m.subject) + '</b> to ' + esc(m.to) + ' <small>' + esc(new Date(m.at).toLocaleString()) + '</small><div>' + esc(m.text) + '</div></div>').join('') || '<p class="muted">No e-mails yet.</p>';
   $('accountanswer').value = s.accountAnswer;
   $('sales').innerHTML = s.sales.slice().reverse().map((x) => '<tr><td>' + esc(new Date(x.at).toLocaleTimeString()) + '</td><td>' + esc(x.retailer) + '<br><small class="muted">balance &#8377;' + esc(x.balanceAfter.toFixed(2)) + '</small></td><td>' + esc(x.kind) + ': ' + esc(x.product) + '<br>' + esc(x.ServiceAcNo) + (x.PayMode ? ' (' + esc(x.PayMode) + ')' : '') + '</td><td>&#8377;' + esc(x.Amount.toFixed(2)) + '</td><td' + (x.Status.toLowerCase() === 'fail' ? ' class="on"' : '') + '>' + esc(x.Status) + (x.TXNID ? ' ' + esc(x.TXNID) : '') + '<br><small>' + esc(x.message) + '</small></td></tr>').join('') || '<tr><td colspan="5" class="muted">No sales yet.</td></tr>';
+  $('printer').textContent = s.printer ? s.printer.text : 'Nothing printed yet.';
+  $('printerat').textContent = s.printer ? 'Received ' + new Date(s.printer.at).toLocaleString() + ', ' + s.printer.bytes + ' bytes' : '';
   $('retailers').innerHTML = s.retailers.map((r) => '<tr><td>' + esc(r.mobile) + '</td><td>' + esc(r.business) + '</td><td>&#8377;' + esc(r.balance.toFixed(2)) + '</td><td' + (r.locked ? ' class="on">locked' : '>' + (r.failedAttempts ? r.failedAttempts + ' wrong' : 'ok')) + '</td></tr>').join('');
 }
 const refresh = () => fetch('/sandbox/state').then((r) => r.json()).then(render);

@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { attachSession } from './auth';
 import { consoleHtml } from './console';
+import { escposText } from './escpos';
 import { SMS_BRIDGE_SCRIPT, serveDist } from './dist';
 import { setSecurityHeaders } from './headers';
 import { TELL_ADDRESS, staticPage } from './pages';
@@ -192,6 +193,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const clock = sandboxClock(instantOf(options.startAt), options.now ?? Date.now);
   const now = clock.now;
   let state = stateFromSeed(seed);
+  /** The last receipt the test printer received, as printed text. */
+  let printed: { at: string; bytes: number; text: string } | null = null;
   const smsClients = new Set<ServerResponse>();
 
   const services: Record<ServiceName, Router> = {
@@ -311,6 +314,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
         locked: r.locked,
       })),
       wallets: [...state.wallets.values()].map((w) => ({ mobile: w.MobileNo, name: w.CustomerName, kyc: w.KYCTypeName, balance: w.CardBalance })),
+      printer: printed,
     };
   }
 
@@ -348,7 +352,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       return sendJson(res, 200, publicState());
     }
     if (key === 'GET emails') return sendJson(res, 200, [...accountOf(state).emails].reverse());
-    if (key !== 'POST downtime' && key !== 'POST appversion' && key !== 'POST faults' && key !== 'POST account' && key !== 'POST clock') {
+    if (key === 'GET printer') return sendJson(res, 200, printed);
+    if (key !== 'POST printer' && key !== 'POST downtime' && key !== 'POST appversion' && key !== 'POST faults' && key !== 'POST account' && key !== 'POST clock') {
       return sendJson(res, 404, { error: `No sandbox control ${req.method} /sandbox/${sub}` });
     }
     let body: Record<string, unknown>;
@@ -361,6 +366,15 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     }
     const bad = (error: string) => sendJson(res, 400, { error });
 
+    if (key === 'POST printer') {
+      // The test printer: the printer's commands in Base64, as a receipt printer would take them.
+      if (typeof body.data !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(body.data) || body.data.length % 4 !== 0) {
+        return bad('"data" must be the printer commands in Base64');
+      }
+      const bytes = Buffer.from(body.data, 'base64');
+      printed = { at: new Date(now()).toISOString(), bytes: bytes.length, text: escposText(bytes) };
+      return sendJson(res, 200, printed);
+    }
     if (key === 'POST clock') {
       if (body.now !== null && typeof body.now !== 'string') return bad('"now" must be an ISO instant like 2026-12-31T18:29:00Z, or null for the real clock');
       try {
@@ -453,6 +467,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   function reset() {
     state = stateFromSeed(seed);
+    printed = null;
   }
 
   function setNow(instant: string | null) {

@@ -81,6 +81,7 @@ async function boot(): Promise<void> {
     geocodingUrl: built.GeocodingURL,
     requestTimeoutMs: built.RequestTimeoutMs,
     inAppBrowserPages: [built.StaticPagesURL, built.APIURL],
+    sandboxPrinterUrl: built.SandboxPrinterURL,
   });
   // The retailer's language is on screen from the first frame: its catalogue
   // comes while the start route is decided.

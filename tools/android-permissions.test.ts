@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { checkAndroidPermissions, declaredPermissions, includedProjectDirs, mergedPermissions } from './android-permissions';
+import { checkAndroidPermissions, declaredPermissions, includedProjectDirs, mergedFlags, mergedPermissions } from './android-permissions';
 
 const manifest = (body: string): string =>
   `<?xml version="1.0" encoding="utf-8"?>
@@ -47,6 +47,24 @@ describe('mergedPermissions', () => {
   });
 });
 
+describe('mergedFlags', () => {
+  const SCAN = 'android.permission.BLUETOOTH_SCAN';
+  const plugin = manifest(`<uses-permission android:name="${SCAN}" tools:targetApi="s" />`);
+
+  it.each([
+    ['the app adds neverForLocation to the plugin\'s declaration', `<uses-permission android:name="${SCAN}" android:usesPermissionFlags="neverForLocation" />`, ['neverForLocation']],
+    ['several flags, split', `<uses-permission android:name="${SCAN}" android:usesPermissionFlags="neverForLocation|other" />`, ['neverForLocation', 'other']],
+    ['no flag anywhere', '', []],
+  ])('%s', (_, body, flags) => {
+    expect(mergedFlags(manifest(body), [plugin])[SCAN]).toEqual(flags);
+  });
+
+  it('gives a removed permission no flags at all', () => {
+    const app = manifest(`<uses-permission android:name="${SCAN}" tools:node="remove" />`);
+    expect(mergedFlags(app, [manifest(`<uses-permission android:name="${SCAN}" android:usesPermissionFlags="neverForLocation" />`)])).toEqual({});
+  });
+});
+
 describe('checkAndroidPermissions', () => {
   let root = '';
   afterEach(() => rmSync(root, { recursive: true, force: true }));
@@ -82,6 +100,26 @@ project(':some-sms-plugin').projectDir = new File('../node_modules/some-sms-plug
       missing: ['android.permission.ACCESS_FINE_LOCATION'],
       unexpected: ['android.permission.READ_SMS', 'android.permission.VIBRATE'],
     });
+  });
+
+  it('names an expected flag that the merged permission lacks', () => {
+    const files = (app: string) =>
+      androidFolder({
+        'android/capacitor.settings.gradle': settings,
+        'android/app/src/main/AndroidManifest.xml': manifest(app),
+        'node_modules/@capacitor/android/capacitor/src/main/AndroidManifest.xml': manifest(''),
+        'node_modules/some-sms-plugin/android/src/main/AndroidManifest.xml': manifest('<uses-permission android:name="android.permission.BLUETOOTH_SCAN" />'),
+      });
+    const expected = ['android.permission.BLUETOOTH_SCAN'];
+    const flags = { 'android.permission.BLUETOOTH_SCAN': ['neverForLocation'] };
+    expect(checkAndroidPermissions(files(''), expected, flags).flagsMissing).toEqual(['android.permission.BLUETOOTH_SCAN without neverForLocation']);
+    rmSync(root, { recursive: true, force: true });
+    const withFlag = files('<uses-permission android:name="android.permission.BLUETOOTH_SCAN" android:usesPermissionFlags="neverForLocation" />');
+    expect(checkAndroidPermissions(withFlag, expected, flags)).toMatchObject({ missing: [], unexpected: [], flagsMissing: [] });
+  });
+
+  it('the committed Android project asks for exactly the expected permissions, scanning without location', () => {
+    expect(checkAndroidPermissions('android')).toMatchObject({ missing: [], unexpected: [], flagsMissing: [] });
   });
 
   it('fails on a plugin whose manifest cannot be read', () => {

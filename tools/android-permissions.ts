@@ -2,7 +2,8 @@
 // manifests of the plugins Capacitor builds into it (those that
 // android/capacitor.settings.gradle includes), merged as the manifest merger
 // merges permissions. Run with `tsx tools/android-permissions.ts`: it fails
-// unless the merged list is exactly EXPECTED_PERMISSIONS. It reads the source
+// unless the merged list is exactly EXPECTED_PERMISSIONS, each with the
+// flags EXPECTED_FLAGS gives it. It reads the source
 // manifests, so it needs no Android SDK; libraries that Gradle downloads may
 // still bring their own permissions, which only the merged manifest of a real
 // build shows.
@@ -14,14 +15,23 @@ export const EXPECTED_PERMISSIONS = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.BLUETOOTH_CONNECT',
+  'android.permission.BLUETOOTH_SCAN',
   'android.permission.CAMERA',
   'android.permission.INTERNET',
 ];
+
+/** Finding a receipt printer must never count as finding out where the phone is. */
+export const EXPECTED_FLAGS: Record<string, string[]> = {
+  'android.permission.BLUETOOTH_SCAN': ['neverForLocation'],
+};
 
 export interface DeclaredPermission {
   name: string;
   /** `tools:node="remove"`: takes the permission out of the merged manifest. */
   removed: boolean;
+  /** `android:usesPermissionFlags`, such as neverForLocation. */
+  flags: string[];
 }
 
 const PERMISSION_TAG = /<uses-permission(?:-sdk-23)?(?=[\s/>])([^>]*)>/g;
@@ -38,7 +48,8 @@ export function declaredPermissions(manifest: string): DeclaredPermission[] {
   for (const [, attributes] of text.matchAll(PERMISSION_TAG)) {
     const name = attribute(attributes, 'android:name');
     if (!name) throw new Error(`A <uses-permission> without android:name: <uses-permission${attributes}>`);
-    declared.push({ name, removed: attribute(attributes, 'tools:node') === 'remove' });
+    const flags = (attribute(attributes, 'android:usesPermissionFlags') ?? '').split('|').map((f) => f.trim()).filter(Boolean);
+    declared.push({ name, removed: attribute(attributes, 'tools:node') === 'remove', flags });
   }
   return declared;
 }
@@ -57,6 +68,21 @@ export function mergedPermissions(appManifest: string, libraryManifests: string[
   return [...new Set(names)].sort();
 }
 
+/**
+ * The flags each permission ends up with: the merger adds the flags a
+ * declaration carries to those of the others.
+ */
+export function mergedFlags(appManifest: string, libraryManifests: string[]): Record<string, string[]> {
+  const app = declaredPermissions(appManifest);
+  const removed = new Set(app.filter((p) => p.removed).map((p) => p.name));
+  const flags: Record<string, string[]> = {};
+  for (const p of [app, ...libraryManifests.map(declaredPermissions)].flat()) {
+    if (p.removed || removed.has(p.name)) continue;
+    flags[p.name] = [...new Set([...(flags[p.name] ?? []), ...p.flags])].sort();
+  }
+  return flags;
+}
+
 /** The library folders the Gradle settings include, relative to the android folder. */
 export function includedProjectDirs(settingsGradle: string): string[] {
   return [...settingsGradle.matchAll(/\.projectDir\s*=\s*new File\(\s*['"]([^'"]+)['"]\s*\)/g)].map((m) => m[1]);
@@ -66,11 +92,13 @@ export interface PermissionReport {
   permissions: string[];
   missing: string[];
   unexpected: string[];
+  /** "<permission> without <flag>", for each expected flag a permission lacks. */
+  flagsMissing: string[];
   manifests: string[];
 }
 
 /** Reads the manifests of an android folder after `cap sync android`. */
-export function checkAndroidPermissions(androidDir: string, expected = EXPECTED_PERMISSIONS): PermissionReport {
+export function checkAndroidPermissions(androidDir: string, expected = EXPECTED_PERMISSIONS, expectedFlags = EXPECTED_FLAGS): PermissionReport {
   const read = (file: string): string => {
     if (!existsSync(file)) throw new Error(`Missing manifest: ${relative(process.cwd(), file)} (run npm run cap -- sync android)`);
     return readFileSync(file, 'utf8');
@@ -81,11 +109,16 @@ export function checkAndroidPermissions(androidDir: string, expected = EXPECTED_
   // The sync writes this library for Cordova plugins; it carries their permissions.
   const cordova = manifestOf('capacitor-cordova-android-plugins');
   if (existsSync(cordova)) libraries.push(cordova);
-  const permissions = mergedPermissions(read(appManifest), libraries.map(read));
+  const manifests = libraries.map(read);
+  const permissions = mergedPermissions(read(appManifest), manifests);
+  const flags = mergedFlags(read(appManifest), manifests);
   return {
     permissions,
     missing: expected.filter((p) => !permissions.includes(p)),
     unexpected: permissions.filter((p) => !expected.includes(p)),
+    flagsMissing: Object.entries(expectedFlags).flatMap(([name, wanted]) =>
+      permissions.includes(name) ? wanted.filter((flag) => !(flags[name] ?? []).includes(flag)).map((flag) => `${name} without ${flag}`) : [],
+    ),
     manifests: [appManifest, ...libraries],
   };
 }
@@ -94,10 +127,11 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const androidDir = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'android');
   try {
     const report = checkAndroidPermissions(androidDir);
-    if (report.missing.length || report.unexpected.length) {
+    if (report.missing.length || report.unexpected.length || report.flagsMissing.length) {
       console.error('The Android permissions differ from the expected list.');
       if (report.missing.length) console.error(`  missing: ${report.missing.join(', ')}`);
       if (report.unexpected.length) console.error(`  unexpected: ${report.unexpected.join(', ')}`);
+      if (report.flagsMissing.length) console.error(`  flags missing: ${report.flagsMissing.join(', ')}`);
       process.exit(1);
     }
     console.log(`Android permissions (${report.manifests.length} manifests): ${report.permissions.join(', ')}`);

@@ -59,7 +59,8 @@ export function contentSecurityPolicy(settings: Settings, options: PolicyOptions
     // data: for the deposit slip's preview and the map's marker pictures; blob: for a
     // picture being scaled before it is sent.
     ['img-src', withSelf(['data:', 'blob:'])],
-    ['connect-src', withSelf()],
+    // A sandbox build also sends receipts to the sandbox's test printer.
+    ['connect-src', withSelf(settings.SandboxPrinterURL ? [sourceOf(settings.SandboxPrinterURL)] : [])],
     // The in-app browser frames the operator's pages, and nothing else.
     ['frame-src', named.join(' ')],
     // The database worker and the service worker are the app's own files.

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { SETTING_NAMES, resolveSettings, validateSettings } from './settings';
+import { OPTIONAL_SETTING_NAMES, SETTING_NAMES, resolveSettings, validateSettings } from './settings';
 
 const sandbox = JSON.parse(readFileSync('settings/sandbox.json', 'utf8'));
 const production = JSON.parse(readFileSync('settings/example.production.json', 'utf8'));
@@ -9,7 +9,8 @@ describe('settings of a build', () => {
   it('accepts the committed files, whose keys are exactly the setting names', () => {
     for (const file of [sandbox, production]) {
       expect(() => validateSettings(file)).not.toThrow();
-      expect(Object.keys(file).filter((key) => key !== 'production').sort()).toEqual([...SETTING_NAMES].sort());
+      const optional: string[] = OPTIONAL_SETTING_NAMES;
+      expect(Object.keys(file).filter((key) => key !== 'production' && !optional.includes(key)).sort()).toEqual([...SETTING_NAMES].sort());
     }
   });
 
@@ -22,6 +23,7 @@ describe('settings of a build', () => {
     ['a store page missing for a platform', { AppStorePageURL: { android: 'https://a.test/', web: 'https://w.test/' } }, 'Setting AppStorePageURL.ios'],
     ['a key that is not a setting', { APIURl: 'https://x.test/' }, 'Setting APIURl: is not a setting'],
     ['a private key in small letters', { PrivateKey: 'k7q2sbx9' }, 'Setting PrivateKey'],
+    ['a test printer that is no address', { SandboxPrinterURL: 'printer' }, 'Setting SandboxPrinterURL'],
   ])('refuses %s, naming it', (_, change, message) => {
     const file = { ...sandbox, ...change };
     for (const [key, value] of Object.entries(change)) if (value === undefined) delete file[key];
@@ -31,6 +33,7 @@ describe('settings of a build', () => {
   it.each([
     ['plain http to another host', { APIURL: 'http://api.korvane.example/' }, 'refuses plain-http'],
     ['a path on the app origin', { RestAPI: '/rest/' }, 'must be an absolute https address'],
+    ['a test printer', { SandboxPrinterURL: 'https://printer.test/print' }, 'Setting SandboxPrinterURL: is a sandbox setting'],
   ])('a production build refuses %s', (_, change, message) => {
     expect(() => validateSettings({ ...production, ...change })).toThrow(message);
   });

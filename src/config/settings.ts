@@ -33,6 +33,8 @@ export interface Settings {
   RequestTimeoutMs: number;
   MapTilesURL: string;
   GeocodingURL: string;
+  /** The sandbox's test printer, which takes a receipt's printer commands; a sandbox build's alone. */
+  SandboxPrinterURL?: string;
 }
 
 export class SettingsError extends Error {
@@ -95,7 +97,9 @@ const storePages: Rule = (value, name, production) => {
   }
 };
 
-const RULES: Record<Exclude<keyof Settings, 'production'>, Rule> = {
+type OptionalSetting = 'SandboxPrinterURL';
+
+const RULES: Record<Exclude<keyof Settings, 'production' | OptionalSetting>, Rule> = {
   APIURL: base,
   RestAPI: base,
   OperatorAPI: base,
@@ -128,6 +132,16 @@ const RULES: Record<Exclude<keyof Settings, 'production'>, Rule> = {
 
 export const SETTING_NAMES = Object.keys(RULES) as (keyof typeof RULES)[];
 
+/** Settings a build may leave out. */
+const OPTIONAL_RULES: Record<OptionalSetting, Rule> = {
+  SandboxPrinterURL: (value, name, production) => {
+    if (production) throw new SettingsError(name, 'is a sandbox setting; a production build has no test printer');
+    checkAddress(value, name, production);
+  },
+};
+
+export const OPTIONAL_SETTING_NAMES = Object.keys(OPTIONAL_RULES) as OptionalSetting[];
+
 /** Checks a parsed settings file; throws a SettingsError naming the first bad setting. */
 export function validateSettings(raw: unknown): Settings {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw new SettingsError('(file)', 'must be a JSON object');
@@ -140,8 +154,12 @@ export function validateSettings(raw: unknown): Settings {
     if (!(name in input)) throw new SettingsError(name, 'is missing');
     RULES[name](input[name], name, production);
   }
+  for (const name of OPTIONAL_SETTING_NAMES) {
+    if (input[name] !== undefined) OPTIONAL_RULES[name](input[name], name, production);
+  }
+  const known: string[] = ['production', ...SETTING_NAMES, ...OPTIONAL_SETTING_NAMES];
   for (const key of Object.keys(input)) {
-    if (key !== 'production' && !(SETTING_NAMES as string[]).includes(key)) throw new SettingsError(key, 'is not a setting of the app');
+    if (!known.includes(key)) throw new SettingsError(key, 'is not a setting of the app');
   }
   return { ...(input as unknown as Settings), production };
 }
@@ -168,5 +186,6 @@ export function resolveSettings(settings: Settings, origin: string): Settings {
     WalletWebsiteURL: resolve(settings.WalletWebsiteURL),
     MapTilesURL: resolve(settings.MapTilesURL),
     GeocodingURL: resolve(settings.GeocodingURL),
+    ...(settings.SandboxPrinterURL ? { SandboxPrinterURL: resolve(settings.SandboxPrinterURL) } : {}),
   };
 }

@@ -17,6 +17,7 @@ import type {
   InAppBrowser,
   Platform,
   PlatformOptions,
+  ReceiptPrinters,
   SqlConnection,
   SqlDatabaseService,
   TransactionResult,
@@ -88,11 +89,12 @@ export function createNativePlatform(options: PlatformOptions): Platform {
     },
     browser: pluginBrowser(dialler, webViewOrigins(options.inAppBrowserPages, location.origin)),
     dialler,
-    // The web view's own share and print, until the phone's share sheet and printers take over.
+    // The web view's own share and print dialog; receipt printers over Bluetooth LE.
     receipts: {
       // Loaded with the first receipt handed over, not with the app.
       share: async (receipt) => (await import('./receipts')).browserReceipts(() => window).share(receipt),
       print: () => window.print(),
+      printers: bluetoothPrinters(),
     },
     camera: pluginCamera(),
     maps: createMaps(options, () => transport),
@@ -337,5 +339,21 @@ function pluginCamera(): CameraService {
         throw error;
       }
     },
+  };
+}
+
+// --- Receipt printers over Bluetooth LE -------------------------------------------
+
+/** The plugin and the adapter are loaded with the first print, and kept. */
+function bluetoothPrinters(): () => Promise<ReceiptPrinters> {
+  let printers: Promise<ReceiptPrinters> | null = null;
+  return () => {
+    printers ??= Promise.all([import('@capacitor-community/bluetooth-le'), import('./blePrinters')])
+      .then(([{ BleClient }, { blePrinters }]) => blePrinters(BleClient))
+      .catch((error: unknown) => {
+        printers = null;
+        throw error;
+      });
+    return printers;
   };
 }

@@ -136,6 +136,27 @@ export interface ReceiptService {
   share(receipt: SharedReceipt): Promise<ShareOutcome>;
   /** Prints the screen as its print layout has it: the receipt alone. */
   print(): void;
+  /**
+   * The receipt printers this device can send to (its code loaded with the
+   * first print); missing where there are none and the print dialog is all.
+   */
+  printers?(): Promise<ReceiptPrinters>;
+}
+
+/** A receipt printer, by the name it shows itself with. */
+export interface ReceiptPrinter {
+  id: string;
+  name: string;
+}
+
+/** Why no printer can be asked: the radio is off, the retailer refused it, or the phone has none. */
+export type PrinterTrouble = 'off' | 'refused' | 'unavailable';
+
+export interface ReceiptPrinters {
+  /** The printers within reach, after a short look round where they are found by radio; none found is an empty list. */
+  find(): Promise<{ printers: ReceiptPrinter[] } | { trouble: PrinterTrouble }>;
+  /** Sends a receipt's printer commands; rejects when the printer cannot be reached or refuses them. */
+  send(printer: ReceiptPrinter, bytes: Uint8Array): Promise<void>;
 }
 
 export interface Dialler {
@@ -246,4 +267,6 @@ export interface PlatformOptions {
    * open in a browser tab.
    */
   inAppBrowserPages: string[];
+  /** The sandbox's test printer, which takes the printer's commands over HTTP; missing outside the sandbox. */
+  sandboxPrinterUrl?: string;
 }

@@ -16,6 +16,7 @@ import type {
   InAppBrowser,
   Platform,
   PlatformOptions,
+  ReceiptPrinters,
   SmsService,
   SqlDatabaseService,
 } from './types';
@@ -70,6 +71,7 @@ export function createWebPlatform(options: PlatformOptions): Platform {
       // Loaded with the first receipt handed over, not with the app.
       share: async (receipt) => (await import('./receipts')).browserReceipts(() => window).share(receipt),
       print: () => window.print(),
+      ...(options.sandboxPrinterUrl ? { printers: sandboxPrinterOf(options.sandboxPrinterUrl, options.requestTimeoutMs) } : {}),
     },
     camera: fileInputCamera(),
     maps: createMaps(options, () => transport),
@@ -388,4 +390,11 @@ function loadImage(url: string): Promise<HTMLImageElement> {
     image.onerror = () => reject(new Error('The file is not a picture'));
     image.src = url;
   });
+}
+
+// --- The sandbox's test printer -----------------------------------------------
+
+/** Loaded with the first print, like the phone's printers. */
+function sandboxPrinterOf(url: string, timeoutMs: number): () => Promise<ReceiptPrinters> {
+  return async () => (await import('./sandboxPrinter')).sandboxPrinter(url, (input, init) => fetch(input, init), timeoutMs);
 }

@@ -2,6 +2,7 @@
 // the one receipt model, and neither says anything to the operator.
 import type { AppContext } from '../app/context';
 import type { ShareOutcome } from '../platform/types';
+import type { PrintDialogs, PrintOutcome } from './printing';
 import { receiptText, type ReceiptModel } from './receiptModel';
 
 /** "Share": the customer's copy to the phone's share sheet, or the clipboard. */
@@ -9,7 +10,25 @@ export function shareReceipt(ctx: AppContext, receipt: ReceiptModel): Promise<Sh
   return ctx.platform.receipts.share({ title: receipt.title || 'Receipt', text: receiptText(receipt) });
 }
 
-/** "Print": the print layout holds the customer's copy alone. */
-export function printReceipt(ctx: AppContext, _receipt: ReceiptModel): void {
-  ctx.platform.receipts.print();
+/**
+ * "Print": to a receipt printer where the device has any (the phone's
+ * Bluetooth printers, the sandbox's test printer), else the print dialog,
+ * whose layout holds the customer's copy alone. The printers' code loads with
+ * the first print; where it cannot load, the print dialog still opens.
+ */
+export async function printReceipt(ctx: AppContext, receipt: ReceiptModel, dialogs?: PrintDialogs): Promise<PrintOutcome> {
+  const { receipts } = ctx.platform;
+  if (!receipts.printers || !dialogs) {
+    receipts.print();
+    return 'system';
+  }
+  let loaded;
+  try {
+    loaded = await Promise.all([import('./printing'), import('./escpos'), receipts.printers()]);
+  } catch {
+    receipts.print();
+    return 'system';
+  }
+  const [{ printOnPrinter }, { receiptCommands }, printers] = loaded;
+  return printOnPrinter({ printers, keyValue: ctx.platform.keyValue, systemPrint: () => receipts.print(), dialogs }, () => receiptCommands(receipt));
 }

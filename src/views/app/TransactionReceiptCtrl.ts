@@ -63,7 +63,7 @@ export function TransactionReceiptCtrl(ctx: AppContext) {
     },
     /** "Print": the print layout holds the customer's copy alone. */
     Print(): void {
-      printReceipt(ctx, receipt.value);
+      void printReceipt(ctx, receipt.value);
     },
     /** "Continue": back to the first screen of the same flow, as a fresh start. */
     Redirctfortransaction(): void {
