@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { checkAndroidPermissions, declaredPermissions, includedProjectDirs, mergedFlags, mergedPermissions } from './android-permissions';
+import { checkAndroidPermissions, declaredPermissions, includedProjectDirs, mergedFlags, mergedMaxSdk, mergedPermissions } from './android-permissions';
 
 const manifest = (body: string): string =>
   `<?xml version="1.0" encoding="utf-8"?>
@@ -65,6 +65,18 @@ describe('mergedFlags', () => {
   });
 });
 
+describe('mergedMaxSdk', () => {
+  const OLD = 'android.permission.BLUETOOTH';
+  it.each([
+    ['bounded everywhere: the loosest bound', ['android:maxSdkVersion="30"', 'android:maxSdkVersion="28"'], 30],
+    ['unbounded in one place: held on every phone', ['android:maxSdkVersion="30"', ''], undefined],
+    ['declared once, bounded', ['android:maxSdkVersion="30"'], 30],
+  ])('%s', (_, attributes, bound) => {
+    const [first, ...rest] = attributes.map((a) => manifest(`<uses-permission android:name="${OLD}" ${a} />`));
+    expect(mergedMaxSdk(first, rest)[OLD]).toBe(bound);
+  });
+});
+
 describe('checkAndroidPermissions', () => {
   let root = '';
   afterEach(() => rmSync(root, { recursive: true, force: true }));
@@ -118,8 +130,20 @@ project(':some-sms-plugin').projectDir = new File('../node_modules/some-sms-plug
     expect(checkAndroidPermissions(withFlag, expected, flags)).toMatchObject({ missing: [], unexpected: [], flagsMissing: [] });
   });
 
-  it('the committed Android project asks for exactly the expected permissions, scanning without location', () => {
-    expect(checkAndroidPermissions('android')).toMatchObject({ missing: [], unexpected: [], flagsMissing: [] });
+  it('names a permission of older phones that newer ones would hold too', () => {
+    const android = androidFolder({
+      'android/capacitor.settings.gradle': settings,
+      'android/app/src/main/AndroidManifest.xml': manifest('<uses-permission android:name="android.permission.BLUETOOTH" />'),
+      'node_modules/@capacitor/android/capacitor/src/main/AndroidManifest.xml': manifest(''),
+      'node_modules/some-sms-plugin/android/src/main/AndroidManifest.xml': manifest('<uses-permission android:name="android.permission.BLUETOOTH" android:maxSdkVersion="30" />'),
+    });
+    expect(checkAndroidPermissions(android, ['android.permission.BLUETOOTH'], {}, { 'android.permission.BLUETOOTH': 30 }).unbounded).toEqual([
+      'android.permission.BLUETOOTH held past Android SDK 30',
+    ]);
+  });
+
+  it('the committed Android project asks for exactly the expected permissions, scanning without location, the old Bluetooth ones only up to Android 11', () => {
+    expect(checkAndroidPermissions('android')).toMatchObject({ missing: [], unexpected: [], flagsMissing: [], unbounded: [] });
   });
 
   it('fails on a plugin whose manifest cannot be read', () => {

@@ -15,6 +15,8 @@ export const EXPECTED_PERMISSIONS = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.BLUETOOTH',
+  'android.permission.BLUETOOTH_ADMIN',
   'android.permission.BLUETOOTH_CONNECT',
   'android.permission.BLUETOOTH_SCAN',
   'android.permission.CAMERA',
@@ -26,12 +28,24 @@ export const EXPECTED_FLAGS: Record<string, string[]> = {
   'android.permission.BLUETOOTH_SCAN': ['neverForLocation'],
 };
 
+/**
+ * Permissions that only older Android asks for: Bluetooth LE on Android 11
+ * and older needs these two, Android 12 and newer the scan and connect ones
+ * above. Bounded so, a newer phone never holds them.
+ */
+export const EXPECTED_MAX_SDK: Record<string, number> = {
+  'android.permission.BLUETOOTH': 30,
+  'android.permission.BLUETOOTH_ADMIN': 30,
+};
+
 export interface DeclaredPermission {
   name: string;
   /** `tools:node="remove"`: takes the permission out of the merged manifest. */
   removed: boolean;
   /** `android:usesPermissionFlags`, such as neverForLocation. */
   flags: string[];
+  /** `android:maxSdkVersion`: the newest Android that holds it; none for every one. */
+  maxSdk?: number;
 }
 
 const PERMISSION_TAG = /<uses-permission(?:-sdk-23)?(?=[\s/>])([^>]*)>/g;
@@ -49,7 +63,8 @@ export function declaredPermissions(manifest: string): DeclaredPermission[] {
     const name = attribute(attributes, 'android:name');
     if (!name) throw new Error(`A <uses-permission> without android:name: <uses-permission${attributes}>`);
     const flags = (attribute(attributes, 'android:usesPermissionFlags') ?? '').split('|').map((f) => f.trim()).filter(Boolean);
-    declared.push({ name, removed: attribute(attributes, 'tools:node') === 'remove', flags });
+    const maxSdk = attribute(attributes, 'android:maxSdkVersion');
+    declared.push({ name, removed: attribute(attributes, 'tools:node') === 'remove', flags, ...(maxSdk === undefined ? {} : { maxSdk: Number(maxSdk) }) });
   }
   return declared;
 }
@@ -83,6 +98,22 @@ export function mergedFlags(appManifest: string, libraryManifests: string[]): Re
   return flags;
 }
 
+/**
+ * The newest Android each permission is held on: the merged manifest keeps a
+ * bound only where every declaration has one (the loosest wins), else none.
+ */
+export function mergedMaxSdk(appManifest: string, libraryManifests: string[]): Record<string, number | undefined> {
+  const app = declaredPermissions(appManifest);
+  const removed = new Set(app.filter((p) => p.removed).map((p) => p.name));
+  const bounds: Record<string, number | undefined> = {};
+  for (const p of [app, ...libraryManifests.map(declaredPermissions)].flat()) {
+    if (p.removed || removed.has(p.name)) continue;
+    const before = p.name in bounds ? bounds[p.name] : p.maxSdk;
+    bounds[p.name] = before === undefined || p.maxSdk === undefined ? undefined : Math.max(before, p.maxSdk);
+  }
+  return bounds;
+}
+
 /** The library folders the Gradle settings include, relative to the android folder. */
 export function includedProjectDirs(settingsGradle: string): string[] {
   return [...settingsGradle.matchAll(/\.projectDir\s*=\s*new File\(\s*['"]([^'"]+)['"]\s*\)/g)].map((m) => m[1]);
@@ -94,11 +125,18 @@ export interface PermissionReport {
   unexpected: string[];
   /** "<permission> without <flag>", for each expected flag a permission lacks. */
   flagsMissing: string[];
+  /** "<permission> held past Android SDK <n>", for each bounded permission held on newer phones. */
+  unbounded: string[];
   manifests: string[];
 }
 
 /** Reads the manifests of an android folder after `cap sync android`. */
-export function checkAndroidPermissions(androidDir: string, expected = EXPECTED_PERMISSIONS, expectedFlags = EXPECTED_FLAGS): PermissionReport {
+export function checkAndroidPermissions(
+  androidDir: string,
+  expected = EXPECTED_PERMISSIONS,
+  expectedFlags = EXPECTED_FLAGS,
+  expectedMaxSdk = EXPECTED_MAX_SDK,
+): PermissionReport {
   const read = (file: string): string => {
     if (!existsSync(file)) throw new Error(`Missing manifest: ${relative(process.cwd(), file)} (run npm run cap -- sync android)`);
     return readFileSync(file, 'utf8');
@@ -112,6 +150,7 @@ export function checkAndroidPermissions(androidDir: string, expected = EXPECTED_
   const manifests = libraries.map(read);
   const permissions = mergedPermissions(read(appManifest), manifests);
   const flags = mergedFlags(read(appManifest), manifests);
+  const bounds = mergedMaxSdk(read(appManifest), manifests);
   return {
     permissions,
     missing: expected.filter((p) => !permissions.includes(p)),
@@ -119,6 +158,9 @@ export function checkAndroidPermissions(androidDir: string, expected = EXPECTED_
     flagsMissing: Object.entries(expectedFlags).flatMap(([name, wanted]) =>
       permissions.includes(name) ? wanted.filter((flag) => !(flags[name] ?? []).includes(flag)).map((flag) => `${name} without ${flag}`) : [],
     ),
+    unbounded: Object.entries(expectedMaxSdk)
+      .filter(([name, newest]) => permissions.includes(name) && !((bounds[name] ?? Infinity) <= newest))
+      .map(([name, newest]) => `${name} held past Android SDK ${newest}`),
     manifests: [appManifest, ...libraries],
   };
 }
@@ -127,11 +169,12 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const androidDir = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'android');
   try {
     const report = checkAndroidPermissions(androidDir);
-    if (report.missing.length || report.unexpected.length || report.flagsMissing.length) {
+    if (report.missing.length || report.unexpected.length || report.flagsMissing.length || report.unbounded.length) {
       console.error('The Android permissions differ from the expected list.');
       if (report.missing.length) console.error(`  missing: ${report.missing.join(', ')}`);
       if (report.unexpected.length) console.error(`  unexpected: ${report.unexpected.join(', ')}`);
       if (report.flagsMissing.length) console.error(`  flags missing: ${report.flagsMissing.join(', ')}`);
+      if (report.unbounded.length) console.error(`  not bounded: ${report.unbounded.join(', ')}`);
       process.exit(1);
     }
     console.log(`Android permissions (${report.manifests.length} manifests): ${report.permissions.join(', ')}`);
