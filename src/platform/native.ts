@@ -17,6 +17,7 @@ import type {
   InAppBrowser,
   Platform,
   PlatformOptions,
+  ReceiptService,
   SqlConnection,
   SqlDatabaseService,
   TransactionResult,
@@ -88,10 +89,9 @@ export function createNativePlatform(options: PlatformOptions): Platform {
     },
     browser: pluginBrowser(dialler, webViewOrigins(options.inAppBrowserPages, location.origin)),
     dialler,
-    // The web view's own share and print, until the phone's share sheet and printers take over.
     receipts: {
-      // Loaded with the first receipt handed over, not with the app.
-      share: async (receipt) => (await import('./receipts')).browserReceipts(() => window).share(receipt),
+      // The phone's share sheet, loaded with the first receipt handed over, not with the app.
+      share: async (receipt) => (await pluginReceipts()).share(receipt),
       print: () => window.print(),
     },
     camera: pluginCamera(),
@@ -142,6 +142,16 @@ export function createNativePlatform(options: PlatformOptions): Platform {
 }
 
 // --- Local database: the SQLite plugin ---------------------------------------
+
+/** The share sheet with the receipt's PDF from the cache; the web view's clipboard where the sheet fails. */
+async function pluginReceipts(): Promise<ReceiptService> {
+  const [{ nativeReceipts }, { appReceiptPdf, browserReceipts }] = await Promise.all([import('./nativeReceipts'), import('./receipts')]);
+  const plugins = async () => {
+    const [{ Share }, { Filesystem, Directory }] = await Promise.all([import('@capacitor/share'), import('@capacitor/filesystem')]);
+    return { share: Share, filesystem: Filesystem, cache: Directory.Cache };
+  };
+  return nativeReceipts(plugins, appReceiptPdf, browserReceipts(() => window, appReceiptPdf));
+}
 
 function pluginSqlite(): SqlDatabaseService {
   return {
