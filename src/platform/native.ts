@@ -141,7 +141,7 @@ export function createNativePlatform(options: PlatformOptions): Platform {
   };
 }
 
-// --- Local database: the SQLite plugin ---------------------------------------
+// --- Receipts: the share sheet and the cache ----------------------------------
 
 /** The share sheet with the receipt's PDF from the cache; the web view's clipboard where the sheet fails. */
 async function pluginReceipts(): Promise<ReceiptService> {
@@ -152,6 +152,8 @@ async function pluginReceipts(): Promise<ReceiptService> {
   };
   return nativeReceipts(plugins, appReceiptPdf, browserReceipts(() => window, appReceiptPdf));
 }
+
+// --- Local database: the SQLite plugin ---------------------------------------
 
 function pluginSqlite(): SqlDatabaseService {
   return {
