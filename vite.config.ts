@@ -84,7 +84,8 @@ export default defineConfig(({ command }) => {
         injectRegister: false,
         manifest: false,
         injectManifest: {
-          globPatterns: ['**/*.{html,js,css,wasm,svg,png,webmanifest}'],
+          // The receipt's font files come too: a receipt's PDF is made offline.
+          globPatterns: ['**/*.{html,js,css,wasm,svg,png,webmanifest,woff}'],
           maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
           minify: true,
           sourcemap: false,
@@ -106,8 +107,10 @@ export default defineConfig(({ command }) => {
       // sign-in screen with its input (about 124 kB gzip), on purpose: the
       // sign-in screen must not wait for a chain of chunks. Its weight is held
       // to a budget against a blank app by `npm run bench`; every other screen
-      // is a chunk of its own.
-      chunkSizeWarningLimit: 450,
+      // is a chunk of its own. The largest chunk of all is the font engine a
+      // receipt's PDF is set with (about 710 kB, 330 kB gzip): it loads with
+      // the first receipt shared, never before, and the limit lets it by.
+      chunkSizeWarningLimit: 720,
       rolldownOptions: {
         // The screen framework's component modules only define elements when
         // asked to; without this every one of them would ride in the first

@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -82,6 +82,10 @@ served.describe('the installable browser build', () => {
     const paths = await cachedPaths(page);
     expect(paths).toContain('/index.html');
     expect(paths.some((p) => p.endsWith('.wasm'))).toBe(true);
+    // A receipt's PDF is made offline too: its code and font files are kept.
+    const pdfFiles = readdirSync(join(served.dist, 'assets')).filter((name) => /^(receiptFonts|fontkit)\b.*\.js$|\.woff$/.test(name));
+    expect(pdfFiles.length).toBeGreaterThanOrEqual(4);
+    for (const name of pdfFiles) expect(paths).toContain(`/assets/${name}`);
     expect(paths.filter((p) => NEVER_CACHED_PATHS.some((prefix) => p.startsWith(prefix)))).toEqual([]);
 
     // No connection at all: the device reports none and the server is gone.

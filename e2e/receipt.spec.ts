@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { pdfLines } from '../src/test/pdfText';
 import { test, expect, mobileRecharge, signedIn } from './fixtures';
 
 // What the retailer reads on a button is its rendered text, capitals and all.
@@ -97,6 +98,53 @@ test.describe('the customer\'s copy on the receipt', () => {
     const width = await copy.evaluate((element) => element.getBoundingClientRect().width);
     expect(width).toBeLessThanOrEqual((58 / 25.4) * 96);
     await page.emulateMedia({ media: 'screen' });
+    expect(sent).toEqual([]);
+  });
+
+  test('a share sheet that takes files gets the receipt as a PDF whose text holds the receipt; nothing reaches the sandbox', async ({ page }) => {
+    await page.addInitScript(() => {
+      const shared: { title: string; text: string; files: { name: string; type: string; bytes: number[] }[] }[] = [];
+      const asked: string[][] = [];
+      Object.assign(window, { shared, asked });
+      Object.defineProperty(navigator, 'canShare', {
+        configurable: true,
+        value: (data: { files?: File[] }) => {
+          asked.push((data.files ?? []).map((file) => file.type));
+          return true;
+        },
+      });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: { title: string; text: string; files?: File[] }) => {
+          const files = await Promise.all((data.files ?? []).map(async (file) => ({ name: file.name, type: file.type, bytes: [...new Uint8Array(await file.arrayBuffer())] })));
+          shared.push({ title: data.title, text: data.text, files });
+        },
+      });
+    });
+    await recharge(page);
+    await expect(shown(page, 'receipt-header')).toHaveText('RECHARGE', { useInnerText: true });
+    const sent: string[] = [];
+    // The PDF code and the receipt's font are the app's own files; no call goes out.
+    page.on('request', (request) => {
+      if (!new URL(request.url()).pathname.startsWith('/assets/')) sent.push(request.url());
+    });
+    await shown(page, 'receipt-share').click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length)).toBe(1);
+    const [data] = await page.evaluate(() => (window as unknown as { shared: { title: string; text: string; files: { name: string; type: string; bytes: number[] }[] }[] }).shared);
+    expect(await page.evaluate(() => (window as unknown as { asked: string[][] }).asked)).toEqual([['application/pdf']]);
+    expect(data.title).toBe('RECHARGE');
+    expect(data.files).toHaveLength(1);
+    const [file] = data.files;
+    expect(file.type).toBe('application/pdf');
+    expect(file.name).toMatch(/^receipt-[A-Za-z0-9_-]+\.pdf$/);
+    const bytes = new Uint8Array(file.bytes);
+    expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe('%PDF-');
+    // The PDF says what the receipt's text says, in its order; a line wider than the strip goes on the next.
+    const lines = await pdfLines(bytes);
+    expect(lines.join(' ')).toBe(data.text.split('\n').join(' '));
+    for (const line of ['Service: Mobile Recharge', 'Operator: Tarang Prepaid', 'Number: 9876512345', 'Amount: ₹149.00']) expect(lines).toContain(line);
+    expect(lines.some((line) => /^Date: \d{2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2} [ap]m$/.test(line))).toBe(true);
+    expect(lines.join('\n')).not.toContain('12,500');
     expect(sent).toEqual([]);
   });
 

@@ -94,7 +94,9 @@ describe('each check fails when its setting changes', () => {
   it.each([
     ['the whole external storage', '<external-files-path name="deposit_slip_pictures" path="Pictures/" />', '<external-path name="all" path="." />'],
     ['the whole app folder', 'path="Pictures/"', 'path="."'],
-    ['a second folder', '</paths>', '<cache-path name="cache" path="." /></paths>'],
+    ['a third folder', '</paths>', '<files-path name="files" path="." /></paths>'],
+    ['the whole cache', 'path="receipts/"', 'path="."'],
+    ['no receipts folder', /<cache-path[^>]*>/, ''],
   ])('the FileProvider paths: %s', (_, from, to) => {
     expect(filePathProblems(changed(files.paths, from, to))).toHaveLength(1);
   });

@@ -69,14 +69,20 @@ export function extractionRuleProblems(rules: string): string[] {
   return problems;
 }
 
-/** The FileProvider's paths: the one folder the camera writes the deposit slip's picture into. */
+/** The folders the FileProvider may hand out: the camera's picture folder and the cache's receipts folder. */
+const SHARED_FOLDERS = ['external-files-path Pictures/', 'cache-path receipts/'];
+
+/** The FileProvider's paths: the folder the camera writes the deposit slip's picture into, and the one shared receipts are written to. */
 export function filePathProblems(paths: string): string[] {
   const entries = [...withoutComments(paths).matchAll(/<([\w-]+-path)(?=[\s/>])([^>]*)>/g)].map((m) => ({
     kind: m[1],
     path: attributes(m[2]).get('path'),
   }));
-  const one = entries.length === 1 && entries[0].kind === 'external-files-path' && entries[0].path === 'Pictures/';
-  return one ? [] : [`the FileProvider shares ${JSON.stringify(entries)}, not the external files' "Pictures/" folder alone`];
+  const shared = entries.map((entry) => `${entry.kind} ${entry.path}`).sort();
+  const exact = JSON.stringify(shared) === JSON.stringify([...SHARED_FOLDERS].sort());
+  return exact
+    ? []
+    : [`the FileProvider shares ${JSON.stringify(entries)}, not the external files' "Pictures/" folder and the cache's "receipts/" folder alone`];
 }
 
 /** The camera plugin's own code still writes the picture into that folder. */

@@ -18,6 +18,7 @@ import type {
   Platform,
   PlatformOptions,
   ReceiptPrinters,
+  ReceiptService,
   SqlConnection,
   SqlDatabaseService,
   TransactionResult,
@@ -89,10 +90,10 @@ export function createNativePlatform(options: PlatformOptions): Platform {
     },
     browser: pluginBrowser(dialler, webViewOrigins(options.inAppBrowserPages, location.origin)),
     dialler,
-    // The web view's own share and print dialog; receipt printers over Bluetooth LE.
+    // The phone's share sheet and the web view's print dialog; receipt printers over Bluetooth LE.
     receipts: {
-      // Loaded with the first receipt handed over, not with the app.
-      share: async (receipt) => (await import('./receipts')).browserReceipts(() => window).share(receipt),
+      // The phone's share sheet, loaded with the first receipt handed over, not with the app.
+      share: async (receipt) => (await pluginReceipts()).share(receipt),
       print: () => window.print(),
       printers: bluetoothPrinters(),
     },
@@ -141,6 +142,18 @@ export function createNativePlatform(options: PlatformOptions): Platform {
     backButton: ionicBackButton(),
     fetch: transport,
   };
+}
+
+// --- Receipts: the share sheet and the cache ----------------------------------
+
+/** The share sheet with the receipt's PDF from the cache; the web view's clipboard where the sheet fails. */
+async function pluginReceipts(): Promise<ReceiptService> {
+  const [{ nativeReceipts }, { appReceiptPdf, browserReceipts }] = await Promise.all([import('./nativeReceipts'), import('./receipts')]);
+  const plugins = async () => {
+    const [{ Share }, { Filesystem, Directory }] = await Promise.all([import('@capacitor/share'), import('@capacitor/filesystem')]);
+    return { share: Share, filesystem: Filesystem, cache: Directory.Cache };
+  };
+  return nativeReceipts(plugins, appReceiptPdf, browserReceipts(() => window, appReceiptPdf));
 }
 
 // --- Local database: the SQLite plugin ---------------------------------------

@@ -122,17 +122,27 @@ export interface InAppBrowser {
   open(url: string, events: { onPageStarted?(url: string): void; onPageLoaded(url: string): void; onClosed?(): void }): InAppBrowserHandle;
 }
 
-/** A receipt as it is handed over: a heading and its plain text. */
+/** A receipt as it is handed over: a heading, its plain text, and what its PDF is made of. */
 export interface SharedReceipt {
   title: string;
   text: string;
+  /** The receipt's lines, as its PDF sets them. */
+  lines: string[];
+  /** The PDF's file name, as the customer's chat or mail shows it: "receipt-TX1001.pdf". */
+  fileName: string;
 }
+
+/** Makes the PDF of a shared receipt. */
+export type ReceiptPdfMaker = (receipt: SharedReceipt) => Promise<Uint8Array>;
 
 /** How a receipt went: handed to a share sheet, copied for pasting, or neither. */
 export type ShareOutcome = 'shared' | 'copied' | 'failed';
 
 export interface ReceiptService {
-  /** Offers the receipt to the phone's share sheet; where there is none, copies its text. */
+  /**
+   * Offers the receipt's PDF to the phone's share sheet, or its text where the
+   * sheet takes no file; where there is no sheet, copies its text.
+   */
   share(receipt: SharedReceipt): Promise<ShareOutcome>;
   /** Prints the screen as its print layout has it: the receipt alone. */
   print(): void;

@@ -3,11 +3,22 @@
 import type { AppContext } from '../app/context';
 import type { ShareOutcome } from '../platform/types';
 import type { PrintDialogs, PrintOutcome } from './printing';
-import { receiptText, type ReceiptModel } from './receiptModel';
+import { receiptLines, receiptText, type ReceiptModel } from './receiptModel';
 
-/** "Share": the customer's copy to the phone's share sheet, or the clipboard. */
+/** The PDF's file name: the transaction's id where it has one, in characters every phone keeps in a name. */
+export function receiptFileName(receipt: ReceiptModel): string {
+  const id = receipt.transactionId.replace(/[^A-Za-z0-9_-]+/g, '-').replace(/^-+|-+$/g, '').slice(0, 64);
+  return id === '' ? 'receipt.pdf' : `receipt-${id}.pdf`;
+}
+
+/** "Share": the customer's copy, as a PDF or as text, to the phone's share sheet, or the clipboard. */
 export function shareReceipt(ctx: AppContext, receipt: ReceiptModel): Promise<ShareOutcome> {
-  return ctx.platform.receipts.share({ title: receipt.title || 'Receipt', text: receiptText(receipt) });
+  return ctx.platform.receipts.share({
+    title: receipt.title || 'Receipt',
+    text: receiptText(receipt),
+    lines: receiptLines(receipt),
+    fileName: receiptFileName(receipt),
+  });
 }
 
 /**

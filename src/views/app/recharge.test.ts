@@ -534,22 +534,18 @@ describe('the customer\'s copy of a recharge', () => {
     receipt.Print();
     expect(s.operator.requests.length).toBe(sent);
     expect(s.platform.printed).toBe(1);
-    expect(s.platform.receiptsShared).toEqual([
-      {
-        title: 'RECHARGE',
-        text: [
-          'Sharma Mobile Point',
-          'RECHARGE',
-          'Service: Mobile Recharge',
-          'Operator: Arunachal Tel',
-          'Number: 9876512345',
-          'Amount: ₹1,499.00',
-          'Status: Recharge request accepted',
-          'Transaction ID: TX1001',
-          'Date: 23 Dec 2026, 12:00 pm',
-        ].join('\n'),
-      },
-    ]);
+    const lines = [
+      'Sharma Mobile Point',
+      'RECHARGE',
+      'Service: Mobile Recharge',
+      'Operator: Arunachal Tel',
+      'Number: 9876512345',
+      'Amount: ₹1,499.00',
+      'Status: Recharge request accepted',
+      'Transaction ID: TX1001',
+      'Date: 23 Dec 2026, 12:00 pm',
+    ];
+    expect(s.platform.receiptsShared).toEqual([{ title: 'RECHARGE', text: lines.join('\n'), lines, fileName: 'receipt-TX1001.pdf' }]);
     expect(receipt.receiptLines.value).toEqual(s.platform.receiptsShared[0].text.split('\n'));
     for (const secret of [PCODE, 'RT1001', 'token-1', 'fresh-token', '12500', '12,500']) expect(JSON.stringify(s.platform.receiptsShared)).not.toContain(secret);
   });

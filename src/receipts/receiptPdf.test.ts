@@ -1,0 +1,95 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { pdfLines } from '../test/pdfText';
+import { RECEIPT_FONT_FILES } from './receiptFonts';
+import { indianTime, receiptLines, rupees, type ReceiptModel } from './receiptModel';
+import { receiptPdf } from './receiptPdf';
+import fontkit from '@pdf-lib/fontkit';
+import { decodePDFRawStream, PDFDict, PDFDocument, PDFName, PDFRawStream } from 'pdf-lib';
+
+// The app's font files, as the build ships them (their addresses are below the project's root).
+const fonts = RECEIPT_FONT_FILES.map((url) => new Uint8Array(readFileSync(new URL(`../..${url}`, import.meta.url))));
+
+const recharge: ReceiptModel = {
+  kind: 'sale',
+  business: 'Sharma Mobile Point',
+  title: 'RECHARGE',
+  service: 'Mobile Recharge',
+  productLabel: 'Operator',
+  product: 'Tarang Prepaid',
+  customer: '9876512345',
+  amount: rupees('149'),
+  status: 'Recharge request accepted',
+  outcome: 'success',
+  transactionId: 'TX1001',
+  reference: '',
+  // 23 Dec 2026, 18:30 in India.
+  dateTime: indianTime(Date.UTC(2026, 11, 23, 13, 0)),
+};
+
+/** The font programs a PDF embeds, read back as fonts. */
+async function embeddedFonts(bytes: Uint8Array) {
+  const doc = await PDFDocument.load(bytes);
+  return doc.context
+    .enumerateIndirectObjects()
+    .map(([, object]) => object)
+    .filter((object): object is PDFDict => object instanceof PDFDict && object.get(PDFName.of('Type')) === PDFName.of('FontDescriptor'))
+    .map((descriptor) => fontkit.create(Buffer.from(decodePDFRawStream(descriptor.lookup(PDFName.of('FontFile2')) as PDFRawStream).decode())));
+}
+
+const pdfOf = (model: ReceiptModel) => receiptPdf({ title: model.title, lines: receiptLines(model) }, fonts);
+
+describe('the receipt as a PDF', () => {
+  it('holds the receipt\'s lines as text, the rupee sign and the Indian date included', async () => {
+    const bytes = await pdfOf(recharge);
+    expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe('%PDF-');
+    const lines = receiptLines(recharge);
+    expect(lines).toContain('Amount: ₹149.00');
+    expect(lines).toContain('Date: 23 Dec 2026, 06:30 pm');
+    expect(await pdfLines(bytes)).toEqual(lines);
+  });
+
+  it('is one page as wide as a 58 mm strip, titled as the receipt, with only the glyphs it uses', async () => {
+    const bytes = await pdfOf({ ...recharge, amount: rupees('1234567.5') });
+    const doc = await PDFDocument.load(bytes);
+    expect(doc.getPageCount()).toBe(1);
+    expect(doc.getPage(0).getWidth()).toBeCloseTo((58 / 25.4) * 72, 1);
+    expect(doc.getTitle()).toBe('RECHARGE');
+    expect(await pdfLines(bytes)).toContain('Amount: ₹12,34,567.50');
+    // Subset fonts: the receipt carries far less than the font files themselves.
+    expect(bytes.length).toBeLessThan(fonts.reduce((sum, font) => sum + font.length, 0));
+  });
+
+  it('embeds font programs that draw: every glyph but the space has an outline', async () => {
+    const embedded = await embeddedFonts(await pdfOf(recharge));
+    expect(embedded).toHaveLength(2);
+    for (const font of embedded) {
+      const outlines = Array.from({ length: font.numGlyphs }, (_, id) => font.getGlyph(id).path.toSVG());
+      expect(outlines.filter((svg) => svg === '').length).toBeLessThanOrEqual(1);
+    }
+    // The rupee sign's font holds nothing else: .notdef and the sign.
+    expect(embedded.map((font) => font.numGlyphs).sort((a, b) => a - b)[0]).toBe(2);
+  });
+
+  it('breaks a line wider than the strip at its spaces, and a word wider than the strip inside it', async () => {
+    const model: ReceiptModel = {
+      ...recharge,
+      kind: 'flight',
+      title: 'FLIGHT BOOKING',
+      productLabel: 'Flight',
+      product: 'IndiGo 6E 2134 DEL-BOM, IndiGo 6E 5301 BOM-GOI, IndiGo 6E 771 GOI-DEL',
+      reference: 'PNR-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ',
+    };
+    const lines = await pdfLines(await pdfOf(model));
+    expect(lines.length).toBeGreaterThan(receiptLines(model).length);
+    expect(lines.join(' ').replace(/\s+/g, '')).toBe(receiptLines(model).join('').replace(/\s+/g, ''));
+    expect(lines).toContain('Transaction ID: TX1001');
+  });
+
+  it('needs a font, and leaves out a character none of its fonts has', async () => {
+    await expect(receiptPdf({ title: 'RECHARGE', lines: ['x'] }, [])).rejects.toThrow();
+    const lines = await pdfLines(await receiptPdf({ title: 'RECHARGE', lines: ['Sharma 🙂 Mobile', 'RECHARGE'] }, fonts));
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatch(/^Sharma\s+Mobile$/);
+  });
+});
