@@ -157,6 +157,8 @@ test.describe('the customer\'s copy of a transfer and of a booking', () => {
     expect(cancelledText).toMatch(/^Reference: KVH\d+$/m);
 
     await cancelled.getByTestId('receipt-print').click();
+    // The sandbox build offers its test printer beside the print dialog.
+    await page.getByTestId('printer-system').click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { printed: number[] }).printed.length)).toBe(1);
     await page.emulateMedia({ media: 'print' });
     const copies = page.getByTestId('receipt-copy');
