@@ -14,7 +14,7 @@ import { decideStartRoute, deviceReady, onResume } from './app/startup';
 import { installBackButtonActions } from './common/backbutton';
 import { installOutsideLinks } from './common/outsideLinks';
 import { firstScreenDrawn, markFirstScreenDrawn } from './app/firstScreen';
-import { chosenLanguage, showLanguage } from './i18n';
+import { chosenLanguage, showLanguage, t } from './i18n';
 
 /** Runs the work once the page is idle (right away where browsers cannot tell). */
 function afterFrame(work: () => void): void {
@@ -56,8 +56,6 @@ function watchFirstScreen(ctx: ReturnType<typeof createAppContext>, startRoute: 
   );
 }
 
-const ALREADY_OPEN = 'Korvane is already open in another tab or window. Close that one to go on here.';
-
 /**
  * What a second window of the app shows while the first runs: plain text in
  * place of the screens, nothing asked of the server and the database left
@@ -68,7 +66,7 @@ function showAlreadyOpen(app: VueApp): void {
   const text = document.createElement('p');
   text.className = 'already-open';
   text.setAttribute('role', 'status');
-  text.textContent = ALREADY_OPEN;
+  text.textContent = t('app.alreadyOpen');
   document.getElementById('app')?.append(text);
 }
 

@@ -1,4 +1,5 @@
 import { shallowRef, type ShallowRef } from 'vue';
+import { t } from '../i18n';
 
 // The two overlays that block the screen. One shows at a time: showing one
 // replaces the one showing. Their texts are shown as given, as plain text.
@@ -44,4 +45,10 @@ export class Overlays {
   }
 }
 
+/** The English text of the no-connectivity overlay; the overlay shows it in the language shown (`noInternet`). */
 export const NO_INTERNET = 'Sorry you have no internet connection!';
+
+/** The no-connectivity overlay's text in the language shown. */
+export function noInternet(): string {
+  return t('common.noInternet');
+}
