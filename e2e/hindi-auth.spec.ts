@@ -1,0 +1,204 @@
+import type { Page, Request } from '@playwright/test';
+import { test, expect, versionChecked } from './fixtures';
+
+// The screens before sign-in, the gates, the overlays and the screen frame, in
+// Hindi: their texts and accessible names in Devanagari, no text of the app's
+// own left in English, and the password recovery asking the operator exactly
+// what it asks in English.
+
+/** Latin words allowed on a Hindi screen: brand and product names. */
+const BRANDS = new Set(['Korvane', 'India', 'PIN', 'OTP', 'DTH']);
+
+/**
+ * The app's own words left in Latin letters in what shows inside `selector`:
+ * its texts and the names, placeholders and titles of its elements. Texts
+ * marked translate="no" (the operator's) are left out, and so are numbers.
+ */
+async function englishLeft(page: Page, selector: string): Promise<string[]> {
+  const texts = await page.locator(selector).evaluateAll((roots) => {
+    const found: string[] = [];
+    const shown = (el: Element | null) => !!el && !el.closest('[translate="no"], [aria-hidden="true"]') && el.checkVisibility();
+    for (const root of roots) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) if (shown(node.parentElement)) found.push(node.textContent ?? '');
+      for (const el of [root, ...root.querySelectorAll('*')]) {
+        if (el.closest('[translate="no"]')) continue;
+        for (const name of ['aria-label', 'placeholder', 'alt', 'title', 'label']) {
+          const value = el.getAttribute(name);
+          if (value) found.push(value);
+        }
+      }
+    }
+    return found;
+  });
+  return texts.flatMap((text) => text.match(/[A-Za-z]{2,}/g) ?? []).filter((word) => !BRANDS.has(word));
+}
+
+async function inHindi(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.Language', 'hi'));
+}
+
+test.describe('the screens before sign-in in Hindi', () => {
+  test('the password recovery reads in Hindi, its messages too, and its progress and answer overlays', async ({ page, app }) => {
+    await inHindi(page);
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+    await versionChecked(page);
+    await page.getByText('पासवर्ड भूल गए').click();
+    await expect(page.getByRole('heading', { name: 'पासवर्ड भूल गए' })).toBeVisible();
+    const field = page.getByLabel('रजिस्टर्ड मोबाइल नंबर डालें');
+    await expect(field).toHaveAttribute('placeholder', 'अपना रजिस्टर्ड मोबाइल नंबर डालें');
+    const request = page.getByRole('button', { name: 'पासवर्ड मँगाएँ' });
+
+    await request.click();
+    await expect(page.getByTestId('forgot-message')).toHaveText('रजिस्टर्ड मोबाइल नंबर डालें');
+    await field.fill('98765');
+    await expect(page.getByTestId('forgot-message')).toHaveText('सही नंबर डालें');
+    expect(await englishLeft(page, '.forgot-body')).toEqual([]);
+
+    // The request waits long enough to see its progress overlay.
+    await app.control('faults', { path: '/operator/api/Validate/ForgotPwd', kind: 'delay', ms: 1500, times: 1 });
+    await field.fill('9876543210');
+    await request.click();
+    const progress = page.locator('[data-test=overlay-progress]');
+    await expect(progress).toContainText('कृपया रुकें....');
+    await expect(progress).toHaveAttribute('aria-label', 'कृपया रुकें....');
+    expect(await englishLeft(page, '[data-test=overlay-progress]')).toEqual([]);
+
+    // The operator's answer shows as sent, under the app's own button and name.
+    const answer = page.getByRole('alertdialog', { name: 'संदेश' });
+    await expect(answer).toContainText('If this number is registered with us');
+    await answer.getByRole('button', { name: 'बंद करें' }).click();
+    await expect(page.locator('ion-alert, ion-loading')).toHaveCount(0);
+    await page.getByText('लॉग इन करें').click();
+    await expect(page.getByRole('heading', { name: 'साइन इन' })).toBeVisible();
+  });
+
+  test('the walkthrough names its pictures and its button in Hindi', async ({ page }) => {
+    await inHindi(page);
+    await page.goto('/');
+    await versionChecked(page);
+    await page.evaluate(() => (location.hash = '#/auth/walkthrough'));
+    await page.getByRole('button', { name: 'तस्वीर 3' }).click();
+    await expect(page.getByRole('button', { name: 'तस्वीर 1' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'शुरू करें' })).toBeVisible();
+    expect(await englishLeft(page, '.walkthrough')).toEqual([]);
+    await page.getByRole('button', { name: 'शुरू करें' }).click();
+    await expect(page.getByRole('heading', { name: 'साइन इन' })).toBeVisible();
+  });
+
+  test('the downtime gate reads in Hindi', async ({ page, app }) => {
+    await inHindi(page);
+    await app.control('downtime', { on: true });
+    await page.goto('/');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.Start_Downtime'))).not.toBeNull();
+    // The gate shows from the start of the next run, until the version answer comes.
+    await app.control('faults', { path: '/operator/api/downtimes/isappupdated', kind: 'delay', ms: 5000 });
+    await page.reload();
+    for (const text of ['माफ़ करें, सिस्टम अभी', 'रखरखाव के लिए बंद है।', 'हम आपकी सुविधा को और बेहतर बना रहे हैं!', 'कृपया कुछ देर बाद फिर कोशिश करें।']) {
+      await expect(page.getByText(text, { exact: true })).toBeVisible();
+    }
+    expect(await englishLeft(page, '.gate')).toEqual([]);
+  });
+
+  test('the forced-update gate reads in Hindi, and "Update Now" offline shows the connection-lost overlay in Hindi', async ({ page, app, context }) => {
+    await inHindi(page);
+    await app.control('appversion', { answer: 'false' });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'ऐप अब और बेहतर हो गया है!' })).toBeVisible();
+    await expect(page.getByText('आगे बढ़ने के लिए कृपया ऐप अपडेट करें।')).toBeVisible();
+    expect(await englishLeft(page, '.gate')).toEqual([]);
+
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'अभी अपडेट करें' }).click();
+    const lost = page.getByRole('alertdialog', { name: 'संदेश' });
+    await expect(lost).toContainText('माफ़ करें, आपका इंटरनेट कनेक्शन नहीं है!');
+    expect(await englishLeft(page, '[data-test=overlay-response]')).toEqual([]);
+    await lost.getByRole('button', { name: 'बंद करें' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('the service-unavailable gate reads in Hindi and its button ends the app', async ({ page, app }) => {
+    await inHindi(page);
+    await page.goto('/');
+    await versionChecked(page);
+    await app.control('faults', { path: '/operator/api/Validate/ForgotPwd', kind: 'status503' });
+    await page.getByText('पासवर्ड भूल गए').click();
+    await page.getByLabel('रजिस्टर्ड मोबाइल नंबर डालें').fill('9876543210');
+    await page.getByRole('button', { name: 'पासवर्ड मँगाएँ' }).click();
+    await expect(page.getByRole('heading', { name: 'सेवा अभी उपलब्ध नहीं है।' })).toBeVisible();
+    await expect(page.getByText('कृपया कुछ देर बाद', { exact: true })).toBeVisible();
+    await expect(page.getByText('फिर कोशिश करें।', { exact: true })).toBeVisible();
+    await expect(page.locator('ion-loading, ion-alert')).toHaveCount(0);
+    expect(await englishLeft(page, '.gate')).toEqual([]);
+    await page.getByRole('button', { name: 'बंद करें' }).click();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('the platform alert names itself and its button in Hindi', async ({ page }) => {
+    await inHindi(page);
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'साइन इन' })).toBeVisible();
+    await page.evaluate(() => (window as unknown as { korvaneOverlays: { alert(text: string): void } }).korvaneOverlays.alert('Server text'));
+    const alert = page.getByRole('alertdialog', { name: 'सूचना' });
+    await expect(alert).toContainText('Server text');
+    await alert.getByRole('button', { name: 'ठीक है' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+});
+
+test.describe('the screen frame in Hindi', () => {
+  test('its menu, back and home buttons, and a screen still to come, are named in Hindi', async ({ page }) => {
+    await inHindi(page);
+    await page.goto('/');
+    await versionChecked(page);
+    await page.getByLabel('अपना मोबाइल नंबर डालें').fill('9876543210');
+    await page.getByLabel('अपना पासवर्ड डालें').fill('demo1234');
+    await page.getByRole('button', { name: 'साइन इन करें' }).click();
+    await expect(page.getByTestId('dashboard-balance')).toBeVisible();
+    await expect(page.getByTestId('nav-menu')).toHaveAccessibleName('मेन्यू');
+    await expect(page.getByTestId('nav-home')).toHaveAccessibleName('होम');
+
+    await page.getByTestId('dashboard-balance').click();
+    await expect(page.getByTestId('nav-back')).toHaveAccessibleName('वापस');
+    await expect(page.getByTestId('nav-home')).toHaveAccessibleName('होम');
+    await page.getByRole('button', { name: 'वापस' }).click();
+    await expect(page.getByTestId('dashboard-balance')).toBeVisible();
+
+    await page.evaluate(() => (location.hash = '#/app/regeneratepin'));
+    await expect(page.locator('.app-bar-title')).toHaveText('नया PIN बनाएँ');
+    expect(await englishLeft(page, '.app-bar')).toEqual([]);
+    await page.getByRole('button', { name: 'होम' }).click();
+    await expect(page.getByTestId('dashboard-balance')).toBeVisible();
+  });
+});
+
+test.describe('the wire in Hindi', () => {
+  test('the password recovery sends the same request in English and in Hindi', async ({ page }) => {
+    const sent: Request[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/operator/api/Validate/ForgotPwd') sent.push(request);
+    });
+    const recover = async (labels: { open: string; field: string; button: string; close: string; back: string }) => {
+      await page.getByText(labels.open, { exact: true }).click();
+      await page.getByLabel(labels.field).fill('9876543210');
+      await page.getByRole('button', { name: labels.button }).click();
+      await page.locator('[data-test=overlay-response]').getByRole('button', { name: labels.close }).click();
+      await page.getByText(labels.back, { exact: true }).click();
+    };
+    await page.goto('/');
+    await versionChecked(page);
+    await recover({ open: 'Forgot Password', field: 'Enter Registered Mobile Number', button: 'Request Password', close: 'Close', back: 'Log In' });
+    await page.getByLabel('Language').selectOption('hi');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+    await recover({ open: 'पासवर्ड भूल गए', field: 'रजिस्टर्ड मोबाइल नंबर डालें', button: 'पासवर्ड मँगाएँ', close: 'बंद करें', back: 'लॉग इन करें' });
+
+    expect(sent).toHaveLength(2);
+    const [english, hindi] = await Promise.all(
+      sent.map(async (request) => ({ method: request.method(), path: new URL(request.url()).pathname, headers: await request.allHeaders(), body: request.postDataJSON() as unknown })),
+    );
+    expect(hindi).toEqual(english);
+    expect(english.method).toBe('POST');
+    expect(english.body).toEqual({ Mobile: '9876543210' });
+  });
+});
