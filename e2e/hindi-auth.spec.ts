@@ -1,10 +1,14 @@
 import type { Page, Request } from '@playwright/test';
+import { accessibilityChecked } from './accessibility';
 import { test, expect, versionChecked } from './fixtures';
 
 // The screens before sign-in, the gates, the overlays and the screen frame, in
 // Hindi: their texts and accessible names in Devanagari, no text of the app's
 // own left in English, and the password recovery asking the operator exactly
-// what it asks in English.
+// what it asks in English. At the cheapest phones' width, where Hindi's
+// longer texts must still show whole (the layout watcher of every test).
+
+test.use({ viewport: { width: 360, height: 740 } });
 
 /** Latin words allowed on a Hindi screen: brand and product names. */
 const BRANDS = new Set(['Korvane', 'India', 'PIN', 'OTP', 'DTH']);
@@ -54,6 +58,7 @@ test.describe('the screens before sign-in in Hindi', () => {
     await expect(page.getByTestId('forgot-message')).toHaveText('रजिस्टर्ड मोबाइल नंबर डालें');
     await field.fill('98765');
     await expect(page.getByTestId('forgot-message')).toHaveText('सही नंबर डालें');
+    await accessibilityChecked(page);
     expect(await englishLeft(page, '.forgot-body')).toEqual([]);
 
     // The request waits long enough to see its progress overlay.
@@ -82,6 +87,7 @@ test.describe('the screens before sign-in in Hindi', () => {
     await page.getByRole('button', { name: 'तस्वीर 3' }).click();
     await expect(page.getByRole('button', { name: 'तस्वीर 1' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'शुरू करें' })).toBeVisible();
+    await accessibilityChecked(page);
     expect(await englishLeft(page, '.walkthrough')).toEqual([]);
     await page.getByRole('button', { name: 'शुरू करें' }).click();
     await expect(page.getByRole('heading', { name: 'साइन इन' })).toBeVisible();
@@ -98,6 +104,7 @@ test.describe('the screens before sign-in in Hindi', () => {
     for (const text of ['माफ़ करें, सिस्टम अभी', 'रखरखाव के लिए बंद है।', 'हम आपकी सुविधा को और बेहतर बना रहे हैं!', 'कृपया कुछ देर बाद फिर कोशिश करें।']) {
       await expect(page.getByText(text, { exact: true })).toBeVisible();
     }
+    await accessibilityChecked(page);
     expect(await englishLeft(page, '.gate')).toEqual([]);
   });
 
@@ -107,6 +114,7 @@ test.describe('the screens before sign-in in Hindi', () => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'ऐप अब और बेहतर हो गया है!' })).toBeVisible();
     await expect(page.getByText('आगे बढ़ने के लिए कृपया ऐप अपडेट करें।')).toBeVisible();
+    await accessibilityChecked(page);
     expect(await englishLeft(page, '.gate')).toEqual([]);
 
     await context.setOffline(true);
@@ -130,6 +138,7 @@ test.describe('the screens before sign-in in Hindi', () => {
     await expect(page.getByText('कृपया कुछ देर बाद', { exact: true })).toBeVisible();
     await expect(page.getByText('फिर कोशिश करें।', { exact: true })).toBeVisible();
     await expect(page.locator('ion-loading, ion-alert')).toHaveCount(0);
+    await accessibilityChecked(page);
     expect(await englishLeft(page, '.gate')).toEqual([]);
     await page.getByRole('button', { name: 'बंद करें' }).click();
     await expect(page).toHaveURL('about:blank');
@@ -167,6 +176,7 @@ test.describe('the screen frame in Hindi', () => {
 
     await page.evaluate(() => (location.hash = '#/app/regeneratepin'));
     await expect(page.locator('.app-bar-title')).toHaveText('नया PIN बनाएँ');
+    await accessibilityChecked(page);
     expect(await englishLeft(page, '.app-bar')).toEqual([]);
     await page.getByRole('button', { name: 'होम' }).click();
     await expect(page.getByTestId('dashboard-balance')).toBeVisible();
