@@ -180,6 +180,19 @@ test.describe('the screen frame in Hindi', () => {
     expect(await englishLeft(page, '.app-bar')).toEqual([]);
     await page.getByRole('button', { name: 'होम' }).click();
     await expect(page.getByTestId('dashboard-balance')).toBeVisible();
+
+    // The shared day picker: its buttons, and the picker's months, in Hindi.
+    await page.evaluate(() => (location.hash = '#/app/hotelbookingsearch'));
+    await page.locator('.day-picker-input').first().click();
+    const picker = page.locator('ion-modal:not(.overlay-hidden)');
+    await expect(picker.getByRole('button', { name: 'रद्द करें' })).toBeVisible();
+    await expect(picker.getByRole('button', { name: 'हो गया' })).toBeVisible();
+    const datetime = picker.locator('ion-datetime');
+    expect(await datetime.evaluate((el) => (el as HTMLElement & { locale: string }).locale)).toBe('hi-IN');
+    await expect(datetime.getByText('जनवरी', { exact: true }).first()).toBeAttached();
+    await expect(datetime.getByText('January', { exact: true })).toHaveCount(0);
+    await picker.getByRole('button', { name: 'रद्द करें' }).click();
+    await expect(page.locator('ion-datetime')).toHaveCount(0);
   });
 });
 
