@@ -157,7 +157,7 @@ test.describe('the screens before sign-in in Hindi', () => {
 });
 
 test.describe('the screen frame in Hindi', () => {
-  test('its menu, back and home buttons, and a screen still to come, are named in Hindi', async ({ page }) => {
+  test('its menu, back and home buttons, a screen still to come, the day picker and a select's menu read in Hindi', async ({ page }) => {
     await inHindi(page);
     await page.goto('/');
     await versionChecked(page);
@@ -193,6 +193,14 @@ test.describe('the screen frame in Hindi', () => {
     await expect(datetime.getByText('January', { exact: true })).toHaveCount(0);
     await picker.getByRole('button', { name: 'रद्द करें' }).click();
     await expect(page.locator('ion-datetime')).toHaveCount(0);
+
+    // A select's own menu buttons follow the language where its screen names none.
+    await page.evaluate(() => (location.hash = '#/app/browseplans'));
+    await page.getByTestId('plans-circle').click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.getByRole('button', { name: 'रद्द करें' })).toBeVisible();
+    await sheet.getByRole('button', { name: 'रद्द करें' }).click();
+    await expect(sheet).toHaveCount(0);
   });
 });
 
