@@ -156,8 +156,19 @@ test.describe('the screens before sign-in in Hindi', () => {
   });
 });
 
+test('a second window says in Hindi that the app is open elsewhere', async ({ page }) => {
+  await inHindi(page);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'साइन इन' })).toBeVisible();
+  const second = await page.context().newPage();
+  await second.goto('/');
+  await expect(second.getByRole('status')).toHaveText('Korvane दूसरे टैब या विंडो में पहले से खुला है। यहाँ आगे बढ़ने के लिए उसे बंद करें।');
+  await expect(second.locator('html')).toHaveAttribute('lang', 'hi');
+  await second.close();
+});
+
 test.describe('the screen frame in Hindi', () => {
-  test('its menu, back and home buttons, a screen still to come, the day picker and a select's menu read in Hindi', async ({ page }) => {
+  test('its menu, back and home buttons, a screen still to come, the day picker and a select menu read in Hindi', async ({ page }) => {
     await inHindi(page);
     await page.goto('/');
     await versionChecked(page);
