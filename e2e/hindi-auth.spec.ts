@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { accessibilityChecked } from './accessibility';
+import { describeEnglish, englishLeft } from './english';
 import { test, expect, versionChecked } from './fixtures';
 
 // The screens before sign-in, the gates, the overlays and the screen frame, in
@@ -10,32 +11,11 @@ import { test, expect, versionChecked } from './fixtures';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
-/** Latin words allowed on a Hindi screen: brand and product names. */
-const BRANDS = new Set(['Korvane', 'India', 'PIN', 'OTP', 'DTH']);
-
-/**
- * The app's own words left in Latin letters in what shows inside `selector`:
- * its texts and the names, placeholders and titles of its elements. Texts
- * marked translate="no" (the operator's) are left out, and so are numbers.
- */
-async function englishLeft(page: Page, selector: string): Promise<string[]> {
-  const texts = await page.locator(selector).evaluateAll((roots) => {
-    const found: string[] = [];
-    const shown = (el: Element | null) => !!el && !el.closest('[translate="no"], [aria-hidden="true"]') && el.checkVisibility();
-    for (const root of roots) {
-      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) if (shown(node.parentElement)) found.push(node.textContent ?? '');
-      for (const el of [root, ...root.querySelectorAll('*')]) {
-        if (el.closest('[translate="no"]')) continue;
-        for (const name of ['aria-label', 'placeholder', 'alt', 'title', 'label']) {
-          const value = el.getAttribute(name);
-          if (value) found.push(value);
-        }
-      }
-    }
-    return found;
-  });
-  return texts.flatMap((text) => text.match(/[A-Za-z]{2,}/g) ?? []).filter((word) => !BRANDS.has(word));
+/** Fails on any of the app's own texts left in English on what shows now, once it is at rest. */
+async function allInHindi(page: Page, screen: string): Promise<void> {
+  await accessibilityChecked(page);
+  const found = await englishLeft(page);
+  expect(found, describeEnglish(screen, found)).toEqual([]);
 }
 
 async function inHindi(page: Page): Promise<void> {
@@ -58,21 +38,22 @@ test.describe('the screens before sign-in in Hindi', () => {
     await expect(page.getByTestId('forgot-message')).toHaveText('रजिस्टर्ड मोबाइल नंबर डालें');
     await field.fill('98765');
     await expect(page.getByTestId('forgot-message')).toHaveText('सही नंबर डालें');
-    await accessibilityChecked(page);
-    expect(await englishLeft(page, '.forgot-body')).toEqual([]);
+    await allInHindi(page, 'the password recovery');
 
     // The request waits long enough to see its progress overlay.
-    await app.control('faults', { path: '/operator/api/Validate/ForgotPwd', kind: 'delay', ms: 1500, times: 1 });
+    await app.control('faults', { path: '/operator/api/Validate/ForgotPwd', kind: 'delay', ms: 3000, times: 1 });
     await field.fill('9876543210');
     await request.click();
     const progress = page.locator('[data-test=overlay-progress]');
     await expect(progress).toContainText('कृपया रुकें....');
     await expect(progress).toHaveAttribute('aria-label', 'कृपया रुकें....');
-    expect(await englishLeft(page, '[data-test=overlay-progress]')).toEqual([]);
+    await allInHindi(page, 'its progress overlay');
 
     // The operator's answer shows as sent, under the app's own button and name.
     const answer = page.getByRole('alertdialog', { name: 'संदेश' });
     await expect(answer).toContainText('If this number is registered with us');
+    await expect(answer.locator('.alert-message')).toHaveAttribute('translate', 'no');
+    await allInHindi(page, 'its answer overlay');
     await answer.getByRole('button', { name: 'बंद करें' }).click();
     await expect(page.locator('ion-alert, ion-loading')).toHaveCount(0);
     await page.getByText('लॉग इन करें').click();
@@ -87,8 +68,7 @@ test.describe('the screens before sign-in in Hindi', () => {
     await page.getByRole('button', { name: 'तस्वीर 3' }).click();
     await expect(page.getByRole('button', { name: 'तस्वीर 1' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'शुरू करें' })).toBeVisible();
-    await accessibilityChecked(page);
-    expect(await englishLeft(page, '.walkthrough')).toEqual([]);
+    await allInHindi(page, 'the walkthrough');
     await page.getByRole('button', { name: 'शुरू करें' }).click();
     await expect(page.getByRole('heading', { name: 'साइन इन' })).toBeVisible();
   });
@@ -104,8 +84,7 @@ test.describe('the screens before sign-in in Hindi', () => {
     for (const text of ['माफ़ करें, सिस्टम अभी', 'रखरखाव के लिए बंद है।', 'हम आपकी सुविधा को और बेहतर बना रहे हैं!', 'कृपया कुछ देर बाद फिर कोशिश करें।']) {
       await expect(page.getByText(text, { exact: true })).toBeVisible();
     }
-    await accessibilityChecked(page);
-    expect(await englishLeft(page, '.gate')).toEqual([]);
+    await allInHindi(page, 'the downtime gate');
   });
 
   test('the forced-update gate reads in Hindi, and "Update Now" offline shows the connection-lost overlay in Hindi', async ({ page, app, context }) => {
@@ -114,14 +93,13 @@ test.describe('the screens before sign-in in Hindi', () => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'ऐप अब और बेहतर हो गया है!' })).toBeVisible();
     await expect(page.getByText('आगे बढ़ने के लिए कृपया ऐप अपडेट करें।')).toBeVisible();
-    await accessibilityChecked(page);
-    expect(await englishLeft(page, '.gate')).toEqual([]);
+    await allInHindi(page, 'the forced-update gate');
 
     await context.setOffline(true);
     await page.getByRole('button', { name: 'अभी अपडेट करें' }).click();
     const lost = page.getByRole('alertdialog', { name: 'संदेश' });
     await expect(lost).toContainText('माफ़ करें, आपका इंटरनेट कनेक्शन नहीं है!');
-    expect(await englishLeft(page, '[data-test=overlay-response]')).toEqual([]);
+    await allInHindi(page, 'the connection-lost overlay');
     await lost.getByRole('button', { name: 'बंद करें' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
@@ -138,8 +116,7 @@ test.describe('the screens before sign-in in Hindi', () => {
     await expect(page.getByText('कृपया कुछ देर बाद', { exact: true })).toBeVisible();
     await expect(page.getByText('फिर कोशिश करें।', { exact: true })).toBeVisible();
     await expect(page.locator('ion-loading, ion-alert')).toHaveCount(0);
-    await accessibilityChecked(page);
-    expect(await englishLeft(page, '.gate')).toEqual([]);
+    await allInHindi(page, 'the service-unavailable gate');
     await page.getByRole('button', { name: 'बंद करें' }).click();
     await expect(page).toHaveURL('about:blank');
   });
@@ -164,6 +141,7 @@ test('a second window says in Hindi that the app is open elsewhere', async ({ pa
   await second.goto('/');
   await expect(second.getByRole('status')).toHaveText('Korvane दूसरे टैब या विंडो में पहले से खुला है। यहाँ आगे बढ़ने के लिए उसे बंद करें।');
   await expect(second.locator('html')).toHaveAttribute('lang', 'hi');
+  expect(await englishLeft(second)).toEqual([]);
   await second.close();
 });
 
@@ -187,8 +165,7 @@ test.describe('the screen frame in Hindi', () => {
 
     await page.evaluate(() => (location.hash = '#/app/regeneratepin'));
     await expect(page.locator('.app-bar-title')).toHaveText('नया PIN बनाएँ');
-    await accessibilityChecked(page);
-    expect(await englishLeft(page, '.app-bar')).toEqual([]);
+    await allInHindi(page, 'a screen still to come');
     await page.getByRole('button', { name: 'होम' }).click();
     await expect(page.getByTestId('dashboard-balance')).toBeVisible();
 

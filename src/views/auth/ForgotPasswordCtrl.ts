@@ -46,7 +46,7 @@ export function ForgotPasswordCtrl(ctx: AppContext) {
         return;
       }
       ctx.overlay.hideModal();
-      ctx.overlay.show(GetModalReponseTemplate(textField(result.data, 'Msg')));
+      ctx.overlay.show(GetModalReponseTemplate(textField(result.data, 'Msg'), 'operator'));
     } finally {
       busy = false;
     }

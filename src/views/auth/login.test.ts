@@ -131,7 +131,7 @@ describe('password recovery', () => {
     const [request] = operator.sent('POST', '/operator/api/Validate/ForgotPwd');
     expect(JSON.parse(request.body!)).toEqual({ Mobile: '9876543210' });
     expect(Object.keys(request.headers)).toEqual(['content-type']);
-    expect(ctx.overlay.current.value).toEqual({ kind: 'response', body: 'Your password has been sent to your registered mobile number.' });
+    expect(ctx.overlay.current.value).toEqual({ kind: 'response', body: 'Your password has been sent to your registered mobile number.', asSent: true });
     expect(ctx.RootState.mobile).toBe('9876543210');
     expect(ctx.nav.currentName).toBe('auth.forgotpassword');
   });
