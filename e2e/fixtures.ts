@@ -156,7 +156,8 @@ export async function signedIn(page: Page, mobile = '9876543210', password = 'de
  * shows the text `entry`; without one it only waits for the menu to show.
  */
 export async function openMenu(page: Page, entry?: string): Promise<void> {
-  await page.getByRole('button', { name: 'menu', exact: true }).click();
+  // The button by its place, not its name: the name follows the language shown.
+  await page.getByTestId('nav-menu').click();
   if (entry === undefined) await expect(page.getByTestId('side-menu')).toBeVisible();
   else await page.getByTestId(`menu-${entry}`).click();
 }

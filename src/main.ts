@@ -14,7 +14,7 @@ import { decideStartRoute, deviceReady, onResume } from './app/startup';
 import { installBackButtonActions } from './common/backbutton';
 import { installOutsideLinks } from './common/outsideLinks';
 import { firstScreenDrawn, markFirstScreenDrawn } from './app/firstScreen';
-import { catalogueReady, chosenLanguage, showFirstScreenEnglish, showLanguage } from './i18n';
+import { catalogueReady, chosenLanguage, showFirstScreenEnglish, showLanguage, t } from './i18n';
 import firstScreenEnglish from 'virtual:korvane-first-texts';
 
 /** Runs the work once the page is idle (right away where browsers cannot tell). */
@@ -57,8 +57,6 @@ function watchFirstScreen(ctx: ReturnType<typeof createAppContext>, startRoute: 
   );
 }
 
-const ALREADY_OPEN = 'Korvane is already open in another tab or window. Close that one to go on here.';
-
 /**
  * What a second window of the app shows while the first runs: plain text in
  * place of the screens, nothing asked of the server and the database left
@@ -69,7 +67,7 @@ function showAlreadyOpen(app: VueApp): void {
   const text = document.createElement('p');
   text.className = 'already-open';
   text.setAttribute('role', 'status');
-  text.textContent = ALREADY_OPEN;
+  text.textContent = t('app.alreadyOpen');
   document.getElementById('app')?.append(text);
 }
 
@@ -118,13 +116,13 @@ async function boot(): Promise<void> {
   // What start-up does beyond the first screen (the database engine, the
   // server checks) waits until that screen is drawn, so nothing competes with it.
   await firstScreenDrawn;
-  void catalogueReady().catch(() => undefined);
+  const catalogue = catalogueReady().catch(() => undefined);
   // And until this is the one window of the app: another window shows a
-  // message instead, and starts afresh once it may run.
+  // message instead (in the whole catalogue's words), and starts afresh once it may run.
   let waited = false;
   await platform.lifecycle.runAlone(() => {
     waited = true;
-    showAlreadyOpen(app);
+    void catalogue.then(() => showAlreadyOpen(app));
   });
   if (waited) return location.reload();
 

@@ -30,15 +30,15 @@ function viewOf(template: string): RouteComponent | Loader | undefined {
   return GATES[file]?.default ?? VIEWS[file];
 }
 
-/** A screen that is registered but not built yet shows its title. */
-function screenFor(template: string, title: string, frame: 'auth' | 'app'): RouteComponent | Loader {
+/** A screen that is registered but not built yet shows its title, in the language shown where it names one. */
+function screenFor(template: string, title: string, frame: 'auth' | 'app', titleKey?: string): RouteComponent | Loader {
   const view = viewOf(template);
   if (view) return view;
   return defineComponent({
     name: 'PendingScreen',
     setup() {
       const Placeholder = defineAsyncComponent(placeholder);
-      return () => h(Placeholder, { title, frame });
+      return () => h(Placeholder, { title, titleKey, frame });
     },
   });
 }
@@ -52,7 +52,7 @@ export function buildRoutes(): RouteRecordRaw[] {
       children: STATES.filter((state) => parentOf(state.name) === frame).map((state) => ({
         path: state.url.slice(1),
         name: state.name,
-        component: screenFor(state.template, state.title, frame),
+        component: screenFor(state.template, state.title, frame, 'titleKey' in state ? state.titleKey : undefined),
         meta: { controller: state.controller, template: state.template },
       })),
     } as RouteRecordRaw;

@@ -1,6 +1,8 @@
 // Every navigation state of the app, in the order they are registered: the
 // dotted name (parent first), the URL segment appended to the parent's, the
-// named query parameters, the screen's template and its controller.
+// named query parameters, the screen's template and its controller. A screen
+// that shows its title from here (one not built yet) names the title's text
+// in `titleKey`.
 
 export interface StateDefinition {
   name: string;
@@ -9,6 +11,7 @@ export interface StateDefinition {
   template: string;
   controller: string;
   title: string;
+  titleKey?: string;
 }
 
 export const ABSTRACT_STATES = {
@@ -45,9 +48,9 @@ export const STATES = [
   { name: 'app.verifyOTP', url: '/vegrarorara/verifyOTP', params: ['SenderNumber', 'Name', 'KYCTypeName'], template: 'views/app/vegrarorara/verify-otp', controller: 'verifyOTPCtrl', title: 'Vegra Rorara' },
   { name: 'app.sendmoney', url: '/vegrarorara/sendmoney', params: [], template: 'views/app/vegrarorara/send-money', controller: 'sendMoneyCtrl', title: 'Vegra Rorara' },
   { name: 'app.registeredreceivers', url: '/vegrarorara/registeredreceivers', params: ['SenderNumber', 'IfscCode', 'BeneficiaryMobile'], template: 'views/app/vegrarorara/registered-receivers', controller: 'registeredReceiversCtrl', title: 'Registered Receivers' },
-  { name: 'app.unblockwallet', url: '/vegrarorara/unblockwallet', params: [], template: 'views/app/vegrarorara/unblock-wallet', controller: 'unblockWalletCtrl', title: 'Unblock Wallet' },
+  { name: 'app.unblockwallet', url: '/vegrarorara/unblockwallet', params: [], template: 'views/app/vegrarorara/unblock-wallet', controller: 'unblockWalletCtrl', title: 'Unblock Wallet', titleKey: 'app.titleUnblockWallet' },
   { name: 'app.findIFSC', url: '/vegrarorara/findIFSC', params: [], template: 'views/app/vegrarorara/find-IFSC', controller: 'findIFSCCtrl', title: 'Find IFSC Code' },
-  { name: 'app.pin', url: '/regeneratepin', params: [], template: 'views/app/regeneratepin', controller: 'RegeneratePinCtrl', title: 'Regenerate PIN' },
+  { name: 'app.pin', url: '/regeneratepin', params: [], template: 'views/app/regeneratepin', controller: 'RegeneratePinCtrl', title: 'Regenerate PIN', titleKey: 'app.titleRegeneratePin' },
   { name: 'app.confirmpayment', url: '/confirmpayment', params: [], template: 'views/app/transaction/confirmpayment', controller: 'ConfirmPaymentCtrl', title: 'Confirm Transaction' },
   { name: 'app.transactionstatus', url: '/transactionstatus', params: [], template: 'views/app/transaction/transactionstatus', controller: 'TransactionStatusCtrl', title: 'Transaction Status' },
   { name: 'app.transactionpin', url: '/transactionpin', params: [], template: 'views/app/transaction/transactionpin', controller: 'TransactionPinCtrl', title: 'Transaction PIN' },
@@ -78,7 +81,7 @@ export const STATES = [
   { name: 'app.flightbookingreview', url: '/flightbookingreview', params: ['TrackNo', 'ReturnTrackNo'], template: 'views/app/flightbooking/flightbookingreview', controller: 'flightbookingreviewCtrl', title: 'Review Flight' },
   { name: 'app.myflightbookings', url: '/myflightbookings', params: [], template: 'views/app/flightbooking/myflightbookings', controller: 'myflightbookingsCtrl', title: 'My Flight Bookings' },
   { name: 'app.flightbookingreceipt', url: '/flightbookingreceipt', params: ['TxnID', 'type'], template: 'views/app/flightbooking/flightbookingreceipt', controller: 'flightbookingreceiptCtrl', title: 'Flight Details' },
-  { name: 'app.flightbookingcancelreview', url: '/flightbookingcancelreview', params: ['TxnID', 'Type'], template: 'views/app/flightbooking/flightbookingcancelreview', controller: 'flightbookingcancelreviewCtrl', title: 'Cancel Flight' },
+  { name: 'app.flightbookingcancelreview', url: '/flightbookingcancelreview', params: ['TxnID', 'Type'], template: 'views/app/flightbooking/flightbookingcancelreview', controller: 'flightbookingcancelreviewCtrl', title: 'Cancel Flight', titleKey: 'app.titleCancelFlight' },
   { name: 'app.manageinquiries', url: '/manageinquiries', params: [], template: 'views/app/inquiry/manageinquiries', controller: 'manageinquiriesCtrl', title: 'Write to us' },
   { name: 'app.editinquiry', url: '/editinquiry', params: ['RequestId'], template: 'views/app/inquiry/editinquiry', controller: 'editinquiryCtrl', title: 'Support Request' },
 ] as const satisfies readonly StateDefinition[];

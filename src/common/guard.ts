@@ -1,9 +1,9 @@
 import type { AppContext } from '../app/context';
 import { CheckDownTime, isDowntime } from './downtime';
-import { GetModalReponseTemplate, NO_INTERNET } from './overlays';
+import { GetModalReponseTemplate, noInternet } from './overlays';
 
 export function CheckInternetConnection(ctx: AppContext): void {
-  ctx.overlay.show(GetModalReponseTemplate(NO_INTERNET));
+  ctx.overlay.show(GetModalReponseTemplate(noInternet()));
 }
 
 /**

@@ -1,5 +1,7 @@
 // Dates of the support desk come without a zone and are Indian local time
-// (UTC+05:30); they are shown as "Mon, 21 Dec, 2026, 6:05 PM".
+// (UTC+05:30); they are shown as "Mon, 21 Dec, 2026, 6:05 PM", in Indian time
+// whatever the device's zone, and in Hindi as Hindi writes a date.
+import { language, localeTag } from '../i18n';
 
 const IST_OFFSET_MS = 330 * 60_000;
 const ZONELESS = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?$/;
@@ -23,7 +25,7 @@ export function indianMoment(text: string): number | null {
   return null;
 }
 
-const PARTS = new Intl.DateTimeFormat('en-US', {
+const SHOWN_PARTS: Intl.DateTimeFormatOptions = {
   timeZone: 'Asia/Kolkata',
   weekday: 'short',
   day: 'numeric',
@@ -32,13 +34,28 @@ const PARTS = new Intl.DateTimeFormat('en-US', {
   hour: 'numeric',
   minute: '2-digit',
   hour12: true,
-});
+};
 
-/** A desk date for the screen; a text that reads as no date is shown as it came. */
+const PARTS = new Intl.DateTimeFormat('en-US', SHOWN_PARTS);
+
+const OTHER_LANGUAGES = new Map<string, Intl.DateTimeFormat>();
+
+/** The same parts in a language other than English, with Western digits, in that language's order. */
+function otherLanguage(tag: string): Intl.DateTimeFormat {
+  let format = OTHER_LANGUAGES.get(tag);
+  if (!format) {
+    format = new Intl.DateTimeFormat(tag, { ...SHOWN_PARTS, numberingSystem: 'latn' });
+    OTHER_LANGUAGES.set(tag, format);
+  }
+  return format;
+}
+
+/** A desk date for the screen, in the language shown; a text that reads as no date is shown as it came. */
 export function formatDeskDate(value: unknown): string {
   const text = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
   const moment = indianMoment(text);
   if (moment === null) return text;
+  if (language.value !== 'en') return otherLanguage(localeTag.value).format(moment);
   const part: Record<string, string> = {};
   for (const { type, value: v } of PARTS.formatToParts(moment)) part[type] = v;
   return `${part.weekday}, ${part.day} ${part.month}, ${part.year}, ${part.hour}:${part.minute} ${part.dayPeriod.toUpperCase()}`;

@@ -3,6 +3,7 @@ import { catalogueRetailer, EMPTY_TABLES } from '../db/catalogue';
 import { removeOtherRetailersSales, removeSettledSales } from '../db/saleRecords';
 import { asNumber, field } from './http';
 import { KEYS } from './keys';
+import { t } from '../i18n';
 import { TransportFailed } from './guard';
 import { CheckRetailerAuthToken, removeAuthT } from './token';
 
@@ -36,7 +37,7 @@ export async function SaveSQLiteData(ctx: AppContext): Promise<void> {
     .transactionBuilt('catalogue', { answerText: result.text, retailer: catalogueRetailer(retailer), closingBalance, now: ctx.now() })
     .then((outcome) => {
       const failure = outcome.failures.find((f) => f.index === EMPTY_TABLES.indexOf('MobileNoOperator'));
-      if (failure) ctx.overlay.alert(`Error DELETE MobileNoOperator${failure.message}`);
+      if (failure) ctx.overlay.alert(t('common.catalogueNotEmptied', { message: failure.message }));
     })
     .catch(() => undefined);
 

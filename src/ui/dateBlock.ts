@@ -3,10 +3,11 @@
 // day is the second "/"-separated part and the month number the first.
 //
 // Month-name rule: a first part that is a whole number from 1 to 12 (a
-// leading zero allowed) is shown as that month's English name, "January" to
-// "December", whatever the device's language, since the notices themselves
-// are in English. Any other first part is shown as it stands, so that a date
-// in an unexpected form is still shown rather than lost.
+// leading zero allowed) is shown as that month's name in the language shown:
+// "January" to "December" in English, whatever the device's language, and
+// the language's own names otherwise. Any other first part is shown as it
+// stands, so that a date in an unexpected form is still shown rather than lost.
+import { language, localeTag } from '../i18n';
 
 const MONTH_NAMES = [
   'January',
@@ -23,11 +24,30 @@ const MONTH_NAMES = [
   'December',
 ] as const;
 
-export function monthName(part: string): string {
+const NAMES = new Map<string, Intl.DateTimeFormat>();
+
+/** A month's name in a language other than English, as that language writes it. */
+function namedIn(tag: string, number: number, short: boolean): string {
+  const key = `${tag}|${short}`;
+  let format = NAMES.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(tag, { month: short ? 'short' : 'long', timeZone: 'UTC' });
+    NAMES.set(key, format);
+  }
+  return format.format(Date.UTC(2000, number - 1, 1));
+}
+
+/**
+ * The name of the month numbered by `part`, in the language shown; `short`
+ * gives its short form ("Jan" in English, the first three letters).
+ */
+export function monthName(part: string, short = false): string {
   const text = part.trim();
   if (!/^\d{1,2}$/.test(text)) return text;
   const number = Number(text);
-  return number >= 1 && number <= 12 ? MONTH_NAMES[number - 1] : text;
+  if (number < 1 || number > 12) return text;
+  if (language.value === 'en') return short ? MONTH_NAMES[number - 1].slice(0, 3) : MONTH_NAMES[number - 1];
+  return namedIn(localeTag.value, number, short);
 }
 
 export interface DateBlockParts {

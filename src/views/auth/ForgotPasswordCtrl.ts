@@ -5,11 +5,12 @@ import { CheckDownTime, isDowntime } from '../../common/downtime';
 import { CheckInternetConnection, TransportFailed } from '../../common/guard';
 import { textField } from '../../common/http';
 import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../common/overlays';
+import { t } from '../../i18n';
 
-/** The field's message once a first attempt has been made, or null when the number is valid. */
+/** The field's message once a first attempt has been made, in the language shown, or null when the number is valid. */
 export function recoveryNumberMessage(mobile: string): string | null {
-  if (mobile === '') return 'Specify registered mobile number';
-  if (!/^\d{10}$/.test(mobile)) return 'Enter valid number';
+  if (mobile === '') return t('auth.recoveryMobileMissing');
+  if (!/^\d{10}$/.test(mobile)) return t('auth.recoveryMobileInvalid');
   return null;
 }
 
@@ -38,14 +39,14 @@ export function ForgotPasswordCtrl(ctx: AppContext) {
         CheckInternetConnection(ctx);
         return;
       }
-      ctx.overlay.show(GetModalInfoTemplate('', 'Please Wait....'));
+      ctx.overlay.show(GetModalInfoTemplate('', t('common.pleaseWait')));
       const result = await ctx.http.request({ method: 'POST', url: `${ctx.settings.APIURL}api/Validate/ForgotPwd`, json: { Mobile } });
       if (!result.ok) {
         TransportFailed(ctx);
         return;
       }
       ctx.overlay.hideModal();
-      ctx.overlay.show(GetModalReponseTemplate(textField(result.data, 'Msg')));
+      ctx.overlay.show(GetModalReponseTemplate(textField(result.data, 'Msg'), 'operator'));
     } finally {
       busy = false;
     }

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { LoginCtrl } from './LoginCtrl';
 import { ForgotPasswordCtrl } from './ForgotPasswordCtrl';
 import { settle, testApp } from '../../test/context';
 import { encodePCode } from '../../records/SecurePCode';
+import { showLanguage } from '../../i18n';
 
 const NOW = Date.parse('2026-12-23T06:30:00.000Z');
 const BE = { BusinessId: 77, Business: 'Sharma Mobile Point', FirstName: 'Ravi', LastName: 'Sharma', IdentificationCode: 'RT1001', EmailId: 'ravi@example.in', Mobile: '9876543211' };
@@ -130,9 +131,30 @@ describe('password recovery', () => {
     const [request] = operator.sent('POST', '/operator/api/Validate/ForgotPwd');
     expect(JSON.parse(request.body!)).toEqual({ Mobile: '9876543210' });
     expect(Object.keys(request.headers)).toEqual(['content-type']);
-    expect(ctx.overlay.current.value).toEqual({ kind: 'response', body: 'Your password has been sent to your registered mobile number.' });
+    expect(ctx.overlay.current.value).toEqual({ kind: 'response', body: 'Your password has been sent to your registered mobile number.', asSent: true });
     expect(ctx.RootState.mobile).toBe('9876543210');
     expect(ctx.nav.currentName).toBe('auth.forgotpassword');
+  });
+
+  describe('in Hindi', () => {
+    afterEach(() => showLanguage('en'));
+
+    it('shows the field\'s message in the language shown, following a change at once, and sends the same request', async () => {
+      const { screen, operator } = recoveryScreen();
+      await showLanguage('hi');
+      await screen.RequestPassword();
+      expect(screen.message.value).toBe('रजिस्टर्ड मोबाइल नंबर डालें');
+      screen.mobile.value = '98765';
+      expect(screen.message.value).toBe('सही नंबर डालें');
+      await showLanguage('en');
+      expect(screen.message.value).toBe('Enter valid number');
+      await showLanguage('hi');
+      screen.mobile.value = '9876543210';
+      await screen.RequestPassword();
+      const [request] = operator.sent('POST', '/operator/api/Validate/ForgotPwd');
+      expect(JSON.parse(request.body!)).toEqual({ Mobile: '9876543210' });
+      expect(Object.keys(request.headers)).toEqual(['content-type']);
+    });
   });
 
   it('goes to the service-unavailable screen on a transport failure', async () => {
