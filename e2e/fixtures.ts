@@ -79,6 +79,16 @@ export const test = base.extend<{ app: SandboxHandle; now: string }, { workerSan
 
 export { expect };
 
+/**
+ * One of the app's own files (its chunks and fonts, its icons), which the
+ * browser may fetch at any moment and the service worker keeps: not a call
+ * to the operator.
+ */
+export function appFile(url: string): boolean {
+  const path = new URL(url).pathname;
+  return path.startsWith('/assets/') || /^\/[\w.-]+\.(svg|png|ico|webmanifest)$/.test(path);
+}
+
 /** Reads the app's database file from the browser's storage, as bytes. */
 export async function databaseBytes(page: Page): Promise<number[] | null> {
   return page.evaluate(

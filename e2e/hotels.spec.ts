@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { accessibilityChecked } from './accessibility';
-import { test, expect, pressBack, signedIn } from './fixtures';
+import { test, expect, pressBack, signedIn, appFile } from './fixtures';
 
 const HOTEL_API = '/operator/api/onlinehotelbooking/';
 
@@ -123,7 +123,7 @@ test.describe('hotel booking', () => {
     ])
       expect(copy.text).toContain(line);
     expect(copy.text).not.toMatch(/12,500|asha@example\.in/);
-    expect(requests.slice(asked).filter((r) => !new URL(r.url()).pathname.startsWith('/assets/'))).toEqual([]);
+    expect(requests.slice(asked).filter((r) => !appFile(r.url()))).toEqual([]);
 
     // Back on the guest form after the outcome: it offers nothing that would send this request again.
     await page.getByTestId('nav-back').click();

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openMenu, signedIn } from './fixtures';
+import { test, expect, openMenu, signedIn, appFile } from './fixtures';
 
 interface Shared {
   title: string;
@@ -24,7 +24,7 @@ async function recordHandOver(page: Page) {
 async function shareFrom(page: Page, block: Page | Locator): Promise<{ data: Shared; sent: string[] }> {
   const sent: string[] = [];
   const watch = (request: { url(): string }) => {
-    if (!new URL(request.url()).pathname.startsWith('/assets/')) sent.push(request.url());
+    if (!appFile(request.url())) sent.push(request.url());
   };
   page.on('request', watch);
   const before = await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length);

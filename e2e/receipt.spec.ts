@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { pdfLines } from '../src/test/pdfText';
-import { test, expect, mobileRecharge, signedIn } from './fixtures';
+import { test, expect, mobileRecharge, signedIn, appFile } from './fixtures';
 
 // What the retailer reads on a button is its rendered text, capitals and all.
 const shown = (page: Page, test: string) => page.getByTestId(test);
@@ -74,7 +74,7 @@ test.describe('the customer\'s copy on the receipt', () => {
     const sent: string[] = [];
     // The app's own files may load (the share code comes with the first share); no call goes out.
     page.on('request', (request) => {
-      if (!new URL(request.url()).pathname.startsWith('/assets/')) sent.push(request.url());
+      if (!appFile(request.url())) sent.push(request.url());
     });
     await shown(page, 'receipt-share').click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length)).toBe(1);
@@ -126,7 +126,7 @@ test.describe('the customer\'s copy on the receipt', () => {
     const sent: string[] = [];
     // The PDF code and the receipt's font are the app's own files; no call goes out.
     page.on('request', (request) => {
-      if (!new URL(request.url()).pathname.startsWith('/assets/')) sent.push(request.url());
+      if (!appFile(request.url())) sent.push(request.url());
     });
     await shown(page, 'receipt-share').click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length)).toBe(1);
@@ -159,7 +159,7 @@ test.describe('the customer\'s copy on the receipt', () => {
     const sent: string[] = [];
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
-      if (!path.startsWith('/assets/')) sent.push(`${request.method()} ${path}`);
+      if (!appFile(request.url())) sent.push(`${request.method()} ${path}`);
     });
 
     await shown(page, 'receipt-print').click();
