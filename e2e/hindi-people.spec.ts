@@ -7,6 +7,10 @@ import { test, expect, versionChecked } from './fixtures';
 
 type Language = 'en' | 'hi';
 
+// Hindi runs longer than English: these screens are read on the narrowest phones, where the
+// layout watcher fails on any text cut off.
+test.use({ viewport: { width: 360, height: 740 } });
+
 // The framework briefly clones a focused input while it scrolls it into view; the clone is no field.
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true }).and(page.locator(':not(.cloned-input)'));
 const box = (page: Page, name: string) => page.getByRole('region', { name });
@@ -247,6 +251,12 @@ test.describe('the money transfer in Hindi', () => {
 
 test.describe('my account in Hindi', () => {
   test('change password reads in Devanagari with its hints and rule messages', async ({ page }) => {
+    // The same screen in English: the search for English words finds them there.
+    await signedInIn(page, 'en');
+    await openMenuEntry(page, 'Change Password');
+    await expect(page.getByText('Characterestics of a strong Password')).toBeVisible();
+    expect(await englishLeft(page)).toEqual(expect.arrayContaining(['Current', 'Password', 'Characterestics', 'strong']));
+
     await signedInIn(page, 'hi');
     await openMenuEntry(page, 'Change Password');
     await expect(page.locator('.app-bar-title')).toHaveText('पासवर्ड बदलें');
