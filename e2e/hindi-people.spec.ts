@@ -120,6 +120,7 @@ async function loadWallet(page: Page, lang: Language): Promise<Sent[]> {
   await box(page, texts.box).getByRole('button', { name: texts.next }).click();
   await field(page, texts.amount).pressSequentially('1234');
   await expect(field(page, texts.charges)).toHaveValue('12');
+  if (lang === 'hi') expect(await englishLeft(page)).toEqual([]);
   await page.getByRole('button', { name: texts.reload }).click();
   await expect(page.getByTestId('receipt-header')).toBeVisible();
   return recorder.stop();
@@ -225,6 +226,31 @@ test.describe('the money transfer in Hindi', () => {
     for (const message of ['पाने वाले का नाम ज़रूरी है', 'पाने वाले का नंबर ज़रूरी है', 'बैंक का नाम ज़रूरी है', 'IFSC कोड डालें', 'राशि ज़रूरी है', 'भेजने का तरीका चुनें', 'ट्रांज़ैक्शन PIN ज़रूरी है']) {
       await expect(page.getByText(message, { exact: true })).toBeVisible();
     }
+    expect(await englishLeft(page)).toEqual([]);
+
+    // The registered receivers, their names and banks as the operator keeps them.
+    await page.getByRole('button', { name: 'रजिस्टर्ड पाने वाले से भरें' }).click();
+    await expect(page.locator('.app-bar-title')).toHaveText('रजिस्टर्ड पाने वाले');
+    const suresh = page.getByTestId('receiver').filter({ hasText: 'Suresh Patil - 9833054321' });
+    await expect(suresh).toContainText('Statewide Bank of India खाता नं.: 30012345678');
+    await expect(suresh.getByRole('button', { name: 'चुनें' })).toBeVisible();
+    await expect(suresh.getByRole('switch', { name: 'चालू' })).toBeChecked();
+    expect(await englishLeft(page)).toEqual([]);
+    await page.getByTestId('nav-back').click();
+
+    // A bank chosen from the suggestions, then its branch from the finder.
+    await field(page, 'बैंक चुनें').pressSequentially('he');
+    await page.getByRole('button', { name: 'Hemadri Deposit Bank चुनें' }).click();
+    await expect(field(page, 'बैंक IFSC कोड')).toHaveValue('HMDB0001234');
+    await page.getByRole('button', { name: 'खोजें', exact: true }).click();
+    await expect(page.locator('.app-bar-title')).toHaveText('IFSC कोड खोजें');
+    await page.getByRole('button', { name: 'खोजें', exact: true }).click();
+    await expect(page.getByText('शाखा ज़रूरी है')).toBeVisible();
+    await expect(page.getByText('शहर ज़रूरी है')).toBeVisible();
+    await field(page, 'बैंक शाखा').fill('aundh');
+    await field(page, 'बैंक का शहर').fill('Pune');
+    await page.getByRole('button', { name: 'खोजें', exact: true }).click();
+    await expect(page.getByTestId('branch')).toContainText('शाखा का नाम:');
     expect(await englishLeft(page)).toEqual([]);
   });
 
