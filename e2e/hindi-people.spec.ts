@@ -40,7 +40,7 @@ async function choose(page: Page, field: string, option: string): Promise<void> 
 }
 
 /** Latin words a Hindi screen may show: names of brands, products and schemes. */
-const LATIN_ALLOWED = new Set(['Korvane', 'Korvanez', 'Vegra', 'Rorara', 'Davav', 'DTH', 'OTP', 'IFSC', 'PIN', 'UPI', 'ID', 'KYC', 'PG', 'NEFT', 'IMPS']);
+const LATIN_ALLOWED = new Set(['Korvane', 'Vegra', 'Rorara', 'Davav', 'DTH', 'OTP', 'IFSC', 'PIN', 'UPI', 'ID', 'KYC', 'NEFT', 'IMPS']);
 
 /**
  * The English words left on the screen showing: its visible texts, its
@@ -113,7 +113,7 @@ function recordRequests(page: Page, parts: string[]): { stop: () => Sent[] } {
 
 /** A wallet load for Asha, from the Load Wallet box to the receipt; the texts of the language given. */
 async function loadWallet(page: Page, lang: Language): Promise<Sent[]> {
-  const texts = lang === 'en' ? { box: 'Load Wallet', number: 'Enter Mobile Number', next: 'Next', amount: 'Amount', charges: 'PG Charges', reload: 'Reload Wallet' } : { box: 'वॉलेट लोड करें', number: 'मोबाइल नंबर डालें', next: 'आगे बढ़ें', amount: 'राशि', charges: 'PG शुल्क', reload: 'वॉलेट रीलोड करें' };
+  const texts = lang === 'en' ? { box: 'Load Wallet', number: 'Enter Mobile Number', next: 'Next', amount: 'Amount', charges: 'PG Charges', reload: 'Reload Wallet' } : { box: 'वॉलेट लोड करें', number: 'मोबाइल नंबर डालें', next: 'आगे बढ़ें', amount: 'राशि', charges: 'गेटवे शुल्क', reload: 'वॉलेट रीलोड करें' };
   await page.getByTestId('tile-app.vegrarorara').click();
   await field(page, texts.number).fill('9822012345');
   const recorder = recordRequests(page, ['/api/wallet/']);
