@@ -3,29 +3,56 @@ import type { AppContext } from '../../app/context';
 import { RequestGuard, TransportFailed } from '../../common/guard';
 import { textField } from '../../common/http';
 import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../common/overlays';
+import { t } from '../../i18n';
+
+export interface HelpCategory {
+  /** What the request sends as its `Category`, whatever the language. */
+  value: string;
+  /** The key of the text shown for it. */
+  key: string;
+  /** The text shown, in the language shown now. */
+  readonly label: string;
+}
+
+function category(value: string, key: string): HelpCategory {
+  return {
+    value,
+    key,
+    get label() {
+      return t(key);
+    },
+  };
+}
 
 /** The categories of a support request, in the order offered; the first is the empty choice. */
-export const HELP_CATEGORIES: { label: string; value: string }[] = [
-  { label: 'Select Category', value: '' },
-  ...[
-    'Bills - Electricity',
-    'Bills - Gas',
-    'Bills - Landline',
-    'Bills - Postpaid',
-    'Recharge - Datacard',
-    'Recharge - DTH',
-    'Recharge - Mobile',
-    'Gift Vouchers',
-    'Online Hotel Booking',
-    'Vegra Rorara',
-    'Other',
-  ].map((label) => ({ label, value: label })),
+export const HELP_CATEGORIES: readonly HelpCategory[] = [
+  category('', 'inquiry.selectCategory'),
+  category('Bills - Electricity', 'inquiry.catElectricity'),
+  category('Bills - Gas', 'inquiry.catGas'),
+  category('Bills - Landline', 'inquiry.catLandline'),
+  category('Bills - Postpaid', 'inquiry.catPostpaid'),
+  category('Recharge - Datacard', 'inquiry.catDatacard'),
+  category('Recharge - DTH', 'inquiry.catDth'),
+  category('Recharge - Mobile', 'inquiry.catMobile'),
+  category('Gift Vouchers', 'inquiry.catGiftVouchers'),
+  category('Online Hotel Booking', 'inquiry.catHotel'),
+  category('Vegra Rorara', 'inquiry.catTransfer'),
+  category('Other', 'inquiry.catOther'),
 ];
+
+/**
+ * A request's category as the retailer reads it: a category this app offers
+ * by its label, any other as the desk sent it. Null when it is none of ours.
+ */
+export function knownCategoryText(value: string): string | null {
+  const known = value === '' ? undefined : HELP_CATEGORIES.find((entry) => entry.value === value);
+  return known ? known.label : null;
+}
 
 export function helpFormMessages(form: { Category: string; Message: string }) {
   return {
-    Category: form.Category === '' ? 'Help Category is required' : null,
-    Message: form.Message.trim() === '' ? 'Details of Complaint is required' : null,
+    Category: form.Category === '' ? t('inquiry.categoryRequired') : null,
+    Message: form.Message.trim() === '' ? t('inquiry.complaintRequired') : null,
   };
 }
 
@@ -49,7 +76,7 @@ export function HelpCtrl(ctx: AppContext) {
     sending = true;
     try {
       if (!(await RequestGuard(ctx))) return;
-      ctx.overlay.show(GetModalInfoTemplate('Sending Query', 'Please wait'));
+      ctx.overlay.show(GetModalInfoTemplate(t('inquiry.sendingQuery'), t('inquiry.pleaseWait')));
       const r = ctx.Retailer;
       const result = await ctx.http.request({
         method: 'POST',
@@ -63,7 +90,7 @@ export function HelpCtrl(ctx: AppContext) {
       ctx.overlay.hideModal();
       // A request the desk refused is said so; the retailer keeps what was typed.
       if (textField(result.data, 'Status').toLowerCase() === 'fail') {
-        ctx.overlay.show(GetModalReponseTemplate(textField(result.data, 'Msg') || 'Please, try after sometime.'));
+        ctx.overlay.show(GetModalReponseTemplate(textField(result.data, 'Msg') || t('inquiry.tryLater')));
         return;
       }
       showList();

@@ -1,17 +1,20 @@
 import { computed, reactive, ref } from 'vue';
 import type { AppContext } from '../../../app/context';
 import { asText, field } from '../../../common/http';
-import { formatDeskDate } from '../../../common/indianTime';
 import { safeMarkup } from '../../../common/markup';
 import { GetModalReponseTemplate } from '../../../common/overlays';
 import type { InquiriesScreenState } from './manageinquiriesCtrl';
+import { t } from '../../../i18n';
+import { knownCategoryText } from '../HelpCtrl';
+import { deskDateText } from './deskDate';
 import { supportCall } from './supportCalls';
 import { statusIs } from '../../../common/status';
 
 export interface ConversationBubble {
   /** the message as sanitised markup */
   html: string;
-  updated: string;
+  /** the date, read in the language shown each time it is drawn */
+  readonly updated: string;
   /** the retailer's own message (on the right), or the desk's reply (on the left) */
   mine: boolean;
 }
@@ -20,17 +23,24 @@ export function conversation(data: unknown): ConversationBubble[] {
   if (!Array.isArray(data)) return [];
   return data
     .filter((entry) => typeof entry === 'object' && entry !== null)
-    .map((entry) => ({
-      html: safeMarkup(field(entry, 'Reason')),
-      updated: formatDeskDate(field(entry, 'UpdateOn')),
-      mine: asText(field(entry, 'Flag')).trim() !== '2',
-    }));
+    .map((entry) => {
+      const updateOn = field(entry, 'UpdateOn');
+      return {
+        html: safeMarkup(field(entry, 'Reason')),
+        get updated() {
+          return deskDateText(updateOn);
+        },
+        mine: asText(field(entry, 'Flag')).trim() !== '2',
+      };
+    });
 }
 
 export function editinquiryCtrl(ctx: AppContext) {
   const RequestId = ctx.nav.current?.params.RequestId ?? '';
   const kept = ctx.Scopes.get('manageinquiries') as Partial<InquiriesScreenState> | undefined;
-  const title = `${kept?.RequestId ?? ''} -${kept?.Category ?? ''}`;
+  const category = kept?.Category ?? '';
+  // A category this app offers reads in the language shown; any other as the desk sent it.
+  const title = computed(() => `${kept?.RequestId ?? ''} -${knownCategoryText(category) ?? category}`);
   const state = reactive({ bubbles: [] as ConversationBubble[], reply: '' });
   /** Counts the moments the conversation must scroll to its newest message. */
   const scrollToBottom = ref(1);
@@ -39,7 +49,7 @@ export function editinquiryCtrl(ctx: AppContext) {
   const body = () => ({ IdentificationCode: ctx.Retailer.IdentificationCode, RequestID: RequestId });
 
   async function loadDetails(): Promise<void> {
-    const answer = await supportCall(ctx, 'api/contactus/RequestDetails', body(), 'Loading Request Details', 'Please wait....');
+    const answer = await supportCall(ctx, 'api/contactus/RequestDetails', body(), 'inquiry.loadingDetails', 'inquiry.pleaseWaitDots');
     if (answer === null) return;
     state.bubbles = conversation(answer.data);
     scrollToBottom.value++;
@@ -51,10 +61,10 @@ export function editinquiryCtrl(ctx: AppContext) {
     if (Message.trim() === '' || sending) return;
     sending = true;
     try {
-      const answer = await supportCall(ctx, 'api/contactus/AddReply', { ...body(), Message }, 'Adding reply', 'Please wait....');
+      const answer = await supportCall(ctx, 'api/contactus/AddReply', { ...body(), Message }, 'inquiry.addingReply', 'inquiry.pleaseWaitDots');
       if (answer === null) return;
       if (!statusIs(field(answer.data, 'Status'), 'success')) {
-        ctx.overlay.show(GetModalReponseTemplate('Please, try after sometime.'));
+        ctx.overlay.show(GetModalReponseTemplate(t('inquiry.tryLater')));
         return;
       }
       state.reply = '';

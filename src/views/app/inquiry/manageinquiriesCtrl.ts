@@ -1,14 +1,17 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../../app/context';
 import { asText, field } from '../../../common/http';
-import { formatDeskDate } from '../../../common/indianTime';
+import { t } from '../../../i18n';
+import { deskDateText } from './deskDate';
 import { supportCall } from './supportCalls';
 
 export interface RequestCard {
   ID: string;
-  /** "Open", "Closed", or empty for a status the desk does not name */
+  /** "Open", "Closed", or empty for a status the desk does not name; the badge shows its label */
   badge: string;
-  created: string;
+  /** the date, read in the language shown each time it is drawn */
+  readonly created: string;
+  /** the category as the desk keeps it */
   Category: string;
 }
 
@@ -19,24 +22,36 @@ export interface InquiriesScreenState {
 }
 
 const BADGES: Record<string, string> = { '1': 'Open', '2': 'Closed' };
+const BADGE_LABELS: Record<string, string> = { Open: 'inquiry.open', Closed: 'inquiry.closed' };
+
+/** A card's badge as the retailer reads it. */
+export function badgeText(badge: string): string {
+  const key = BADGE_LABELS[badge];
+  return key ? t(key) : badge;
+}
 
 export function requestCards(data: unknown): RequestCard[] {
   if (!Array.isArray(data)) return [];
   return data
     .filter((entry) => typeof entry === 'object' && entry !== null)
-    .map((entry) => ({
-      ID: asText(field(entry, 'ID')),
-      badge: BADGES[asText(field(entry, 'Status')).trim()] ?? '',
-      created: formatDeskDate(field(entry, 'CreatedOn')),
-      Category: asText(field(entry, 'Category')),
-    }));
+    .map((entry) => {
+      const createdOn = field(entry, 'CreatedOn');
+      return {
+        ID: asText(field(entry, 'ID')),
+        badge: BADGES[asText(field(entry, 'Status')).trim()] ?? '',
+        get created() {
+          return deskDateText(createdOn);
+        },
+        Category: asText(field(entry, 'Category')),
+      };
+    });
 }
 
 export function manageinquiriesCtrl(ctx: AppContext) {
   const state = reactive({ requests: [] as RequestCard[], loaded: false });
 
   async function enter(): Promise<void> {
-    const answer = await supportCall(ctx, 'api/contactus/RequestList', { IdentificationCode: ctx.Retailer.IdentificationCode }, '', 'Fetching support requests....');
+    const answer = await supportCall(ctx, 'api/contactus/RequestList', { IdentificationCode: ctx.Retailer.IdentificationCode }, '', 'inquiry.fetching');
     if (answer === null) return;
     state.requests = requestCards(answer.data);
     state.loaded = true;

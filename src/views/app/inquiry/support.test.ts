@@ -85,7 +85,7 @@ describe('the request list', () => {
     const screen = await openList(app);
     screen.editinquiry(screen.state.requests[0]);
     expect(app.ctx.nav.current).toMatchObject({ name: 'app.editinquiry', params: { RequestId: '5017' } });
-    expect(editinquiryCtrl(app.ctx).title).toBe('5017 -Recharge - Mobile');
+    expect(editinquiryCtrl(app.ctx).title.value).toBe('5017 -Recharge - Mobile');
   });
 
   it.each([

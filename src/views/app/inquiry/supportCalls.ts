@@ -1,7 +1,7 @@
 import type { AppContext } from '../../../app/context';
 import { CheckDownTime, isDowntime } from '../../../common/downtime';
 import { CheckInternetConnection, TransportFailed } from '../../../common/guard';
-import { GetModalInfoTemplate } from '../../../common/overlays';
+import { progressTexts } from '../translatedProgress';
 
 /**
  * The check before every support-desk call: in the downtime window the
@@ -22,13 +22,14 @@ export async function SupportGuard(ctx: AppContext): Promise<boolean> {
 }
 
 /**
- * One support-desk call under its progress overlay. Resolves the answer, or
+ * One support-desk call under its progress overlay (its title and text given
+ * by their keys; an empty title key shows no title). Resolves the answer, or
  * null when the guard stopped it or it failed in transport (the overlay is
  * then gone and the service-unavailable screen shows).
  */
-export async function supportCall(ctx: AppContext, path: string, body: unknown, title: string, text: string): Promise<{ data: unknown } | null> {
+export async function supportCall(ctx: AppContext, path: string, body: unknown, titleKey: string, textKey: string): Promise<{ data: unknown } | null> {
   if (!(await SupportGuard(ctx))) return null;
-  ctx.overlay.show(GetModalInfoTemplate(title, text));
+  ctx.overlay.show(progressTexts(titleKey, textKey));
   const result = await ctx.http.request({ method: 'POST', url: `${ctx.settings.APIURL}${path}`, json: body });
   if (!result.ok) {
     TransportFailed(ctx);

@@ -4,6 +4,7 @@ import { registerClearingListener } from '../../../common/backbutton';
 import { TransportFailed } from '../../../common/guard';
 import { textField } from '../../../common/http';
 import { GetModalInfoTemplate } from '../../../common/overlays';
+import { t } from '../../../i18n';
 import { RecordOutcome } from '../../../common/resets';
 import { createSaleRunner } from '../../../common/sale';
 import { createSecurePCode } from '../../../records/SecurePCode';
@@ -17,21 +18,17 @@ export interface PasswordFields {
 
 export type PasswordField = 'oldpwd' | 'newpwd' | 'reEnternewpwd';
 
-export const PASSWORD_HINTS = [
-  'Password Length should be in between 8 and 10 characters.',
-  'Password should be alphanumeric with at least 1 special character.',
-  'Last 5 password can not be set as New Password.',
-  'The password should not be the same as or part of the user ID.',
-];
+/** The hints under the form, as keys of the texts shown. */
+export const PASSWORD_HINTS = ['account.hintLength', 'account.hintMix', 'account.hintHistory', 'account.hintUserId'];
 
 const text = (value: unknown) => (typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value));
 
 export function passwordFormMessages(fields: PasswordFields): Record<PasswordField, string | null> {
   const [oldpwd, newpwd, again] = [text(fields.oldpwd), text(fields.newpwd), text(fields.reEnternewpwd)];
   return {
-    oldpwd: oldpwd === '' ? 'Specify current password' : null,
-    newpwd: newpwd === '' ? 'Specify new password' : null,
-    reEnternewpwd: again === '' ? 'Re-enter new password' : again !== newpwd ? "Password's don't match" : null,
+    oldpwd: oldpwd === '' ? t('account.currentRequired') : null,
+    newpwd: newpwd === '' ? t('account.newRequired') : null,
+    reEnternewpwd: again === '' ? t('account.againRequired') : again !== newpwd ? t('account.mismatch') : null,
   };
 }
 
@@ -48,7 +45,7 @@ export function changePasswordCtrl(ctx: AppContext) {
   const shown = computed(() => (submitted.value ? messages.value : null));
 
   async function send(token: string): Promise<void> {
-    ctx.overlay.show(GetModalInfoTemplate('Changing password', 'Please Wait....'));
+    ctx.overlay.show(GetModalInfoTemplate(t('account.changingPassword'), t('account.pleaseWait')));
     const encoder = createSecurePCode(ctx.settings.PCodePrefix);
     encoder.Get(text(root.oldpwd));
     const DevicePassword = encoder.Value;

@@ -7,6 +7,7 @@ import { GetModalInfoTemplate } from '../../../common/overlays';
 import { RecordOutcome } from '../../../common/resets';
 import { isEmailAddress } from '../giftVoucherForm';
 import { statusIs } from '../../../common/status';
+import { t } from '../../../i18n';
 
 // The mobile-number and e-mail changes: a three-stage exchange with two
 // one-time codes. The new value is sent first (a verification code goes to
@@ -42,6 +43,7 @@ interface ChangeConfig {
   newField: 'mobile' | 'newemail';
   startPath: string;
   verifyPath: string;
+  /** The key of the progress overlay's title. */
   overlayTitle: string;
   /** The `type` that "Resend Authorization Code" sends. */
   resendAuthorizationType: '1' | '3';
@@ -54,7 +56,7 @@ const CONFIG: Record<ChangeKind, ChangeConfig> = {
     newField: 'mobile',
     startPath: 'api/updateprofile/UpdateMobile',
     verifyPath: 'api/updateprofile/VerifyMobileUpdate',
-    overlayTitle: 'Updating mobile number',
+    overlayTitle: 'account.updatingMobile',
     resendAuthorizationType: '1',
     column: 'Mobile',
   },
@@ -63,7 +65,7 @@ const CONFIG: Record<ChangeKind, ChangeConfig> = {
     newField: 'newemail',
     startPath: 'api/updateprofile/UpdateEmailId',
     verifyPath: 'api/updateprofile/VerifyEmailIdUpdate',
-    overlayTitle: 'Updating email address',
+    overlayTitle: 'account.updatingEmail',
     resendAuthorizationType: '3',
     column: 'EmailId',
   },
@@ -86,17 +88,17 @@ export function stageOf(state: ChangeScreenState): ChangeStage {
 export function newValueMessage(kind: ChangeKind, value: unknown): string | null {
   const typed = text(value);
   if (kind === 'mobile') {
-    if (typed === '') return 'Mobile number is required';
-    return /^\d{10}$/.test(typed) ? null : 'Enter valid number';
+    if (typed === '') return t('account.mobileRequired');
+    return /^\d{10}$/.test(typed) ? null : t('account.validNumber');
   }
-  if (typed === '') return 'Email address is required';
-  return isEmailAddress(typed) ? null : 'Please enter a valid email address';
+  if (typed === '') return t('account.emailRequired');
+  return isEmailAddress(typed) ? null : t('account.emailInvalid');
 }
 
 export function codeMessage(value: unknown, missing: string): string | null {
   const typed = text(value);
   if (typed === '') return missing;
-  return typed.length === CODE_LENGTH ? null : 'Enter valid number';
+  return typed.length === CODE_LENGTH ? null : t('account.validNumber');
 }
 
 /** The latest mobile-change screen of a run, and whether its verification code is being checked. */
@@ -151,8 +153,8 @@ export function credentialChangeCtrl(ctx: AppContext, kind: ChangeKind) {
   const stage = computed(() => stageOf(state));
   const messages = computed(() => ({
     newValue: submitted.new ? newValueMessage(kind, root[config.newField]) : null,
-    vcode: submitted.verify ? codeMessage(root.vcode, 'Verification code is required') : null,
-    authcode: submitted.authorize ? codeMessage(root.authcode, 'Authorization code is required') : null,
+    vcode: submitted.verify ? codeMessage(root.vcode, t('account.verificationRequired')) : null,
+    authcode: submitted.authorize ? codeMessage(root.authcode, t('account.authorizationRequired')) : null,
   }));
 
   /** The coloured messages of the stage showing; the statuses are read in any case the server writes them. */
@@ -185,7 +187,7 @@ export function credentialChangeCtrl(ctx: AppContext, kind: ChangeKind) {
 
   /** One request of the exchange under its overlay; null after a transport failure. */
   async function post(path: string, body: unknown): Promise<unknown | null> {
-    ctx.overlay.show(GetModalInfoTemplate(config.overlayTitle, 'Please Wait....'));
+    ctx.overlay.show(GetModalInfoTemplate(t(config.overlayTitle), t('account.pleaseWait')));
     const result = await ctx.http.request({ method: 'POST', url: `${ctx.settings.APIURL}${path}`, json: body });
     if (!result.ok) {
       TransportFailed(ctx);
@@ -286,7 +288,7 @@ export function credentialChangeCtrl(ctx: AppContext, kind: ChangeKind) {
       ctx.TransactionStatus.Set(Msg, Status, '', 6, '');
       Object.assign(state, { Finalflag: true, Authflag: false, verifyflag: false });
       // The change is made: the record is refreshed as far as it can be, and the receipt opens in any case.
-      ctx.overlay.show(GetModalInfoTemplate(config.overlayTitle, 'Please Wait....'));
+      ctx.overlay.show(GetModalInfoTemplate(t(config.overlayTitle), t('account.pleaseWait')));
       try {
         await refreshRecord();
       } finally {
@@ -303,13 +305,13 @@ export function credentialChangeCtrl(ctx: AppContext, kind: ChangeKind) {
 
   async function Verify(): Promise<void> {
     submitted.verify = true;
-    if (codeMessage(root.vcode, 'Verification code is required') !== null) return;
+    if (codeMessage(root.vcode, '') !== null) return;
     await sendVerification('1');
   }
 
   async function Authorize(): Promise<void> {
     submitted.authorize = true;
-    if (codeMessage(root.authcode, 'Authorization code is required') !== null) return;
+    if (codeMessage(root.authcode, '') !== null) return;
     await authorize();
   }
 

@@ -4,6 +4,7 @@ import { registerClearingListener } from '../../../common/backbutton';
 import { RequestGuard, TransportFailed } from '../../../common/guard';
 import { asText, field, textField } from '../../../common/http';
 import type { HttpRequest } from '../../../common/http';
+import { t } from '../../../i18n';
 import { ADDRESS_FIELDS, NO_CIRCLE, addressBody, profileFormMessages, profileFormPasses, wholeNumber, type AddressInfo, type ProfileField } from './profileForm';
 
 export interface StateEntry {
@@ -161,7 +162,7 @@ export function manageProfileCtrl(ctx: AppContext) {
     if (!submitted.value) return null;
     // "Select" refused as the circle is the settings' own matter: the address
     // update does not wait for it, so the address tab does not name it.
-    return circleRefused.value && state.pane === 'settings' ? { ...messages.value, CircleName: 'Select circle' } : messages.value;
+    return circleRefused.value && state.pane === 'settings' ? { ...messages.value, CircleName: t('account.selectCircle') } : messages.value;
   });
 
   /** A state chosen: its district, city and region are chosen again. */

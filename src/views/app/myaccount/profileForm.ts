@@ -1,5 +1,6 @@
 // The rules of the profile's one form, which spans its three tabs: each
 // "Update" button acts only when every field of every tab passes.
+import { t } from '../../../i18n';
 
 export interface AddressInfo {
   Address1: string;
@@ -17,9 +18,25 @@ export interface AddressInfo {
 
 export const ADDRESS_FIELDS = ['Address1', 'Address2', 'Area', 'City', 'CityID', 'District', 'State', 'StateID', 'Region', 'PinCode', 'CircleName'] as const;
 
-/** The choices of "Default Recharge Circle"; "Select" is the empty one. */
-export const CIRCLE_CHOICES = ['Select', 'Mumbai', 'Delhi', 'Chennai', 'Pune'];
 export const NO_CIRCLE = 'Select';
+
+/**
+ * The choices of "Default Recharge Circle"; "Select" is the empty one. The
+ * value is what the circle update sends, the label what the retailer reads.
+ */
+export const CIRCLE_CHOICES = [
+  { value: NO_CIRCLE, label: 'account.select' },
+  { value: 'Mumbai', label: 'account.circleMumbai' },
+  { value: 'Delhi', label: 'account.circleDelhi' },
+  { value: 'Chennai', label: 'account.circleChennai' },
+  { value: 'Pune', label: 'account.circlePune' },
+] as const;
+
+/** A circle as the retailer reads it: one of the choices by its label, any other as the server sent it. */
+export function circleText(circle: string): string {
+  const choice = CIRCLE_CHOICES.find((entry) => entry.value === circle);
+  return choice ? t(choice.label) : circle;
+}
 export const PINCODE_LENGTH = 6;
 
 export type ProfileField = 'Address1' | 'Address2' | 'State' | 'District' | 'City' | 'PinCode' | 'Area' | 'CircleName';
@@ -33,15 +50,15 @@ const present = (value: unknown) => text(value).trim() !== '';
 export function profileFormMessages(address: AddressInfo): Record<ProfileField, string | null> {
   const pin = text(address.PinCode);
   return {
-    Address1: present(address.Address1) ? null : 'Specify address',
-    Address2: present(address.Address2) ? null : 'Specify address',
-    State: present(address.State) ? null : 'Select state',
-    District: present(address.District) ? null : 'Select district',
-    City: present(address.City) ? null : 'Select city',
-    PinCode: !present(pin) ? 'Specify pincode' : pin.length !== PINCODE_LENGTH ? 'Enter valid pincode' : null,
-    Area: present(address.Area) ? null : 'Specify area',
+    Address1: present(address.Address1) ? null : t('account.specifyAddress'),
+    Address2: present(address.Address2) ? null : t('account.specifyAddress'),
+    State: present(address.State) ? null : t('account.selectState'),
+    District: present(address.District) ? null : t('account.selectDistrict'),
+    City: present(address.City) ? null : t('account.selectCity'),
+    PinCode: !present(pin) ? t('account.specifyPincode') : pin.length !== PINCODE_LENGTH ? t('account.validPincode') : null,
+    Area: present(address.Area) ? null : t('account.specifyArea'),
     // "Select" counts as present here; the circle update itself never saves it.
-    CircleName: present(address.CircleName) ? null : 'Select circle',
+    CircleName: present(address.CircleName) ? null : t('account.selectCircle'),
   };
 }
 

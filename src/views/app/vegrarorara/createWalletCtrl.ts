@@ -3,11 +3,17 @@ import type { AppContext } from '../../../app/context';
 import { CredentialHeaders } from '../../../common/credentials';
 import { TransportFailed } from '../../../common/guard';
 import { field, textField } from '../../../common/http';
-import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../../common/overlays';
+import { GetModalReponseTemplate } from '../../../common/overlays';
 import { createSaleRunner } from '../../../common/sale';
+import { progressTexts } from '../translatedProgress';
 import { NAME_MAX_LENGTH, birthDateText, createWalletMessages, dayText, minimumAgeDay, parseDay, type CreateWalletValues } from './walletRules';
 
-export const SALUTATIONS = ['Mr', 'Ms', 'Mrs'] as const;
+/** The titles offered: the value is what the wallet is created with, the label what the retailer reads. */
+export const SALUTATIONS = [
+  { value: 'Mr', label: 'transfer.mr' },
+  { value: 'Ms', label: 'transfer.ms' },
+  { value: 'Mrs', label: 'transfer.mrs' },
+] as const;
 
 const CREATE_PATH = 'api/wallet/CreateCustomerWallet';
 
@@ -20,7 +26,7 @@ export function createWalletCtrl(ctx: AppContext) {
   const maxDob = computed(() => dayText(minimumAge.value));
   const form: CreateWalletValues = reactive({ salutation: '', firstName: '', lastName: '', dob: maxDob.value });
   const submitted = ref(false);
-  const creating = createSaleRunner(ctx, { token: false, progress: GetModalInfoTemplate('Creating Wallet', 'Please Wait....') });
+  const creating = createSaleRunner(ctx, { token: false, progress: progressTexts('transfer.creatingWallet', 'transfer.pleaseWait') });
 
   const messages = computed(() => createWalletMessages(form, minimumAge.value));
   const shown = computed(() => (submitted.value ? messages.value : null));

@@ -3,8 +3,9 @@ import type { AppContext } from '../../../app/context';
 import { CredentialHeaders } from '../../../common/credentials';
 import { TransportFailed } from '../../../common/guard';
 import { field, textField } from '../../../common/http';
-import { GetModalInfoTemplate } from '../../../common/overlays';
 import { createSaleRunner } from '../../../common/sale';
+import { t } from '../../../i18n';
+import { progressTexts } from '../translatedProgress';
 import { valueText } from './walletRules';
 
 /** A branch as the server gives it. */
@@ -38,10 +39,10 @@ export function findIFSCCtrl(ctx: AppContext) {
   const form = reactive({ Branch: '', City: '', StateName: undefined as string | undefined });
   const submitted = ref(false);
   const results = ref<Branch[] | null>(null);
-  const search = createSaleRunner(ctx, { token: false, progress: GetModalInfoTemplate('Fetching IFSC Code', 'Please wait') });
+  const search = createSaleRunner(ctx, { token: false, progress: progressTexts('transfer.fetchingIfsc', 'transfer.pleaseWaitShort') });
 
   const messages = computed(() =>
-    submitted.value ? { Branch: form.Branch.trim() === '' ? 'Branch is required' : null, City: form.City.trim() === '' ? 'City is required' : null } : null,
+    submitted.value ? { Branch: form.Branch.trim() === '' ? t('transfer.branchRequired') : null, City: form.City.trim() === '' ? t('transfer.cityRequired') : null } : null,
   );
   const shown = computed(() => (results.value === null ? [] : matchingBranches(results.value, form.Branch)));
   const noneFound = computed(() => results.value !== null && results.value.length === 0);

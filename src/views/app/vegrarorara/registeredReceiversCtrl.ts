@@ -4,6 +4,7 @@ import { CredentialHeaders } from '../../../common/credentials';
 import { RequestGuard, TransportFailed } from '../../../common/guard';
 import { field, textField } from '../../../common/http';
 import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../../common/overlays';
+import { t } from '../../../i18n';
 
 /** A receiver as the server keeps it for a sender. */
 export interface Receiver {
@@ -33,9 +34,15 @@ function receiverOf(entry: unknown): Receiver {
   return Object.fromEntries(RECEIVER_FIELDS.map((name) => [name, textField(entry, name)])) as unknown as Receiver;
 }
 
+/** The message after a switch: each change and outcome has a text of its own. */
+const SWITCH_MESSAGES = {
+  A: { done: 'transfer.receiverActivated', refused: 'transfer.activateFailed' },
+  D: { done: 'transfer.receiverDeactivated', refused: 'transfer.deactivateFailed' },
+} as const;
+
 export function switchMessage(change: 'A' | 'D', succeeded: boolean): string {
-  const word = change === 'A' ? 'Activate' : 'De-Activate';
-  return succeeded ? `Receiver ${word}d.` : `Could't ${word}. Please try again later`;
+  const texts = SWITCH_MESSAGES[change];
+  return t(succeeded ? texts.done : texts.refused);
 }
 
 export function registeredReceiversCtrl(ctx: AppContext) {
@@ -47,7 +54,7 @@ export function registeredReceiversCtrl(ctx: AppContext) {
 
   async function entered(): Promise<void> {
     if (!(await RequestGuard(ctx))) return;
-    ctx.overlay.show(GetModalInfoTemplate('Fetching receivers', 'Please wait'));
+    ctx.overlay.show(GetModalInfoTemplate(t('transfer.fetchingReceivers'), t('transfer.pleaseWaitShort')));
     // Each parameter goes as it came, absent when it was not given.
     const json: Record<string, string> = { MobileNo: params.SenderNumber };
     if (params.IfscCode !== undefined) json.IFSCCode = params.IfscCode;

@@ -5,9 +5,10 @@ import { CredentialHeaders } from '../../../common/credentials';
 import { RequestGuard, TransportFailed } from '../../../common/guard';
 import { textField } from '../../../common/http';
 import { onLeavingScreen } from '../../../common/leaving';
-import { GetModalInfoTemplate } from '../../../common/overlays';
 import { RecordOutcome } from '../../../common/resets';
 import { createSaleRunner, isFailure } from '../../../common/sale';
+import { t } from '../../../i18n';
+import { progressTexts } from '../translatedProgress';
 import type { VegraRootFields } from './vegraRoraraCtrl';
 import { addRupees, chargeOf, monthlyLimit, typedAmount, valueText } from './walletRules';
 
@@ -41,8 +42,8 @@ function loadableAmount(value: unknown): number | null {
 
 /** The amount's message: an empty field, or one that holds no plain amount ("1e3", "-5"); a 0 is refused without one. */
 export function reloadAmountMessage(value: unknown): string | null {
-  if (valueText(value) === '') return 'Amount is required';
-  return typedAmount(value) === null ? 'Enter valid amount' : null;
+  if (valueText(value) === '') return t('transfer.amountRequired');
+  return typedAmount(value) === null ? t('transfer.validAmount') : null;
 }
 
 export function reloadWalletCtrl(ctx: AppContext) {
@@ -56,7 +57,7 @@ export function reloadWalletCtrl(ctx: AppContext) {
   });
   for (const name of ['amount', 'pgcharges', 'netamount'] as const) if (root[name] === undefined) root[name] = '';
   const submitted = ref(false);
-  const loading = createSaleRunner(ctx, { token: false, progress: GetModalInfoTemplate('Transaction in process', 'Please Wait....') });
+  const loading = createSaleRunner(ctx, { token: false, progress: progressTexts('transfer.inProcess', 'transfer.pleaseWait') });
 
   const store = () => {
     ctx.Scopes.store('reloadWallet', state);

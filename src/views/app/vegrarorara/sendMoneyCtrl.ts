@@ -8,6 +8,7 @@ import { onLeavingScreen } from '../../../common/leaving';
 import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../../common/overlays';
 import { ClearsendMoneyControls, RecordOutcome } from '../../../common/resets';
 import { createSaleRunner, isFailure } from '../../../common/sale';
+import { t } from '../../../i18n';
 import type { VegraRootFields } from './vegraRoraraCtrl';
 import { prefillFrom, sendMoneyMessages, sendMoneyPasses, type StoredTransfer, type TransferFrom, type TransferMode } from './sendMoneyForm';
 import { ACCOUNT_MAX_LENGTH, MOBILE_LENGTH, PIN_LENGTH, balanceNumber, monthlyLimit, typedAmount, valueText } from './walletRules';
@@ -45,7 +46,6 @@ const BANK_LIST_PATH = 'api/wallet/BankList/';
 const VALIDATE_PATH = 'api/wallet/ValidateAC';
 const RESET_PIN_PATH = 'api/wallet/ResetWalletPIN';
 const TRANSFER_PATH = 'api/wallet/SendMoneyToBankAC';
-const BANK_HINT = 'Type name of the bank to select from the list';
 export const BANK_HINT_MS = 5000;
 
 const FROM_CODES = { topup: 'T', wallet: 'W' } as const;
@@ -119,7 +119,7 @@ export function sendMoneyCtrl(ctx: AppContext) {
 
   /** The bank field took the focus. */
   function ShowAlert(): void {
-    view.toast(BANK_HINT, BANK_HINT_MS);
+    view.toast(t('transfer.bankHint'), BANK_HINT_MS);
   }
 
   /** Each change of the bank field's text: suggestions from two characters on. */
@@ -174,7 +174,7 @@ export function sendMoneyCtrl(ctx: AppContext) {
   }
 
   function FullKYCAlert(): void {
-    ctx.overlay.show(GetModalReponseTemplate(`To convert wallet to "Full KYC Wallet" login to ${ctx.settings.WalletWebsiteURL} with the login credentials of the wallet.`));
+    ctx.overlay.show(GetModalReponseTemplate(t('transfer.fullKycHelp', { url: ctx.settings.WalletWebsiteURL })));
   }
 
   function receiverBody() {
@@ -190,7 +190,7 @@ export function sendMoneyCtrl(ctx: AppContext) {
 
   /** Posts a call under its overlay and shows the answer's `Msg`, whatever its status. */
   async function postAndShowMsg(title: string, path: string, headers: Record<string, string>, json: unknown): Promise<void> {
-    ctx.overlay.show(GetModalInfoTemplate(title, 'Please Wait....'));
+    ctx.overlay.show(GetModalInfoTemplate(title, t('transfer.pleaseWait')));
     const result = await ctx.http.request({ method: 'POST', url: `${ctx.settings.APIURL}${path}`, headers, json });
     if (!result.ok) {
       TransportFailed(ctx);
@@ -205,19 +205,19 @@ export function sendMoneyCtrl(ctx: AppContext) {
     await lookups.run(async () => {
       const body = receiverBody();
       const missing: [string, string][] = [
-        [body.BeneficiaryName, 'Enter Receiver Name'],
-        [body.BeneficiaryMobile, 'Enter Receiver Number'],
-        [body.BeneficiaryBankName, 'Enter Beneficiary Bank Name'],
-        [body.BeneficiaryBankAccNo, 'Enter Beneficiary Bank Account No'],
-        [body.BeneficiaryIFSCCode, 'Enter Beneficiary IFSC Code'],
-        [body.BeneficiaryBranchName, 'Enter Beneficiary Branch Name'],
+        [body.BeneficiaryName, 'transfer.enterReceiverName'],
+        [body.BeneficiaryMobile, 'transfer.enterReceiverNumber'],
+        [body.BeneficiaryBankName, 'transfer.enterBankName'],
+        [body.BeneficiaryBankAccNo, 'transfer.enterAccountNo'],
+        [body.BeneficiaryIFSCCode, 'transfer.enterIfsc'],
+        [body.BeneficiaryBranchName, 'transfer.enterBranch'],
       ];
       const first = missing.find(([value]) => value === '');
       if (first) {
-        ctx.overlay.show(GetModalReponseTemplate(first[1]));
+        ctx.overlay.show(GetModalReponseTemplate(t(first[1])));
         return;
       }
-      await postAndShowMsg('Validating Account', VALIDATE_PATH, { MobileNo: customer.MobileNo, ...CredentialHeaders(ctx, ['DCode', 'PCode', 'ICode']) }, body);
+      await postAndShowMsg(t('transfer.validatingAccount'), VALIDATE_PATH, { MobileNo: customer.MobileNo, ...CredentialHeaders(ctx, ['DCode', 'PCode', 'ICode']) }, body);
     });
   }
 
@@ -225,15 +225,15 @@ export function sendMoneyCtrl(ctx: AppContext) {
   async function RegeneratePIN(): Promise<void> {
     await lookups.run(async () => {
       if (valueText(root.mobilenumber) === '') {
-        ctx.overlay.show(GetModalReponseTemplate("Receiver's mobile number is required"));
+        ctx.overlay.show(GetModalReponseTemplate(t('transfer.receiverMobileRequired')));
         return;
       }
-      await postAndShowMsg('Resetting PIN', RESET_PIN_PATH, CredentialHeaders(ctx, ['DeviceCode']), { Mobile: customer.MobileNo });
+      await postAndShowMsg(t('transfer.resettingPin'), RESET_PIN_PATH, CredentialHeaders(ctx, ['DeviceCode']), { Mobile: customer.MobileNo });
     });
   }
 
   async function TransferMoney(amount: number): Promise<void> {
-    ctx.overlay.show(GetModalInfoTemplate('Transaction in process', 'Please Wait....'));
+    ctx.overlay.show(GetModalInfoTemplate(t('transfer.inProcess'), t('transfer.pleaseWait')));
     const result = await transfer.send(
       { service: 'Send Money', number: customer.MobileNo, amount, product: valueText(state.Transfer.SearchPrefix) },
       {
@@ -273,7 +273,7 @@ export function sendMoneyCtrl(ctx: AppContext) {
     if (state.transferFrom === 'wallet') {
       const balance = balanceNumber(customer.CardBalance);
       if (balance === null || !(balance > amount)) {
-        ctx.overlay.show(GetModalReponseTemplate('Wallet balance less than amount to be transferred.'));
+        ctx.overlay.show(GetModalReponseTemplate(t('transfer.lowBalance')));
         return;
       }
     }

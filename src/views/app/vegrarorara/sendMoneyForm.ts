@@ -1,5 +1,6 @@
 // The send-money form's pure parts: its rules with their messages, in the
 // order the form shows its fields, and the pre-fill from the receiver holder.
+import { t } from '../../../i18n';
 import { MAX_TRANSFER, MIN_TRANSFER, ACCOUNT_MAX_LENGTH, IFSC_LENGTH, typedAmount, valueText } from './walletRules';
 
 export type TransferFrom = '' | 'topup' | 'wallet';
@@ -23,17 +24,17 @@ export type SendMoneyMessages = Record<SendMoneyField, string | null>;
 const present = (value: unknown) => valueText(value).trim() !== '';
 
 export function amountMessage(value: unknown): string | null {
-  if (!present(value)) return 'Amount is required';
+  if (!present(value)) return t('transfer.amountRequired');
   const amount = typedAmount(value);
-  if (amount === null || amount < MIN_TRANSFER) return 'Transfer amount should be between Rs.100 and Rs.25000';
-  if (amount > MAX_TRANSFER) return 'You can not transfer more than Rs.25000';
+  if (amount === null || amount < MIN_TRANSFER) return t('transfer.amountRange');
+  if (amount > MAX_TRANSFER) return t('transfer.amountMax');
   return null;
 }
 
 export function pinMessage(value: unknown): string | null {
   const pin = valueText(value);
-  if (pin === '') return 'Transaction Pin is required';
-  return /^\d{4}$/.test(pin) && pin !== '0000' ? null : 'Transaction Pin should be 4 characters';
+  if (pin === '') return t('transfer.pinRequired');
+  return /^\d{4}$/.test(pin) && pin !== '0000' ? null : t('transfer.pinLength');
 }
 
 /** The message under each field: that of the first rule it fails, or null. */
@@ -42,14 +43,14 @@ export function sendMoneyMessages(values: SendMoneyValues): SendMoneyMessages {
   const ifsc = valueText(values.ifsccode);
   const account = valueText(values.bankaccountno);
   return {
-    recname: present(values.recname) ? null : 'Receiver name is required',
-    mobilenumber: mobile === '' ? 'Receiver number is required' : /^\d{10}$/.test(mobile) ? null : 'Enter valid number',
-    SearchPrefix: present(values.SearchPrefix) ? null : 'Bank Name is required',
-    ifsccode: ifsc === '' ? 'Enter IFSC code' : ifsc.length === IFSC_LENGTH ? null : 'Enter valid IFSC Code',
-    bankaccountno: !present(account) ? 'Enter bank account no' : account.length <= ACCOUNT_MAX_LENGTH ? null : 'Enter valid bank account no',
-    transferFrom: values.transferFrom === 'topup' || values.transferFrom === 'wallet' ? null : 'Transfer from is required',
+    recname: present(values.recname) ? null : t('transfer.receiverNameRequired'),
+    mobilenumber: mobile === '' ? t('transfer.receiverNumberRequired') : /^\d{10}$/.test(mobile) ? null : t('transfer.validNumber'),
+    SearchPrefix: present(values.SearchPrefix) ? null : t('transfer.bankNameRequired'),
+    ifsccode: ifsc === '' ? t('transfer.ifscRequired') : ifsc.length === IFSC_LENGTH ? null : t('transfer.ifscInvalid'),
+    bankaccountno: !present(account) ? t('transfer.accountRequired') : account.length <= ACCOUNT_MAX_LENGTH ? null : t('transfer.accountInvalid'),
+    transferFrom: values.transferFrom === 'topup' || values.transferFrom === 'wallet' ? null : t('transfer.fromRequired'),
     transferamt: amountMessage(values.transferamt),
-    transferType: values.transferType === 'neft' || values.transferType === 'imps' ? null : 'Transfer mode is required',
+    transferType: values.transferType === 'neft' || values.transferType === 'imps' ? null : t('transfer.modeRequired'),
     tpin: pinMessage(values.tpin),
   };
 }

@@ -5,10 +5,11 @@ import { CredentialHeaders } from '../../../common/credentials';
 import { TransportFailed } from '../../../common/guard';
 import { asText, field, textField } from '../../../common/http';
 import { onLeavingScreen } from '../../../common/leaving';
-import { GetModalInfoTemplate } from '../../../common/overlays';
 import { ClearsendMoneyControls, runResets, type ResetStep } from '../../../common/resets';
 import { createSaleRunner } from '../../../common/sale';
+import { t } from '../../../i18n';
 import { MOBILE_LENGTH, isSilentLookupError, mobileMessage } from './walletRules';
+import { progressTexts } from '../translatedProgress';
 
 /** The app-wide form fields of the money-transfer screens of this entry. */
 export interface VegraRootFields {
@@ -18,7 +19,6 @@ export interface VegraRootFields {
 }
 
 const LOOKUP_PATH = 'api/wallet/GetCustomerStatus';
-const VALIDATING = GetModalInfoTemplate('Validating', 'Please Wait....');
 
 /**
  * Entering the home screen empties the last transfer's form and the last
@@ -52,12 +52,12 @@ export function vegraRoraraCtrl(ctx: AppContext) {
 
   const sendSubmitted = ref(false);
   const loadSubmitted = ref(false);
-  const transferLookup = createSaleRunner(ctx, { token: 'two-hours', progress: VALIDATING });
-  const loadLookup = createSaleRunner(ctx, { token: false, progress: VALIDATING });
+  const transferLookup = createSaleRunner(ctx, { token: 'two-hours', progress: progressTexts('transfer.validating', 'transfer.pleaseWait') });
+  const loadLookup = createSaleRunner(ctx, { token: false, progress: progressTexts('transfer.validating', 'transfer.pleaseWait') });
 
   const messages = computed(() => ({
-    sendermobile: sendSubmitted.value ? mobileMessage(root.sendermobile, 'Sender Mobile Number is required') : null,
-    loadnumber: loadSubmitted.value ? mobileMessage(root.loadnumber, 'Mobile Number is required') : null,
+    sendermobile: sendSubmitted.value ? mobileMessage(root.sendermobile, t('transfer.senderMobileRequired')) : null,
+    loadnumber: loadSubmitted.value ? mobileMessage(root.loadnumber, t('transfer.mobileRequired')) : null,
   }));
 
   async function lookup(number: string, token: string | null): Promise<unknown | undefined> {

@@ -3,8 +3,10 @@ import type { AppContext } from '../../../app/context';
 import { CredentialHeaders } from '../../../common/credentials';
 import { TransportFailed } from '../../../common/guard';
 import { field, textField } from '../../../common/http';
-import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../../common/overlays';
+import { GetModalReponseTemplate } from '../../../common/overlays';
 import { createSaleRunner } from '../../../common/sale';
+import { t } from '../../../i18n';
+import { progressTexts } from '../translatedProgress';
 import type { VegraRootFields } from './vegraRoraraCtrl';
 import { OTP_LENGTH, hyphenMessage, valueText } from './walletRules';
 
@@ -14,8 +16,8 @@ const OTP = /^\d{4}$/;
 
 export function otpMessage(value: unknown): string | null {
   const text = valueText(value);
-  if (text === '') return 'Please enter One Time Password';
-  return OTP.test(text) ? null : 'Invalid One Time Password';
+  if (text === '') return t('transfer.otpRequired');
+  return OTP.test(text) ? null : t('transfer.otpInvalid');
 }
 
 export function verifyOTPCtrl(ctx: AppContext) {
@@ -26,8 +28,8 @@ export function verifyOTPCtrl(ctx: AppContext) {
   const KYCTypeName = params.KYCTypeName ?? '';
   if (root.varifyotp === undefined) root.varifyotp = '';
   const submitted = ref(false);
-  const verifying = createSaleRunner(ctx, { token: false, progress: GetModalInfoTemplate('Verifying OTP', 'Please Wait....') });
-  const resending = createSaleRunner(ctx, { token: false, progress: GetModalInfoTemplate('Resending OTP', 'Please Wait....') });
+  const verifying = createSaleRunner(ctx, { token: false, progress: progressTexts('transfer.verifyingOtp', 'transfer.pleaseWait') });
+  const resending = createSaleRunner(ctx, { token: false, progress: progressTexts('transfer.resendingOtp', 'transfer.pleaseWait') });
 
   const message = computed(() => (submitted.value ? otpMessage(root.varifyotp) : null));
 
@@ -69,7 +71,7 @@ export function verifyOTPCtrl(ctx: AppContext) {
       ctx.overlay.hideModal();
       const status = textField(result.data, 'Status').toLowerCase();
       const text =
-        status === 'success' ? `OTP Sent successfully to ${SenderNumber}` : status === 'fail' ? hyphenMessage(field(result.data, 'ErrorDesc')) : '';
+        status === 'success' ? t('transfer.otpSentTo', { number: SenderNumber }) : status === 'fail' ? hyphenMessage(field(result.data, 'ErrorDesc')) : '';
       ctx.overlay.show(GetModalReponseTemplate(text));
     });
   }

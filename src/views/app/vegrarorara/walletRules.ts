@@ -5,6 +5,7 @@ import { WITH_PAISE, plainAmount } from '../../../common/amount';
 import { asNumber, asText } from '../../../common/http';
 import { indianDay } from '../../../common/indianDay';
 import type { Settings } from '../../../config/settings';
+import { t } from '../../../i18n';
 
 export const MOBILE_LENGTH = 10;
 export const OTP_LENGTH = 4;
@@ -25,7 +26,7 @@ const TEN_DIGITS = /^\d{10}$/;
 export function mobileMessage(value: unknown, required: string): string | null {
   const text = valueText(value);
   if (text === '') return required;
-  return TEN_DIGITS.test(text) ? null : 'Enter valid number';
+  return TEN_DIGITS.test(text) ? null : t('transfer.validNumber');
 }
 
 /**
@@ -107,10 +108,10 @@ export type CreateWalletField = keyof CreateWalletValues;
 export function createWalletMessages(values: CreateWalletValues, minimumAge: CalendarDay): Record<CreateWalletField, string | null> {
   const dob = parseDay(values.dob);
   return {
-    salutation: values.salutation === '' ? 'Salutation is required' : null,
-    firstName: values.firstName.trim() === '' ? 'First Name is required' : null,
-    lastName: values.lastName.trim() === '' ? 'Last Name is required' : null,
-    dob: dob === null ? 'Please enter Date of Birth' : dayNumber(dob) > dayNumber(minimumAge) ? 'You should be minimum 18 Years to proceed' : null,
+    salutation: values.salutation === '' ? t('transfer.salutationRequired') : null,
+    firstName: values.firstName.trim() === '' ? t('transfer.firstNameRequired') : null,
+    lastName: values.lastName.trim() === '' ? t('transfer.lastNameRequired') : null,
+    dob: dob === null ? t('transfer.dobRequired') : dayNumber(dob) > dayNumber(minimumAge) ? t('transfer.minimumAge') : null,
   };
 }
 
