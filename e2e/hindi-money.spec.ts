@@ -268,89 +268,113 @@ test.describe('bills, the new DTH connection, the reports and add funds in Hindi
     const hindi = await requestsOf(page, (begin) => reportAndLimitRequest(page, 'hi', begin));
     expect(withoutPerRunValues(hindi)).toEqual(withoutPerRunValues(english));
   });
-
-  test('the insurance form, the new DTH form with its operators and plans read in Devanagari', async ({ page }) => {
-    await signedInHindi(page);
-    await page.goto('/#/app/insurancepremium');
-    await expect(title(page)).toHaveText('बीमा प्रीमियम भुगतान');
-    await expect(page.getByRole('button', { name: 'भुगतान करें' })).toBeVisible();
-    await page.getByTestId('insurance-pay').click();
-    await expect(message(page, 'insurance-dob')).toHaveText('जन्म की तारीख डालें');
-    await expect(message(page, 'insurance-policyno')).toHaveText('पॉलिसी नंबर डालें');
-    await expect(page.getByLabel('पॉलिसी नंबर', { exact: true })).toBeVisible();
-    await readsInHindi(page);
-
-    await page.goto('/#/app/newdthconnection');
-    await expect(title(page)).toHaveText('नया DTH कनेक्शन');
-    await page.getByTestId('newdth-submit').click();
-    await expect(message(page, 'newdth-operator')).toHaveText('ऑपरेटर चुनें');
-    await expect(message(page, 'newdth-pincode')).toHaveText('पिनकोड डालें');
-    await expect(message(page, 'newdth-amount')).toHaveText('प्लान चुनें');
-    await page.getByLabel('पिनकोड डालें', { exact: true }).fill('5600');
-    await expect(message(page, 'newdth-pincode')).toHaveText('सही पिनकोड डालें');
-    await expect(page.getByRole('button', { name: 'प्लान देखें' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'जमा करें' })).toBeVisible();
-    await readsInHindi(page);
-
-    await page.locator('[data-test="newdth-operator"] ion-input').click();
-    await expect(title(page)).toHaveText('ऑपरेटर चुनें');
-    await expect(page.getByTestId('dthoperator').first()).toBeVisible();
-    await readsInHindi(page);
-    await page.getByTestId('dthoperator').first().click();
-    await expect(input(page, 'newdth-operator')).not.toHaveValue('');
-    await page.getByTestId('newdth-browse').click();
-    await expect(title(page)).toHaveText('प्लान चुनें');
-    await expect(page.getByTestId('dthpackage').first()).toContainText('पैकेज का नाम');
-    await expect(page.getByTestId('dthpackage-price').first()).toHaveText(/^₹\d+(\.\d+)?$/);
-    await readsInHindi(page);
-  });
-
-  test('the accounting screen, the ledger with its dates and rows, and add funds read in Devanagari with their accessible names', async ({ page }) => {
-    await signedInHindi(page);
-    await page.goto('/#/app/money/accounting');
-    await expect(title(page)).toHaveText('हिसाब-किताब');
-    for (const entry of ['कारोबार का खाता-बही', 'वॉलेट लोड का इतिहास', 'पैसे भेजने का इतिहास', 'सभी लेन-देन']) {
-      await expect(page.getByRole('button', { name: entry, exact: true })).toBeVisible();
-    }
-    await readsInHindi(page);
-
-    await page.getByRole('button', { name: 'कारोबार का खाता-बही', exact: true }).click();
-    await expect(title(page)).toHaveText('कारोबार का खाता-बही');
-    await expect(page.getByLabel('शुरू की तारीख', { exact: true })).toHaveValue('2026-12-23');
-    await expect(page.getByLabel('आखिरी तारीख', { exact: true })).toHaveValue('2026-12-23');
-    await expect(page.getByLabel('चुना गया प्रोडक्ट', { exact: true })).toHaveValue('सभी');
-    await page.getByLabel('शुरू की तारीख', { exact: true }).fill('2026-11-01');
-    await page.getByRole('button', { name: 'खोजें', exact: true }).click();
-    const row = page.getByTestId('ledger-row').first();
-    await expect(row).toContainText('लेन-देन ID:');
-    await expect(row).toContainText(/शुरुआती₹[\d,]+\.\d{2}/);
-    await readsInHindi(page);
-    await page.getByLabel('लेन-देन ID', { exact: true }).fill('NO-SUCH-TXN');
-    await page.getByRole('button', { name: 'खोजें', exact: true }).click();
-    await expect(page.getByRole('status')).toHaveText('कोई रिकॉर्ड नहीं मिला');
-    await readsInHindi(page);
-
-    await page.goto('/#/app/money/addfunds');
-    await expect(title(page)).toHaveText('पैसे जोड़ें');
-    await expect(page.getByRole('button', { name: 'मेरी SBI KIOSK लिमिट में पैसे जोड़ें' })).toBeVisible();
-    await readsInHindi(page);
-
-    await page.goto('/#/app/money/addfundsvia?LimitType=2');
-    await expect(page.getByRole('heading', { name: 'मेरी SBI KIOSK लिमिट में पैसे जोड़ें' })).toBeVisible();
-    await page.getByLabel('जमा की गई राशि', { exact: true }).fill('500001');
-    await page.getByRole('button', { name: 'लिमिट रिक्वेस्ट भेजें' }).click();
-    await expect(message(page, 'addfundsvia-csp')).toHaveText('SBI CSP कोड डालें');
-    await expect(message(page, 'addfundsvia-account')).toHaveText('बैंक चुनें');
-    await expect(message(page, 'addfundsvia-amount')).toHaveText('आप 500000 से ज़्यादा नहीं भेज सकते');
-    await expect(page.getByRole('button', { name: 'जमा पर्ची की फ़ोटो खींचें' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'फ़ोटो गैलरी से जमा पर्ची चुनें' })).toBeVisible();
-    await readsInHindi(page);
-
-    await page.goto('/#/app/money/addfundsonline');
-    await expect(page.getByRole('heading', { name: 'नेट बैंकिंग से अपनी लिमिट में पैसे जोड़ें' })).toBeVisible();
-    await page.getByRole('button', { name: 'आगे बढ़ें' }).click();
-    await expect(message(page, 'addfundsonline-amount')).toHaveText('राशि डालें');
-    await expect(page.getByLabel('जोड़ने की राशि', { exact: true })).toBeVisible();
-    await readsInHindi(page);
-  });
 });
+
+// Hindi runs longer than English: the layout watcher checks every screen read
+// here on the common width and on the narrowest phones.
+for (const width of [393, 360]) {
+  test.describe(`read in Hindi on a ${width} px phone`, () => {
+    test.use({ viewport: { width, height: 740 } });
+
+    test('the insurance form, the new DTH form with its operators and plans read in Devanagari', async ({ page }) => {
+      await signedInHindi(page);
+      await page.goto('/#/app/insurancepremium');
+      await expect(title(page)).toHaveText('बीमा प्रीमियम भुगतान');
+      await expect(page.getByRole('button', { name: 'भुगतान करें' })).toBeVisible();
+      await page.getByTestId('insurance-pay').click();
+      await expect(message(page, 'insurance-dob')).toHaveText('जन्म की तारीख डालें');
+      await expect(message(page, 'insurance-policyno')).toHaveText('पॉलिसी नंबर डालें');
+      await expect(page.getByLabel('पॉलिसी नंबर', { exact: true })).toBeVisible();
+      await readsInHindi(page);
+
+      await page.goto('/#/app/newdthconnection');
+      await expect(title(page)).toHaveText('नया DTH कनेक्शन');
+      await page.getByTestId('newdth-submit').click();
+      await expect(message(page, 'newdth-operator')).toHaveText('ऑपरेटर चुनें');
+      await expect(message(page, 'newdth-pincode')).toHaveText('पिनकोड डालें');
+      await expect(message(page, 'newdth-amount')).toHaveText('प्लान चुनें');
+      await page.getByLabel('पिनकोड डालें', { exact: true }).fill('5600');
+      await expect(message(page, 'newdth-pincode')).toHaveText('सही पिनकोड डालें');
+      await expect(page.getByRole('button', { name: 'प्लान देखें' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'जमा करें' })).toBeVisible();
+      await readsInHindi(page);
+
+      await page.locator('[data-test="newdth-operator"] ion-input').click();
+      await expect(title(page)).toHaveText('ऑपरेटर चुनें');
+      await expect(page.getByTestId('dthoperator').first()).toBeVisible();
+      await readsInHindi(page);
+      await page.getByTestId('dthoperator').first().click();
+      await expect(input(page, 'newdth-operator')).not.toHaveValue('');
+      await page.getByTestId('newdth-browse').click();
+      await expect(title(page)).toHaveText('प्लान चुनें');
+      await expect(page.getByTestId('dthpackage').first()).toContainText('पैकेज का नाम');
+      await expect(page.getByTestId('dthpackage-price').first()).toHaveText(/^₹\d+(\.\d+)?$/);
+      await readsInHindi(page);
+    });
+
+    test('the accounting screen, the ledger with its dates and rows, and add funds read in Devanagari with their accessible names', async ({ page }) => {
+      await signedInHindi(page);
+      await page.goto('/#/app/money/accounting');
+      await expect(title(page)).toHaveText('हिसाब-किताब');
+      for (const entry of ['कारोबार का खाता-बही', 'वॉलेट लोड का इतिहास', 'पैसे भेजने का इतिहास', 'सभी लेन-देन']) {
+        await expect(page.getByRole('button', { name: entry, exact: true })).toBeVisible();
+      }
+      await readsInHindi(page);
+
+      await page.getByRole('button', { name: 'कारोबार का खाता-बही', exact: true }).click();
+      await expect(title(page)).toHaveText('कारोबार का खाता-बही');
+      await expect(page.getByLabel('शुरू की तारीख', { exact: true })).toHaveValue('2026-12-23');
+      await expect(page.getByLabel('आखिरी तारीख', { exact: true })).toHaveValue('2026-12-23');
+      await expect(page.getByLabel('चुना गया प्रोडक्ट', { exact: true })).toHaveValue('सभी');
+      await page.getByLabel('शुरू की तारीख', { exact: true }).fill('2026-11-01');
+      await page.getByRole('button', { name: 'खोजें', exact: true }).click();
+      const row = page.getByTestId('ledger-row').first();
+      await expect(row).toContainText('लेन-देन ID:');
+      await expect(row).toContainText(/शुरुआती₹[\d,]+\.\d{2}/);
+      await readsInHindi(page);
+      await page.getByLabel('लेन-देन ID', { exact: true }).fill('NO-SUCH-TXN');
+      await page.getByRole('button', { name: 'खोजें', exact: true }).click();
+      await expect(page.getByRole('status')).toHaveText('कोई रिकॉर्ड नहीं मिला');
+      await readsInHindi(page);
+
+      await page.getByTestId('nav-back').click();
+      await page.getByRole('button', { name: 'पैसे भेजने का इतिहास', exact: true }).click();
+      await expect(page.getByLabel('भेजने वाले का मोबाइल', { exact: true })).toBeVisible();
+      await expect(page.getByTestId('mthistory-row').first()).toContainText('रिक्वेस्ट नंबर:');
+      await expect(page.getByTestId('mthistory-row').first()).toContainText(/राशि: ₹\d/);
+      await readsInHindi(page);
+      await page.getByTestId('nav-back').click();
+      await page.getByRole('button', { name: 'वॉलेट लोड का इतिहास', exact: true }).click();
+      await expect(page.getByTestId('wlhistory-row').first()).toContainText('रिक्वेस्ट ID:');
+      await readsInHindi(page);
+
+      await page.goto('/#/app/money/rechargetxnslist');
+      await expect(title(page)).toHaveText('पेंडिंग रिचार्ज की सूची');
+      await expect(page.getByLabel('खोजें', { exact: true })).toBeVisible();
+      await readsInHindi(page);
+
+      await page.goto('/#/app/money/addfunds');
+      await expect(title(page)).toHaveText('पैसे जोड़ें');
+      await expect(page.getByRole('button', { name: 'मेरी SBI KIOSK लिमिट में पैसे जोड़ें' })).toBeVisible();
+      await readsInHindi(page);
+
+      await page.goto('/#/app/money/addfundsvia?LimitType=2');
+      await expect(page.getByRole('heading', { name: 'मेरी SBI KIOSK लिमिट में पैसे जोड़ें' })).toBeVisible();
+      await page.getByLabel('जमा की गई राशि', { exact: true }).fill('500001');
+      await page.getByRole('button', { name: 'लिमिट रिक्वेस्ट भेजें' }).click();
+      await expect(message(page, 'addfundsvia-csp')).toHaveText('SBI CSP कोड डालें');
+      await expect(message(page, 'addfundsvia-account')).toHaveText('बैंक चुनें');
+      await expect(message(page, 'addfundsvia-amount')).toHaveText('आप 500000 से ज़्यादा नहीं भेज सकते');
+      await expect(page.getByRole('button', { name: 'जमा पर्ची की फ़ोटो खींचें' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'फ़ोटो गैलरी से जमा पर्ची चुनें' })).toBeVisible();
+      await readsInHindi(page);
+
+      await page.goto('/#/app/money/addfundsonline');
+      await expect(page.getByRole('heading', { name: 'नेट बैंकिंग से अपनी लिमिट में पैसे जोड़ें' })).toBeVisible();
+      await page.getByRole('button', { name: 'आगे बढ़ें' }).click();
+      await expect(message(page, 'addfundsonline-amount')).toHaveText('राशि डालें');
+      await expect(page.getByLabel('जोड़ने की राशि', { exact: true })).toBeVisible();
+      await readsInHindi(page);
+    });
+  });
+}
