@@ -331,6 +331,8 @@ for (const width of [393, 360]) {
       const row = page.getByTestId('ledger-row').first();
       await expect(row).toContainText('लेन-देन ID:');
       await expect(row).toContainText(/शुरुआती₹[\d,]+\.\d{2}/);
+      // The pager's entries are the operator's; the pager itself is named in Hindi.
+      await expect(page.getByRole('navigation', { name: 'पेज' })).toBeVisible();
       await readsInHindi(page);
       await page.getByLabel('लेन-देन ID', { exact: true }).fill('NO-SUCH-TXN');
       await page.getByRole('button', { name: 'खोजें', exact: true }).click();
