@@ -323,10 +323,10 @@ for (const width of [393, 360]) {
 
       await page.getByRole('button', { name: 'कारोबार का खाता-बही', exact: true }).click();
       await expect(title(page)).toHaveText('कारोबार का खाता-बही');
-      await expect(page.getByLabel('शुरू की तारीख', { exact: true })).toHaveValue('2026-12-23');
-      await expect(page.getByLabel('आखिरी तारीख', { exact: true })).toHaveValue('2026-12-23');
+      await expect(page.getByLabel('तारीख से', { exact: true })).toHaveValue('2026-12-23');
+      await expect(page.getByLabel('तारीख तक', { exact: true })).toHaveValue('2026-12-23');
       await expect(page.getByLabel('चुना गया प्रोडक्ट', { exact: true })).toHaveValue('सभी');
-      await page.getByLabel('शुरू की तारीख', { exact: true }).fill('2026-11-01');
+      await page.getByLabel('तारीख से', { exact: true }).fill('2026-11-01');
       await page.getByRole('button', { name: 'खोजें', exact: true }).click();
       const row = page.getByTestId('ledger-row').first();
       await expect(row).toContainText('लेन-देन ID:');
