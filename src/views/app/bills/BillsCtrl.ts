@@ -7,15 +7,20 @@ import { asNumber, asText, field, textField } from '../../../common/http';
 import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../../common/overlays';
 import { ClearBillControls, RecordOutcome, keepFlowForm } from '../../../common/resets';
 import { createSaleRunner, isFailure } from '../../../common/sale';
+import { t } from '../../../i18n';
 import type { BillServiceProvider, ServiceType } from '../../../records/Selections';
 import {
   ACCOUNT_MAX_LENGTH,
   AMOUNT_MAX_LENGTH,
   BILL_PAYMENT_CHOICE,
+  BILL_PAYMENT_CHOICE_LABEL,
+  accountLabel,
   billFormMessages,
   billFormPasses,
   billPresentation,
   billTransactionBody,
+  billTypeLabel,
+  customerLabel,
   consumerDetailsBody,
   isChequePaymode,
   isProvider,
@@ -117,10 +122,10 @@ export function BillsCtrl(ctx: AppContext) {
   function fetchPrecheck(): string | null {
     const v = values();
     const filled = (value: unknown) => asText(value).trim() !== '';
-    if (v.billType === '' || !filled(v.provider)) return 'Please select Service Type and Service Provider before entering account number.';
-    if (v.billType === 'Landline' && !filled(v.stdcode)) return 'Please enter STD Code.';
-    if (v.billType !== 'Postpaid' && !filled(v.mobileNumber)) return 'Please enter Customer Mobile Number.';
-    if (!filled(v.accountNumber)) return `Please enter ${state.placeholder}`;
+    if (v.billType === '' || !filled(v.provider)) return t('bills.selectTypeAndProvider');
+    if (v.billType === 'Landline' && !filled(v.stdcode)) return t('bills.enterStdCode');
+    if (v.billType !== 'Postpaid' && !filled(v.mobileNumber)) return t('bills.enterCustomerMobile');
+    if (!filled(v.accountNumber)) return t('bills.enterField', { field: accountLabel(state) });
     return null;
   }
 
@@ -132,10 +137,10 @@ export function BillsCtrl(ctx: AppContext) {
       respond(failed);
       return;
     }
-    ctx.overlay.show(GetModalInfoTemplate('Checking for valid billnumber', 'Please Wait...'));
+    ctx.overlay.show(GetModalInfoTemplate(t('bills.checkingBill'), t('bills.pleaseWait')));
     const v = values();
     if (isProvider(v.provider, 22) && asText(v.billingunit).trim() === '') {
-      respond('Please specify billing unit.');
+      respond(t('bills.specifyBillingUnit'));
       return;
     }
     const result = await ctx.http.request({
@@ -151,7 +156,7 @@ export function BillsCtrl(ctx: AppContext) {
     ctx.overlay.hideModal();
     const SessionId = field(result.data, 'SessionId');
     if (SessionId === undefined || SessionId === null) {
-      respond('No match found');
+      respond(t('bills.noMatch'));
       return;
     }
     state.proceed = false;
@@ -163,7 +168,7 @@ export function BillsCtrl(ctx: AppContext) {
   }
 
   async function CreateBillTransaction(token: string): Promise<void> {
-    ctx.overlay.show(GetModalInfoTemplate('Transaction in process', 'Please wait'));
+    ctx.overlay.show(GetModalInfoTemplate(t('bills.inProcess'), t('bills.pleaseWaitShort')));
     const v = values();
     const json = billTransactionBody(v, state.SessionId);
     const result = await sale.send(
@@ -193,10 +198,10 @@ export function BillsCtrl(ctx: AppContext) {
   function pickServiceProvider(): void {
     const type = billType.rechargeType;
     if (type === undefined || type === null || type === '') {
-      respond('Please select service type first.');
+      respond(t('bills.selectTypeFirst'));
       return;
     }
-    ctx.overlay.show(GetModalInfoTemplate('Loading', 'Please Wait...'));
+    ctx.overlay.show(GetModalInfoTemplate(t('bills.loading'), t('bills.pleaseWait')));
     billType.Select(type);
     ctx.nav.go('app.BillServiceProvider');
   }
@@ -220,6 +225,11 @@ export function BillsCtrl(ctx: AppContext) {
     ACCOUNT_MAX_LENGTH,
     AMOUNT_MAX_LENGTH,
     BILL_PAYMENT_CHOICE,
+    BILL_PAYMENT_CHOICE_LABEL,
+    /** What the form shows of the chosen bill type, and the labels of its fields, in the retailer's language. */
+    billTypeText: computed(() => billTypeLabel(billType.rechargeType)),
+    accountText: computed(() => accountLabel(state)),
+    customerText: computed(() => customerLabel(state)),
     entered,
     pickServiceProvider,
     pickServiceType,

@@ -7,7 +7,7 @@ import { asNumber, asText, field, textField } from '../../../common/http';
 import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../../common/overlays';
 import { ClearInsurancePremiumControls, RecordOutcome, keepFlowForm } from '../../../common/resets';
 import { createSaleRunner, isFailure } from '../../../common/sale';
-import { noProductsNotice } from '../BillsServiceProvidersCtrl';
+import { t } from '../../../i18n';
 import {
   NO_INSURER_ID,
   NO_INSURER_NAME,
@@ -126,9 +126,9 @@ export function InsurancePremiumCtrl(ctx: AppContext) {
   /** The check's pre-checks, in order: the text of the first that fails, or null. */
   function checkPrecheck(): string | null {
     const v = values();
-    if (!insurerChosen(state.Insurer.ProductAliasID)) return 'Please select Insurer.';
-    if (asText(v.policyno).trim() === '') return 'Please enter policy number.';
-    if (v.dob === undefined || v.dob === null || String(v.dob).trim() === '') return 'Please select date of birth.';
+    if (!insurerChosen(state.Insurer.ProductAliasID)) return t('bills.selectInsurerDot');
+    if (asText(v.policyno).trim() === '') return t('bills.enterPolicy');
+    if (v.dob === undefined || v.dob === null || String(v.dob).trim() === '') return t('bills.selectDob');
     return null;
   }
 
@@ -140,7 +140,7 @@ export function InsurancePremiumCtrl(ctx: AppContext) {
       respond(failed);
       return;
     }
-    ctx.overlay.show(GetModalInfoTemplate('Checking for valid policy number', 'Please Wait...'));
+    ctx.overlay.show(GetModalInfoTemplate(t('bills.checkingPolicy'), t('bills.pleaseWait')));
     const result = await ctx.http.request({
       method: 'POST',
       url: `${ctx.settings.APIURL}${CONSUMER_DETAILS_PATH}`,
@@ -154,7 +154,7 @@ export function InsurancePremiumCtrl(ctx: AppContext) {
     ctx.overlay.hideModal();
     const SessionId = field(result.data, 'SessionId');
     if (SessionId === undefined || SessionId === null) {
-      respond('No match found');
+      respond(t('bills.noPolicyMatch'));
       return;
     }
     state.SessionId = asText(SessionId);
@@ -165,7 +165,7 @@ export function InsurancePremiumCtrl(ctx: AppContext) {
   }
 
   async function CreatePremiumTransaction(token: string): Promise<void> {
-    ctx.overlay.show(GetModalInfoTemplate('Transaction in process', 'Please wait'));
+    ctx.overlay.show(GetModalInfoTemplate(t('bills.inProcess'), t('bills.pleaseWaitShort')));
     const json = premiumPaymentBody(state.Insurer.ProductAliasID, values(), state.SessionId);
     const result = await sale.send(
       { service: 'Insurance Premium', number: asText(root.policyno), amount: Number(json.Amount), product: asText(state.Insurer.Product) },
@@ -192,7 +192,7 @@ export function InsurancePremiumCtrl(ctx: AppContext) {
     if (!insuranceFormPasses(values())) return;
     // Before the guard: no downtime or connectivity check without an insurer.
     if (String(state.Insurer.ProductAliasID) === String(NO_INSURER_ID)) {
-      respond('Please select Insurer first.');
+      respond(t('bills.selectInsurerFirst'));
       return;
     }
     await sale.run(CreatePremiumTransaction);
@@ -204,7 +204,10 @@ export function InsurancePremiumCtrl(ctx: AppContext) {
     submitted,
     messages: shown,
     showCheck: computed(() => root.ShowCheck === true),
-    notice: noProductsNotice(''),
+    /** Said when the catalogue holds no insurer, in the retailer's language. */
+    get notice(): string {
+      return t('bills.noInsurers');
+    },
     entered: load(),
     ChangeInsurer,
     CheckForValidPolicyNumber,

@@ -2,6 +2,7 @@
 // with their messages, and the bodies of the fetch and of the payment. The
 // controller feeds them the shared records and the app-wide form state.
 import { WITH_PAISE, plainAmount } from '../../../common/amount';
+import { t } from '../../../i18n';
 
 /** The bill types of the bill-type list, in the order it shows them. */
 export const BILL_TYPES = ['Electricity', 'Gas', 'ISP', 'Landline', 'Postpaid', 'Water'] as const;
@@ -17,12 +18,31 @@ export const BILL_DOMAINS: Readonly<Record<BillType, number>> = {
   Water: 21,
 };
 
+/** What each bill type shows as, in the retailer's language; the type itself stays the fixed value. */
+export const BILL_TYPE_LABELS: Readonly<Record<BillType, string>> = {
+  Electricity: 'bills.typeElectricity',
+  Gas: 'bills.typeGas',
+  ISP: 'bills.typeIsp',
+  Landline: 'bills.typeLandline',
+  Postpaid: 'bills.typePostpaid',
+  Water: 'bills.typeWater',
+};
+
+/** A bill type as the form shows it: its label, or the empty text while none is chosen. */
+export function billTypeLabel(billType: unknown): string {
+  const type = typeof billType === 'string' ? billType : '';
+  return Object.prototype.hasOwnProperty.call(BILL_TYPE_LABELS, type) ? t(BILL_TYPE_LABELS[type as BillType]) : type;
+}
+
 export function billDomainOf(billType: string): number | null {
   return Object.prototype.hasOwnProperty.call(BILL_DOMAINS, billType) ? BILL_DOMAINS[billType as BillType] : null;
 }
 
 /** The single choice of the "Bill / Security Deposit" field. */
 export const BILL_PAYMENT_CHOICE = 'Bill Payment';
+
+/** The label of the single "Bill / Security Deposit" choice; its value stays BILL_PAYMENT_CHOICE. */
+export const BILL_PAYMENT_CHOICE_LABEL = 'bills.billPaymentChoice';
 
 /** The amount field takes at most six characters, whatever the product. */
 export const AMOUNT_MAX_LENGTH = 6;
@@ -43,6 +63,35 @@ export interface BillPresentation {
   IsReliance: boolean;
   /** The customer-name field is hidden. */
   hideCustomerName: boolean;
+}
+
+// The account field's label and the customer field's word are fixed values
+// of the presentation; these tables give what they show.
+const ACCOUNT_LABELS: Readonly<Record<string, string>> = {
+  'Account  Number': 'bills.accountNumber',
+  'Landline Number': 'bills.landlineNumber',
+  'Mobile Number': 'bills.postpaidNumber',
+};
+const CUSTOMER_LABELS: Readonly<Record<string, { label: string; required: string }>> = {
+  Mobile: { label: 'bills.customerMobile', required: 'bills.customerMobileRequired' },
+  Account: { label: 'bills.customerAccount', required: 'bills.customerAccountRequired' },
+};
+
+/** The account field's label in the retailer's language. */
+export function accountLabel(presentation: Pick<BillPresentation, 'placeholder'>): string {
+  const key = ACCOUNT_LABELS[presentation.placeholder];
+  return key ? t(key) : presentation.placeholder;
+}
+
+/** The customer-number field's label in the retailer's language. */
+export function customerLabel(presentation: Pick<BillPresentation, 'customernumber'>): string {
+  const entry = CUSTOMER_LABELS[presentation.customernumber] ?? CUSTOMER_LABELS.Mobile;
+  return t(entry.label);
+}
+
+function customerRequired(presentation: Pick<BillPresentation, 'customernumber'>): string {
+  const entry = CUSTOMER_LABELS[presentation.customernumber] ?? CUSTOMER_LABELS.Mobile;
+  return t(entry.required);
 }
 
 /** Providers are compared by their id as text: the catalogue gives numbers, a cleared record the empty text. */
@@ -144,24 +193,24 @@ export function billFormMessages(values: BillFormValues, presentation: BillPrese
   const micrcode = text(values.micrcode);
 
   return {
-    ServiceType: values.billType === '' ? 'Service type is required' : null,
-    ServiceProvider: !present(values.provider) || values.providerName === '' ? 'Service provider is required' : null,
-    stdcode: presentation.IsSTDCode && !present(values.stdcode) ? 'STD Code is required' : null,
+    ServiceType: values.billType === '' ? t('bills.serviceTypeRequired') : null,
+    ServiceProvider: !present(values.provider) || values.providerName === '' ? t('bills.providerRequired') : null,
+    stdcode: presentation.IsSTDCode && !present(values.stdcode) ? t('bills.stdCodeRequired') : null,
     mobileNumber:
       customer === ''
-        ? `${presentation.customernumber} number is required`
+        ? customerRequired(presentation)
         : !DIGITS.test(customer)
-          ? 'Please enter a valid number'
+          ? t('bills.validNumber')
           : customer.length > 15
-            ? 'Please enter a 10 digit mobile number'
+            ? t('bills.tenDigitMobile')
             : null,
-    billingunit: presentation.MSEDCL && !present(values.billingunit) ? 'Billing unit is required' : null,
-    accountNumber: account === '' ? `${presentation.placeholder} is required` : !DIGITS.test(account) ? 'Please enter a valid number' : null,
-    paymode: !present(values.paymode) ? 'Paymode type is required' : null,
-    chequedate: cheque && !present(values.chequedate) ? 'Cheque date is required' : null,
-    chequeno: !cheque ? null : !present(chequeno) ? 'Cheque number is required' : chequeno.length !== 6 ? 'Enter valid cheque number' : null,
-    micrcode: !cheque ? null : !present(micrcode) ? 'MICR code is required' : micrcode.length !== 9 ? 'Enter valid number' : null,
-    amount: !present(values.amount) ? 'Amount is required' : plainAmount(values.amount, WITH_PAISE) === null ? 'Enter valid amount' : null,
+    billingunit: presentation.MSEDCL && !present(values.billingunit) ? t('bills.billingUnitRequired') : null,
+    accountNumber: account === '' ? t('bills.fieldRequired', { field: accountLabel(presentation) }) : !DIGITS.test(account) ? t('bills.validNumber') : null,
+    paymode: !present(values.paymode) ? t('bills.paymodeRequired') : null,
+    chequedate: cheque && !present(values.chequedate) ? t('bills.chequeDateRequired') : null,
+    chequeno: !cheque ? null : !present(chequeno) ? t('bills.chequeNumberRequired') : chequeno.length !== 6 ? t('bills.validChequeNumber') : null,
+    micrcode: !cheque ? null : !present(micrcode) ? t('bills.micrRequired') : micrcode.length !== 9 ? t('bills.validMicr') : null,
+    amount: !present(values.amount) ? t('bills.amountRequired') : plainAmount(values.amount, WITH_PAISE) === null ? t('bills.validAmount') : null,
   };
 }
 

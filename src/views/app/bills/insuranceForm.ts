@@ -2,10 +2,17 @@
 // messages, the date of birth as the insurer expects it, and the bodies of
 // the policy check and of the payment.
 import { WITH_PAISE, plainAmount } from '../../../common/amount';
+import { t } from '../../../i18n';
 
 /** The insurer's id while none is chosen. */
 export const NO_INSURER_ID = -1;
 export const NO_INSURER_NAME = 'Select Insurer';
+
+/** The insurer as the form shows it: "Select Insurer" (or nothing) in the retailer's language, a catalogue name as it came. */
+export function insurerText(name: unknown): string {
+  const text = valueText(name);
+  return text === '' || text === NO_INSURER_NAME ? t('bills.selectInsurer') : text;
+}
 
 export const MOBILE_MAX_LENGTH = 15;
 
@@ -48,18 +55,18 @@ export function insuranceFormMessages(values: InsuranceFormValues): InsuranceFor
   const mobile = valueText(values.mobileNumber).trim();
   return {
     // "Select Insurer" counts as a name: the insurer's own check is the payment's first step.
-    Insurer: present(values.insurerName) ? null : 'Insurer is required',
-    dob: present(values.dob) ? null : 'Date of Birth is required',
-    policyno: present(values.policyno) ? null : 'Policy No is required',
+    Insurer: present(values.insurerName) ? null : t('bills.insurerRequired'),
+    dob: present(values.dob) ? null : t('bills.dobRequired'),
+    policyno: present(values.policyno) ? null : t('bills.policyRequired'),
     mobileNumber:
       mobile === ''
-        ? 'Mobile number is required'
+        ? t('bills.customerMobileRequired')
         : !DIGITS.test(mobile)
-          ? 'Please enter a valid number'
+          ? t('bills.validNumber')
           : mobile.length > MOBILE_MAX_LENGTH
-            ? 'Please enter a 10 digit mobile number'
+            ? t('bills.tenDigitMobile')
             : null,
-    amount: amountPresent(values.amount) ? null : 'Amount is required',
+    amount: amountPresent(values.amount) ? null : t('bills.amountRequired'),
   };
 }
 

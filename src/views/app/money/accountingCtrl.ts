@@ -2,11 +2,12 @@ import type { AppContext } from '../../../app/context';
 import type { StateName } from '../../../app/states';
 import { HISTORY_FIELDS } from './histories';
 
-export const ACCOUNTING_ENTRIES: readonly { text: string; state: StateName }[] = [
-  { text: 'Business Ledger', state: 'app.businessledger' },
-  { text: 'Load Wallet Transaction History', state: 'app.loadwallettransactionhistory' },
-  { text: 'Money Transfer Transaction History', state: 'app.moneytransfertransactionhistory' },
-  { text: 'All Transactions', state: 'app.alltransactions' },
+/** An entry's `text` is its fixed English name; `label` the key of what it shows. */
+export const ACCOUNTING_ENTRIES: readonly { text: string; label: string; state: StateName }[] = [
+  { text: 'Business Ledger', label: 'money.ledgerEntry', state: 'app.businessledger' },
+  { text: 'Load Wallet Transaction History', label: 'money.loadHistoryEntry', state: 'app.loadwallettransactionhistory' },
+  { text: 'Money Transfer Transaction History', label: 'money.transferHistoryEntry', state: 'app.moneytransfertransactionhistory' },
+  { text: 'All Transactions', label: 'money.allTransactionsEntry', state: 'app.alltransactions' },
 ];
 
 export function accountingCtrl(ctx: AppContext) {

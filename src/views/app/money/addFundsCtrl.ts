@@ -2,14 +2,16 @@ import type { AppContext } from '../../../app/context';
 import type { StateName } from '../../../app/states';
 import { ClearaddfundsviaControls, type RootEntry, type ScreenState } from '../../../common/resets';
 
-export const ADD_FUNDS_ENTRIES: readonly { text: string; state: StateName; LimitType?: string }[] = [
-  { text: 'Add Funds to My Limit via Online Net Banking', state: 'app.addfundsonline' },
+/** An entry's `text` is its fixed English name; `label` the key of what it shows. */
+export const ADD_FUNDS_ENTRIES: readonly { text: string; label: string; state: StateName; LimitType?: string }[] = [
+  { text: 'Add Funds to My Limit via Online Net Banking', label: 'money.fundsOnlineEntry', state: 'app.addfundsonline' },
   {
     text: 'Create Request to Add Funds to My Limit via Offline Transaction (Cash/Cheque Deposit, NEFT/IMPS)',
+    label: 'money.fundsOfflineEntry',
     state: 'app.addfundsvia',
     LimitType: '1',
   },
-  { text: 'Add Funds to My SBI KIOSK Limit', state: 'app.addfundsvia', LimitType: '2' },
+  { text: 'Add Funds to My SBI KIOSK Limit', label: 'money.fundsKioskEntry', state: 'app.addfundsvia', LimitType: '2' },
 ];
 
 export function addFundsCtrl(ctx: AppContext) {

@@ -6,6 +6,7 @@ import { textField } from '../../../common/http';
 import { GetModalInfoTemplate } from '../../../common/overlays';
 import { ClearaddfundsviaControls, RecordOutcome, keepFlowForm } from '../../../common/resets';
 import { createSaleRunner } from '../../../common/sale';
+import { t } from '../../../i18n';
 import {
   LIMIT_REQUEST_PATHS,
   MODES,
@@ -34,7 +35,8 @@ export interface AddFundsRootFields {
 /** What "addFundsviaCtrl" holds in Scopes: the screen's own choices, lost when it is left. */
 export interface AddFundsViaScreenState {
   LimitType: string;
-  heading: string;
+  /** The limit type's heading, in the language shown. */
+  readonly heading: string;
   TransferAmountlimit: string;
   accounts: OperatorAccount[];
   account: OperatorAccount | null;
@@ -44,9 +46,10 @@ export interface AddFundsViaScreenState {
   picture: string | undefined;
 }
 
+/** The key of each limit type's heading. */
 export const LIMIT_HEADINGS: Record<string, string> = {
-  '1': 'ADD FUNDS TO MY LIMIT VIA OFFLINE NET BANKING',
-  '2': 'ADD FUNDS TO MY SBI KIOSK LIMIT',
+  '1': 'money.offlineHeading',
+  '2': 'money.kioskHeading',
 };
 
 const ACCOUNTS_PATH = 'api/Bank/GetList';
@@ -61,7 +64,9 @@ export function addFundsviaCtrl(ctx: AppContext) {
   const LimitType = limitTypeOf(ctx.nav.current?.params.LimitType);
   const state: AddFundsViaScreenState = reactive({
     LimitType,
-    heading: LIMIT_HEADINGS[LimitType],
+    get heading(): string {
+      return t(LIMIT_HEADINGS[this.LimitType] ?? LIMIT_HEADINGS['1']);
+    },
     TransferAmountlimit: ctx.settings.TransferAmountlimit,
     accounts: [],
     account: null,
@@ -142,7 +147,7 @@ export function addFundsviaCtrl(ctx: AppContext) {
   }
 
   async function SendLimitRequest(): Promise<void> {
-    ctx.overlay.show(GetModalInfoTemplate('Loading', 'Please Wait....'));
+    ctx.overlay.show(GetModalInfoTemplate(t('money.loading'), t('money.pleaseWait')));
     const result = await ctx.http.request({
       method: 'POST',
       url: `${ctx.settings.APIURL}${LIMIT_REQUEST_PATHS[state.LimitType]}`,

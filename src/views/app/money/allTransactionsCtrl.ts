@@ -2,13 +2,21 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '../../../app/context';
 import { productFilteredReport } from './businessLedgerCtrl';
 import { pageNumber, postReport, takePage, type PagerEntry } from './reports';
+import { t } from '../../../i18n';
 
+/** The status filter: `id` is what the request sends, `name` its fixed English name, `label` the key of what it shows. */
 export const STATUS_CHOICES = [
-  { id: -1, name: 'All' },
-  { id: 1, name: 'Pending' },
-  { id: 2, name: 'Success' },
-  { id: 3, name: 'Fail' },
+  { id: -1, name: 'All', label: 'money.statusAll' },
+  { id: 1, name: 'Pending', label: 'money.statusPending' },
+  { id: 2, name: 'Success', label: 'money.statusSuccess' },
+  { id: 3, name: 'Fail', label: 'money.statusFail' },
 ] as const;
+
+/** The chosen status as the read-only field shows it, found by its id, never by its name. */
+export function statusText(id: string | number): string {
+  const choice = STATUS_CHOICES.find((s) => String(s.id) === String(id));
+  return choice ? t(choice.label) : '';
+}
 
 const LIST_PATH = 'api/retailer/TransactionsList';
 
@@ -29,7 +37,7 @@ export function allTransactionsCtrl(ctx: AppContext) {
 
   async function load(page: number): Promise<void> {
     const answer = await postReport(ctx, LIST_PATH, headers(), { ...commonBody(), Status: status.id, pageno: page });
-    if (answer !== null) takePage(report, answer, 'ATList', 'No transactions found');
+    if (answer !== null) takePage(report, answer, 'ATList', 'money.noTransactions');
   }
 
   const FindTransactions = () => load(1);

@@ -1,13 +1,24 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../../../app/context';
 import { CredentialHeaders } from '../../../common/credentials';
-import { createPagedReport, dateRange, pageNumber, postReport, productChoices, takePage, type PagerEntry, type ProductChoice, type ReportRootFields } from './reports';
+import {
+  ALL_PRODUCTS,
+  createPagedReport,
+  dateRange,
+  pageNumber,
+  postReport,
+  productChoices,
+  takePage,
+  type PagerEntry,
+  type ProductChoice,
+  type ReportRootFields,
+} from './reports';
 
 /** The filters and the page the ledger and all transactions share. */
 export function productFilteredReport(ctx: AppContext) {
   const root = ctx.RootState as ReportRootFields;
   const report = createPagedReport();
-  const filter = reactive({ products: [] as ProductChoice[], ProductID: '-1', Product: 'All' });
+  const filter = reactive({ products: [] as ProductChoice[], ProductID: ALL_PRODUCTS, Product: 'All' });
 
   const productChoice = computed<string>({
     get: () => filter.ProductID,
@@ -50,7 +61,7 @@ export function businessLedgerCtrl(ctx: AppContext) {
 
   async function load(page: number): Promise<void> {
     const answer = await postReport(ctx, LEDGER_PATH, headers(), { ...commonBody(), pageno: page });
-    if (answer !== null) takePage(report, answer, 'BLD', 'No records found');
+    if (answer !== null) takePage(report, answer, 'BLD', 'money.noRecords');
   }
 
   /** "Find": page 1 with the filters as they stand. */

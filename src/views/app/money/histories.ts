@@ -59,7 +59,7 @@ export function historyReport(ctx: AppContext, options: HistoryOptions) {
         ToDate,
         Type: options.type,
       },
-      'Loading transaction history',
+      'money.loadingHistory',
     );
     if (answer === null) return;
     const error = field(answer, 'Error');

@@ -2,6 +2,7 @@
 // the same for both limit types; the kiosk's adds its SBI CSP code.
 import { WITH_PAISE, plainAmount } from '../../../common/amount';
 import { dayMonthYearText } from './dates';
+import { t } from '../../../i18n';
 
 /** One of the operator's bank accounts, as the accounts list gives it. */
 export interface OperatorAccount {
@@ -10,11 +11,21 @@ export interface OperatorAccount {
   branchid: string | number;
 }
 
+/**
+ * The modes of transfer: `name` is the fixed value the choice holds, `code`
+ * what the request sends, `label` the key of what the choice shows.
+ */
 export const MODES = [
-  { name: 'Neft', code: '1' },
-  { name: 'Cheque', code: '2' },
-  { name: 'Cash', code: '3' },
+  { name: 'Neft', code: '1', label: 'money.modeNeft' },
+  { name: 'Cheque', code: '2', label: 'money.modeCheque' },
+  { name: 'Cash', code: '3', label: 'money.modeCash' },
 ] as const;
+
+/** A chosen mode as the read-only field shows it; nothing while none is chosen. */
+export function modeText(name: unknown): string {
+  const mode = MODES.find((entry) => entry.name === name);
+  return mode ? t(mode.label) : '';
+}
 
 /** The mode code of a chosen mode name: any other choice counts as cash. */
 export function modeCode(name: unknown): string {
@@ -55,32 +66,32 @@ const NEGATIVE_TEXT = /^-[0-9]+(\.[0-9]+)?$/;
 
 /** The amount's message, or null when it is a whole number from 1 to the limit. */
 export function amountMessage(value: unknown, limit: string): string | null {
-  if (blank(value)) return 'Amount is required';
+  if (blank(value)) return t('money.amountRequired');
   const written = text(value);
   // A sign is no amount either; a negative one is below the least.
-  if (NEGATIVE_TEXT.test(written)) return 'Invalid transfer amount';
+  if (NEGATIVE_TEXT.test(written)) return t('money.invalidTransferAmount');
   const amount = plainAmount(written, WITH_PAISE);
-  if (amount === null) return 'Enter valid amount';
-  if (amount < 1) return 'Invalid transfer amount';
-  if (amount > Number(limit)) return `You can not transfer more than ${limit}`;
-  if (!Number.isInteger(amount)) return 'Enter valid amount';
+  if (amount === null) return t('money.validAmount');
+  if (amount < 1) return t('money.invalidTransferAmount');
+  if (amount > Number(limit)) return t('money.transferAbove', { limit });
+  if (!Number.isInteger(amount)) return t('money.validAmount');
   return null;
 }
 
 export function limitFormMessages(values: LimitFormValues, limit: string): LimitFormMessages {
   const messages: LimitFormMessages = {};
-  if (values.LimitType === '2' && blank(values.SBICSPCode)) messages.SBICSPCode = 'SBI CSP Code is required';
-  if (!values.account) messages.account = 'Please select a bank';
+  if (values.LimitType === '2' && blank(values.SBICSPCode)) messages.SBICSPCode = t('money.cspRequired');
+  if (!values.account) messages.account = t('money.bankRequired');
   const amount = amountMessage(values.Amount, limit);
   if (amount) messages.Amount = amount;
-  if (blank(values.DateOfTransfer) || dayMonthYearText(values.DateOfTransfer) === '') messages.DateOfTransfer = 'Transfer Date is required';
-  if (values.modeName === '') messages.mode = 'Transfer Mode is required';
-  if (blank(values.TransactionReferenceNo)) messages.TransactionReferenceNo = 'Transction reference no is required';
+  if (blank(values.DateOfTransfer) || dayMonthYearText(values.DateOfTransfer) === '') messages.DateOfTransfer = t('money.transferDateRequired');
+  if (values.modeName === '') messages.mode = t('money.transferModeRequired');
+  if (blank(values.TransactionReferenceNo)) messages.TransactionReferenceNo = t('money.referenceRequired');
   if (showsBankFields(values.modeCode)) {
-    if (blank(values.YourBank)) messages.YourBank = 'Your Bank is required';
-    if (blank(values.YourBankBranch)) messages.YourBankBranch = 'Your Bank Branch is required';
+    if (blank(values.YourBank)) messages.YourBank = t('money.yourBankRequired');
+    if (blank(values.YourBankBranch)) messages.YourBankBranch = t('money.yourBranchRequired');
   }
-  if (showsChequeNo(values.modeCode) && blank(values.ChequeNo)) messages.ChequeNo = 'Cheque number is required';
+  if (showsChequeNo(values.modeCode) && blank(values.ChequeNo)) messages.ChequeNo = t('money.chequeNoRequired');
   return messages;
 }
 

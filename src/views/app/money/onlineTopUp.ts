@@ -1,6 +1,7 @@
 // The online top-up's payment page address and the reading of its closing
 // address, whose values come by position.
 import { WITH_PAISE, plainAmount } from '../../../common/amount';
+import { t } from '../../../i18n';
 
 /** The operator's payment page sends the browser here, below `APIURL`, when the payment is over. */
 export const CLOSING_PAGE = 'app/close';
@@ -59,6 +60,7 @@ export interface PaymentOutcome {
   message: string;
 }
 
+/** What an unreadable closing address says, as English reads it (the retailer reads it in the language shown). */
 export const UNREADABLE_RESULT = 'The result of the payment could not be read. Please check your limit before paying again.';
 
 /**
@@ -67,8 +69,7 @@ export const UNREADABLE_RESULT = 'The result of the payment could not be read. P
  * again and the retailer checks it rather than paying twice.
  */
 export function closedBeforeResult(balance: string | null): string {
-  const limit = balance === null ? '' : ` Your limit now shows ${balance}.`;
-  return `The payment page was closed before it told the result of the payment.${limit} Please check the result of your payment before paying again.`;
+  return balance === null ? t('money.closedBeforeResult') : t('money.closedBeforeResultLimit', { balance });
 }
 
 /** Status from the 2nd value (in lower case), the failure message from the 3rd, the success message from the 4th. */
@@ -78,9 +79,9 @@ export function paymentOutcome(address: string): PaymentOutcome {
   const message = status === 'success' ? (values[3] ?? '') : (values[2] ?? '');
   // An address that names no status still tells the retailer something; a
   // status without its message says what the status says.
-  if (status === '') return { status, message: UNREADABLE_RESULT };
+  if (status === '') return { status, message: t('money.unreadableResult') };
   if (message !== '') return { status, message };
-  return { status, message: status === 'success' ? 'Payment successful' : 'Payment failed' };
+  return { status, message: status === 'success' ? t('money.paymentSuccessful') : t('money.paymentFailed') };
 }
 
 /** Whether the online-payment answer says open: false, 0, "", null or an empty body mean closed. */
@@ -91,11 +92,11 @@ export function onlinePaymentOpen(answer: unknown): boolean {
 
 /** The amount's message, or null when it lies within the bounds. */
 export function topUpAmountMessage(value: unknown, min: string, max: string): string | null {
-  if (value === undefined || value === null || String(value).trim() === '') return 'Transfer amount is required';
+  if (value === undefined || value === null || String(value).trim() === '') return t('money.topUpAmountRequired');
   // Plain rupees and paise only: "1e3", " 5" or "1000.123" is not what the payment page takes.
   const amount = plainAmount(value, WITH_PAISE);
-  if (amount === null) return 'Enter valid amount';
-  if (amount < Number(min)) return `You can not add limit less than ${min}`;
-  if (amount > Number(max)) return `You can not add limit more than ${max}`;
+  if (amount === null) return t('money.validAmount');
+  if (amount < Number(min)) return t('money.topUpBelow', { min });
+  if (amount > Number(max)) return t('money.topUpAbove', { max });
   return null;
 }

@@ -18,7 +18,7 @@ export function rechargetxnslistCtrl(ctx: AppContext) {
       DeviceCode: ctx.Retailer.DeviceCode,
       pageno: page,
     });
-    if (answer !== null) takePage(report, answer, 'ATList', 'No records found');
+    if (answer !== null) takePage(report, answer, 'ATList', 'money.noRecords');
   }
 
   const SelectedPage = (entry: PagerEntry) => load(pageNumber(entry.Value));

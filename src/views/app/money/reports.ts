@@ -7,6 +7,7 @@ import { RequestGuard, TransportFailed } from '../../../common/guard';
 import { asNumber, asText, field, listField, numberField } from '../../../common/http';
 import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../../common/overlays';
 import { isEmptyDate, todayFieldText, yearMonthDayText } from './dates';
+import { t } from '../../../i18n';
 
 /** The report fields of the app-wide form state. */
 export interface ReportRootFields {
@@ -26,7 +27,8 @@ export interface PagerEntry {
   current: boolean;
 }
 
-export const REPORT_LOAD_FAILED = 'Error in loading transactions.';
+/** The key of what a report says when it cannot be loaded. */
+export const REPORT_LOAD_FAILED = 'money.loadFailed';
 
 /** The server's pager, entry by entry; an entry is the current page when its class says so. */
 export function pagerOf(answer: unknown): PagerEntry[] {
@@ -56,14 +58,23 @@ export function dateRange(ctx: AppContext, root: ReportRootFields, fillFields: b
   return { FromDate: text(root.FromDate), ToDate: text(root.ToDate) };
 }
 
-/** Posts a report behind the request guard and the progress overlay; null when nothing (usable) came. */
-export async function postReport(ctx: AppContext, path: string, headers: Record<string, string>, body: Record<string, unknown>, title = 'Loading'): Promise<unknown | null> {
+/**
+ * Posts a report behind the request guard and the progress overlay (`title`
+ * is the key of its title); null when nothing (usable) came.
+ */
+export async function postReport(
+  ctx: AppContext,
+  path: string,
+  headers: Record<string, string>,
+  body: Record<string, unknown>,
+  title = 'money.loading',
+): Promise<unknown | null> {
   if (!(await RequestGuard(ctx))) return null;
-  ctx.overlay.show(GetModalInfoTemplate(title, 'Please Wait....'));
+  ctx.overlay.show(GetModalInfoTemplate(t(title), t('money.pleaseWait')));
   const result = await ctx.http.request({ method: 'POST', url: `${ctx.settings.APIURL}${path}`, headers, json: body });
   if (!result.ok) {
     // A report that cannot be loaded says so; the retailer stays on it.
-    ctx.overlay.show(GetModalReponseTemplate(REPORT_LOAD_FAILED));
+    ctx.overlay.show(GetModalReponseTemplate(t(REPORT_LOAD_FAILED)));
     return null;
   }
   ctx.overlay.hideModal();
@@ -73,31 +84,51 @@ export async function postReport(ctx: AppContext, path: string, headers: Record<
 export interface PagedReport {
   rows: ReportRow[];
   Pager: PagerEntry[];
-  /** Empty while rows were found. */
-  error: string;
+  /** The key of the notice; empty while rows were found. */
+  notice: string;
+  /** The notice in the language shown; empty while rows were found. */
+  readonly error: string;
 }
 
 export function createPagedReport(): PagedReport {
-  return reactive({ rows: [], Pager: [], error: '' });
+  return reactive({
+    rows: [],
+    Pager: [],
+    notice: '',
+    get error(): string {
+      return this.notice === '' ? '' : t(this.notice);
+    },
+  });
 }
 
-/** Takes a page's answer: rows and pager when it found some; otherwise the notice, and the earlier pager stays. */
-export function takePage(report: PagedReport, answer: unknown, rowsName: string, emptyText: string): void {
+/**
+ * Takes a page's answer: rows and pager when it found some; otherwise the
+ * notice (`emptyKey`, its key), and the earlier pager stays.
+ */
+export function takePage(report: PagedReport, answer: unknown, rowsName: string, emptyKey: string): void {
   const rows = rowsOf(answer, rowsName);
   // A count with no readable rows is no rows: the notice shows rather than an empty screen.
   if ((numberField(answer, 'RowsCount') ?? 0) > 0 && rows.length > 0) {
     report.rows = rows;
     report.Pager = pagerOf(answer);
-    report.error = '';
+    report.notice = '';
   } else {
     report.rows = [];
-    report.error = emptyText;
+    report.notice = emptyKey;
   }
 }
 
 export interface ProductChoice {
   Product: string;
   ProductID: string;
+}
+
+/** The product id of the "All" choice: the one the requests send for no product filter. */
+export const ALL_PRODUCTS = '-1';
+
+/** A product choice as the filter shows it: "All" in the retailer's language, a catalogue name as it came. */
+export function productText(choice: ProductChoice): string {
+  return choice.ProductID === ALL_PRODUCTS ? t('money.allProducts') : choice.Product;
 }
 
 /** "All" then the catalogue by name; nothing when the catalogue is empty. Resolves null when it cannot be read. */
@@ -111,20 +142,20 @@ export async function productChoices(ctx: AppContext): Promise<ProductChoice[] |
     return null;
   }
   if (rows.length === 0) return [];
-  return [{ Product: 'All', ProductID: '-1' }, ...rows.map((row) => ({ Product: asText(row.Product), ProductID: asText(row.ProductID) }))];
+  return [{ Product: 'All', ProductID: ALL_PRODUCTS }, ...rows.map((row) => ({ Product: asText(row.Product), ProductID: asText(row.ProductID) }))];
 }
 
 export type Badge = { text: string; color: 'warning' | 'success' | 'danger' };
 
-/** The transaction lists' status badge: 1 pending, 2 success, 3 failed, none otherwise. */
+/** The transaction lists' status badge, its text in the language shown: 1 pending, 2 success, 3 failed, none otherwise. */
 export function statusBadge(status: unknown): Badge | null {
   switch (asNumber(status)) {
     case 1:
-      return { text: 'Pending', color: 'warning' };
+      return { text: t('money.badgePending'), color: 'warning' };
     case 2:
-      return { text: 'Success', color: 'success' };
+      return { text: t('money.badgeSuccess'), color: 'success' };
     case 3:
-      return { text: 'Failed', color: 'danger' };
+      return { text: t('money.badgeFailed'), color: 'danger' };
     default:
       return null;
   }
@@ -132,7 +163,8 @@ export function statusBadge(status: unknown): Badge | null {
 
 export type Mark = 'completed' | 'warning' | 'waiting';
 
-export const MARK_TEXTS: Record<Mark, string> = { completed: 'Completed', warning: 'Failed', waiting: 'In progress' };
+/** The key of each mark's accessible name. */
+export const MARK_TEXTS: Record<Mark, string> = { completed: 'money.markCompleted', warning: 'money.markFailed', waiting: 'money.markWaiting' };
 
 const TRANSFER_MARKS: Record<string, Mark> = {
   TD: 'completed',

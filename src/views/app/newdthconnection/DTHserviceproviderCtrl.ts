@@ -3,7 +3,7 @@ import type { AppContext } from '../../../app/context';
 import { RequestGuard, TransportFailed } from '../../../common/guard';
 import { asText, field } from '../../../common/http';
 import { GetModalInfoTemplate } from '../../../common/overlays';
-import { noProductsNotice } from '../BillsServiceProvidersCtrl';
+import { t } from '../../../i18n';
 
 export interface DTHOperatorEntry {
   provider_key: string;
@@ -35,13 +35,16 @@ export function DTHserviceproviderCtrl(ctx: AppContext) {
   const state = reactive({
     operators: [] as DTHOperatorEntry[],
     NoProducts: false,
-    notice: noProductsNotice(''),
+    /** Said when the operator offers no connection, in the retailer's language. */
+    get notice(): string {
+      return t('newdth.noOperators');
+    },
   });
 
   async function load(): Promise<void> {
     state.NoProducts = false;
     if (!(await RequestGuard(ctx))) return;
-    ctx.overlay.show(GetModalInfoTemplate('Searching Operators', 'Please wait'));
+    ctx.overlay.show(GetModalInfoTemplate(t('newdth.searchingOperators'), t('newdth.pleaseWaitShort')));
     const result = await ctx.http.request({ method: 'GET', url: `${ctx.settings.APIURL}api/dthsubscription/serviceprovidersForApp` });
     if (!result.ok) {
       TransportFailed(ctx);

@@ -7,6 +7,7 @@ import { asText, textField } from '../../../common/http';
 import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../../common/overlays';
 import { ClearNewDTHControls, RecordOutcome, keepFlowForm } from '../../../common/resets';
 import { createSaleRunner, isFailure } from '../../../common/sale';
+import { t } from '../../../i18n';
 import type { DTHOperator, DTHPlans } from '../../../records/Selections';
 import { MOBILE_MAX_LENGTH, bookingBody, bookingFailureMessage, newDTHFormMessages, newDTHFormPasses, type NewDTHFormValues } from './newDTHForm';
 
@@ -66,15 +67,15 @@ export function NewDTHconnectionCtrl(ctx: AppContext) {
   async function BrowseDTHPlans(): Promise<void> {
     if (!(await RequestGuard(ctx))) return;
     if (operator.ServiceProvider === '' && operator.ProviderKey === '') {
-      ctx.overlay.show(GetModalReponseTemplate('Please select operator first.'));
+      ctx.overlay.show(GetModalReponseTemplate(t('newdth.selectOperatorFirst')));
       return;
     }
-    ctx.overlay.show(GetModalInfoTemplate('Fetching Plans', 'Please Wait...'));
+    ctx.overlay.show(GetModalInfoTemplate(t('newdth.fetchingPlans'), t('newdth.pleaseWait')));
     await Browse(ctx, operator.ProviderKey);
   }
 
   async function SendBooking(token: string): Promise<void> {
-    ctx.overlay.show(GetModalInfoTemplate('Transaction in process', 'Please wait'));
+    ctx.overlay.show(GetModalInfoTemplate(t('newdth.inProcess'), t('newdth.pleaseWaitShort')));
     const json = bookingBody({
         operatorKey: operator.ProviderKey,
         packageKey: plans.PackageKey,

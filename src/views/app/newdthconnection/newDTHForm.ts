@@ -2,6 +2,7 @@
 // the failure message of a booking and the booking's body.
 import { WITH_PAISE, plainAmount } from '../../../common/amount';
 import { asText, field } from '../../../common/http';
+import { t } from '../../../i18n';
 
 export const MOBILE_MAX_LENGTH = 12;
 export const PINCODE_LENGTH = 6;
@@ -37,12 +38,12 @@ export function newDTHFormMessages(values: NewDTHFormValues): NewDTHFormMessages
   const mobile = valueText(values.mobilenumber);
   const pincode = valueText(values.pincode);
   return {
-    Operator: present(values.operatorName) ? null : 'Operator is required',
-    fullname: present(values.fullname) ? null : 'fullname is required',
-    mobilenumber: !present(mobile) ? 'mobile number is required' : MOBILE.test(mobile) ? null : 'Enter valid mobile number',
-    address: present(values.address) ? null : 'address is required',
-    pincode: !present(pincode) ? 'pincode is required' : PINCODE.test(pincode) ? null : 'Enter valid pincode',
-    amount: plainAmount(values.amount, WITH_PAISE) !== null ? null : 'amount is required',
+    Operator: present(values.operatorName) ? null : t('newdth.operatorRequired'),
+    fullname: present(values.fullname) ? null : t('newdth.nameRequired'),
+    mobilenumber: !present(mobile) ? t('newdth.mobileRequired') : MOBILE.test(mobile) ? null : t('newdth.validMobile'),
+    address: present(values.address) ? null : t('newdth.addressRequired'),
+    pincode: !present(pincode) ? t('newdth.pincodeRequired') : PINCODE.test(pincode) ? null : t('newdth.validPincode'),
+    amount: plainAmount(values.amount, WITH_PAISE) !== null ? null : t('newdth.amountRequired'),
   };
 }
 
