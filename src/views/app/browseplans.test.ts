@@ -126,7 +126,7 @@ describe('plans screen plans', () => {
   it('the notice shows while plans of a service type are held', async () => {
     const { ctx, screen } = await withPlans();
     expect(screen.showNotice.value).toBe(true);
-    expect(PLANS_NOTICE).toBe('While we do our best to stay updated with the plans, we advice you to check with your operator to confirm the same.');
+    expect(PLANS_NOTICE.value).toBe('While we do our best to stay updated with the plans, we advice you to check with your operator to confirm the same.');
     ctx.Plans.serviceType = '';
     expect(screen.showNotice.value).toBe(false);
   });
