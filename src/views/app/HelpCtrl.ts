@@ -3,29 +3,41 @@ import type { AppContext } from '../../app/context';
 import { RequestGuard, TransportFailed } from '../../common/guard';
 import { textField } from '../../common/http';
 import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../common/overlays';
+import { t } from '../../i18n';
 
-/** The categories of a support request, in the order offered; the first is the empty choice. */
-export const HELP_CATEGORIES: { label: string; value: string }[] = [
-  { label: 'Select Category', value: '' },
-  ...[
-    'Bills - Electricity',
-    'Bills - Gas',
-    'Bills - Landline',
-    'Bills - Postpaid',
-    'Recharge - Datacard',
-    'Recharge - DTH',
-    'Recharge - Mobile',
-    'Gift Vouchers',
-    'Online Hotel Booking',
-    'Vegra Rorara',
-    'Other',
-  ].map((label) => ({ label, value: label })),
+/**
+ * The categories of a support request, in the order offered; the first is
+ * the empty choice. `value` is what the request sends, `label` its English
+ * name, `key` the key of the name it shows in the retailer's language.
+ */
+export const HELP_CATEGORIES: { label: string; key: string; value: string }[] = [
+  { label: 'Select Category', key: 'help.selectCategory', value: '' },
+  ...(
+    [
+      ['Bills - Electricity', 'help.categoryElectricity'],
+      ['Bills - Gas', 'help.categoryGas'],
+      ['Bills - Landline', 'help.categoryLandline'],
+      ['Bills - Postpaid', 'help.categoryPostpaid'],
+      ['Recharge - Datacard', 'help.categoryDatacard'],
+      ['Recharge - DTH', 'help.categoryDth'],
+      ['Recharge - Mobile', 'help.categoryMobile'],
+      ['Gift Vouchers', 'help.categoryGiftVouchers'],
+      ['Online Hotel Booking', 'help.categoryHotel'],
+      ['Vegra Rorara', 'help.categoryTransfer'],
+      ['Other', 'help.categoryOther'],
+    ] as const
+  ).map(([label, key]) => ({ label, key, value: label })),
 ];
+
+/** The shown name of a category value; the empty choice's for any other. */
+export function categoryName(value: string): string {
+  return t((HELP_CATEGORIES.find((category) => category.value === value) ?? HELP_CATEGORIES[0]).key);
+}
 
 export function helpFormMessages(form: { Category: string; Message: string }) {
   return {
-    Category: form.Category === '' ? 'Help Category is required' : null,
-    Message: form.Message.trim() === '' ? 'Details of Complaint is required' : null,
+    Category: form.Category === '' ? t('help.categoryRequired') : null,
+    Message: form.Message.trim() === '' ? t('help.messageRequired') : null,
   };
 }
 
@@ -49,7 +61,7 @@ export function HelpCtrl(ctx: AppContext) {
     sending = true;
     try {
       if (!(await RequestGuard(ctx))) return;
-      ctx.overlay.show(GetModalInfoTemplate('Sending Query', 'Please wait'));
+      ctx.overlay.show(GetModalInfoTemplate(t('help.sending'), t('transaction.pleaseWait')));
       const r = ctx.Retailer;
       const result = await ctx.http.request({
         method: 'POST',
@@ -63,7 +75,7 @@ export function HelpCtrl(ctx: AppContext) {
       ctx.overlay.hideModal();
       // A request the desk refused is said so; the retailer keeps what was typed.
       if (textField(result.data, 'Status').toLowerCase() === 'fail') {
-        ctx.overlay.show(GetModalReponseTemplate(textField(result.data, 'Msg') || 'Please, try after sometime.'));
+        ctx.overlay.show(GetModalReponseTemplate(textField(result.data, 'Msg') || t('help.tryLater')));
         return;
       }
       showList();
@@ -72,5 +84,5 @@ export function HelpCtrl(ctx: AppContext) {
     }
   }
 
-  return { form, messages: shown, categories: HELP_CATEGORIES, ContactUSInquiry };
+  return { form, messages: shown, categories: HELP_CATEGORIES, categoryName, ContactUSInquiry };
 }

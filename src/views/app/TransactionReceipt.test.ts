@@ -26,7 +26,7 @@ describe('receipt', () => {
     [11, 'INSURANCE PREMIUM', 'app.insurancepremium', {}],
   ])('type %i: header %j, "Continue" to %s', (type, header, target, params) => {
     const { ctx, screen } = receipt(type, 'Success', 'TX100', type === 4 ? 2 : '');
-    expect(screen.title).toBe('Confirmation');
+    expect(screen.title.value).toBe('Confirmation');
     expect(screen.header.value).toBe(header);
     expect(screen.showTransactionId.value).toBe(type === 8 || type === 9);
     expect(screen.message.value).toBe('Done');
