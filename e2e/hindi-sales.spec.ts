@@ -113,6 +113,9 @@ async function signInAs(page: Page): Promise<void> {
   await page.getByTestId('login-password').fill('demo1234');
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('dashboard-balance')).toHaveText('₹12,500.50');
+  // The sign-in's notices come in beside the dashboard: its card is complete once they show.
+  await expect(page.getByTestId('dashboard-notification')).toHaveCount(5);
+  await expect(page.getByTestId('dashboard-badge')).toBeVisible();
 }
 
 async function menuEntry(page: Page, entry: string): Promise<void> {
@@ -162,6 +165,9 @@ async function dthSale(page: Page): Promise<void> {
 }
 
 test.describe('the sales screens in Hindi', () => {
+  // The narrowest phones: Hindi runs longer, and nothing may be cut off there either.
+  test.use({ viewport: { width: 360, height: 740 } });
+
   test('the same mobile and DTH recharges send exactly the same requests in English and in Hindi; the receipt reads in Devanagari and English again restores it', async ({
     page,
     app,
@@ -256,5 +262,63 @@ test.describe('the sales screens in Hindi', () => {
     await page.getByTestId('nav-home').click();
     await expect(page.getByTestId('dashboard-balance')).toHaveText('₹12,500.50');
     expect(await screenTexts(page)).toEqual(englishDashboard);
+  });
+
+  test('every other sales screen reads in Hindi, operator texts aside', async ({ page }) => {
+    test.setTimeout(90_000);
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.Language', 'hi'));
+    await page.goto('/');
+    await signInAs(page);
+    const title = page.locator('.app-bar-title').last();
+    const open = async (path: string, heading: string) => {
+      await page.evaluate((hash) => {
+        location.hash = hash;
+      }, `#/app/${path}`);
+      await expect(page.locator('.app-bar-title', { hasText: heading }).last()).toBeVisible();
+    };
+
+    await page.getByTestId('dashboard-view-all').click();
+    await expect(title).toHaveText('सूचनाएँ');
+    await expect(page.getByTestId('notification-line').first()).toBeVisible();
+    await expectHindi(page, 'the notifications');
+    await page.getByTestId('notification-line').first().click();
+    await expect(page.getByTestId('notification-single')).toContainText('तारीख:');
+    await expectHindi(page, 'a notification');
+
+    await open('help', 'नया अनुरोध');
+    await page.getByRole('button', { name: 'भेजें' }).click();
+    await expect(page.getByTestId('help-category-message')).toHaveText('श्रेणी चुनना ज़रूरी है');
+    await expectHindi(page, 'the support request');
+
+    await open('comingsoon', 'जल्द आ रहा है');
+    await expectHindi(page, 'coming soon');
+
+    await open('onlineshopping', 'ऑनलाइन शॉपिंग');
+    await page.getByTestId('gv-buy').click();
+    await expect(page.getByTestId('gv-mobile-message')).toHaveText('भेजने वाले का मोबाइल नंबर डालें');
+    await expectHindi(page, 'the gift vouchers');
+
+    for (const [path, heading] of [
+      ['confirmpayment', 'लेन-देन की पुष्टि करें'],
+      ['insufficientfunds', 'बैलेंस कम है'],
+      ['transactionpin', 'लेन-देन PIN'],
+      ['transactionstatus', 'लेन-देन का स्टेटस'],
+      ['BillServiceProvider', 'ऑपरेटर चुनें'],
+    ] as const) {
+      await open(path, heading);
+      await expectHindi(page, path);
+    }
+
+    // The DTH providers, and the plans of one of them.
+    await menuEntry(page, 'Recharges');
+    await page.getByTestId('recharge-type-DTH').click();
+    await page.getByTestId('recharge-provider-select').click();
+    await expect(page.getByRole('button', { name: 'Akash TV' })).toBeVisible();
+    await expectHindi(page, 'the providers');
+    await page.getByRole('button', { name: 'Akash TV' }).click();
+    await page.getByTestId('recharge-browse-plans').click();
+    await expect(page.getByTestId('plans-notice')).toBeVisible();
+    await expect(page.getByTestId('plan-amount').first()).toHaveText(/^₹ \d/);
+    await expectHindi(page, 'the plans');
   });
 });
