@@ -1,7 +1,9 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import { asText } from '../../common/http';
 import { billDomainOf } from './bills/billForm';
+import { t } from '../../i18n';
+import { serviceName } from './rechargeForm';
 
 export interface BillProviderEntry {
   name: string;
@@ -10,10 +12,7 @@ export interface BillProviderEntry {
 
 /** The notice shown when the catalogue holds no product of the bill type. */
 export function noProductsNotice(billType: string): string {
-  return (
-    `Currently, there are no ${billType} products assigned under your account. ` +
-    `Please contact your Distributor / Korvane Customer Help Desk if you are interested in ${billType} payments and want to get product assigned to your account.`
-  );
+  return t('recharge.noProducts', { type: serviceName(billType) });
 }
 
 /** The bill provider list, read from the local catalogue by the bill type's domain. */
@@ -23,7 +22,8 @@ export function BillsServiceProvidersCtrl(ctx: AppContext) {
     providers: [] as BillProviderEntry[],
     noProducts: false,
     serviceName: billType,
-    notice: noProductsNotice(billType),
+    // Read when shown, so it follows a change of language.
+    notice: computed(() => noProductsNotice(billType)),
   });
 
   async function load(): Promise<void> {

@@ -6,10 +6,13 @@ import { onLeavingScreen } from '../../common/leaving';
 import { GetModalInfoTemplate } from '../../common/overlays';
 import * as Plans from '../../common/plans';
 import { plansKey, samePlansKey, type PlanEntry } from '../../records/Selections';
+import { t } from '../../i18n';
 
+/** The circle list's first entry when no circle is chosen: a fixed value, shown by its label and never sent. */
 export const SELECT_CIRCLE = 'Select Circle';
+/** The operator's name of its nationwide circle, as the catalogue holds it. */
 export const ALL_INDIA = 'All India';
-export const PLANS_NOTICE = 'While we do our best to stay updated with the plans, we advice you to check with your operator to confirm the same.';
+export const PLANS_NOTICE = computed(() => t('recharge.plansNotice'));
 
 /** A provider's circles, from its circle text: split at every comma, names kept as written. */
 export function circleList(circleText: unknown): string[] {
@@ -77,7 +80,7 @@ export function BrowsePlansCtrl(ctx: AppContext) {
 
   async function fetchPlans(circle: string): Promise<void> {
     ctx.RootState.circle = circle;
-    ctx.overlay.show(GetModalInfoTemplate('Fetching Plans', 'Please Wait...'));
+    ctx.overlay.show(GetModalInfoTemplate(t('recharge.fetchingPlans'), t('recharge.pleaseWait')));
     state.fetching = true;
     try {
       await Plans.Browse(ctx, ctx.ServiceType.rechargeType, circle, ctx.ServiceProvider.ProductAliasID);
@@ -117,7 +120,10 @@ export function BrowsePlansCtrl(ctx: AppContext) {
       state.chosenTab = tab;
     },
     text: asText,
-    priceLabel: (plan: PlanEntry) => `Rs. ${asText(plan.Amount)}`,
+    /** A circle as the list shows it: the operator's name, or the label of "no circle yet". */
+    circleLabel: (circle: string) => (circle === SELECT_CIRCLE ? t('recharge.selectCircle') : circle),
+    isServerCircle: (circle: string) => circle !== SELECT_CIRCLE,
+    priceLabel: (plan: PlanEntry) => t('recharge.planPrice', { amount: asText(plan.Amount) }),
     /** A plan's "Rs." button: its price becomes the recharge amount. */
     choosePlan(plan: PlanEntry): void {
       Plans.Select(ctx, plan.Amount);

@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import type { AppContext } from '../../app/context';
 import type { StateName } from '../../app/states';
 import { TransportFailed } from '../../common/guard';
@@ -7,6 +7,7 @@ import { countUnread, setSingleNotification, shortText } from '../../common/noti
 import { ResetOnDashboard } from '../../common/resets';
 import { salesInFlight } from '../../common/sale';
 import { dismissSales, unknownSales, type SaleRecord } from '../../db/saleRecords';
+import { localeTag, t } from '../../i18n';
 
 export interface DashboardNotification {
   Title: string;
@@ -17,33 +18,79 @@ export interface DashboardNotification {
 }
 
 export interface DashboardTile {
+  /** The tile's fixed English name, line by line, which names it to the code and the tests. */
   lines: readonly string[];
+  /** The keys of the lines it shows, in the retailer's language. */
+  labels: readonly string[];
   state: StateName;
 }
 
 /** The six tiles, two per row, in the order they show. */
 export const TILES: readonly DashboardTile[] = [
-  { lines: ['Instant', 'Recharge'], state: 'app.recharge' },
-  { lines: ['Vegra', 'Davav'], state: 'app.vegrarorara' },
-  { lines: ['Pay', 'Bills'], state: 'app.bills' },
-  { lines: ['New DTH', 'Connection'], state: 'app.newdthconnection' },
-  { lines: ['Insurance', 'Premium', 'Payment'], state: 'app.insurancepremium' },
-  { lines: ['Online', 'Hotel', 'Booking'], state: 'app.hotelbookingsearch' },
+  { lines: ['Instant', 'Recharge'], labels: ['dashboard.tileInstant', 'dashboard.tileRecharge'], state: 'app.recharge' },
+  { lines: ['Vegra', 'Davav'], labels: ['dashboard.tileVegra', 'dashboard.tileDavav'], state: 'app.vegrarorara' },
+  { lines: ['Pay', 'Bills'], labels: ['dashboard.tilePay', 'dashboard.tileBills'], state: 'app.bills' },
+  { lines: ['New DTH', 'Connection'], labels: ['dashboard.tileNewDth', 'dashboard.tileConnection'], state: 'app.newdthconnection' },
+  {
+    lines: ['Insurance', 'Premium', 'Payment'],
+    labels: ['dashboard.tileInsurance', 'dashboard.tilePremium', 'dashboard.tilePayment'],
+    state: 'app.insurancepremium',
+  },
+  { lines: ['Online', 'Hotel', 'Booking'], labels: ['dashboard.tileOnline', 'dashboard.tileHotel', 'dashboard.tileBooking'], state: 'app.hotelbookingsearch' },
 ];
 
 const LATEST_NOTIFICATIONS = 5;
 
-export const UNKNOWN_SALE_NOTICE = 'The result of your last sale is not known: check it before selling again';
+/** The notice over the sales without an answer, in the language shown. */
+export const UNKNOWN_SALE_NOTICE = computed(() => t('dashboard.unknownSale'));
 
-const SALE_TIME = new Intl.DateTimeFormat('en-IN', {
-  timeZone: 'Asia/Kolkata',
-  day: 'numeric',
-  month: 'short',
-  year: 'numeric',
-  hour: 'numeric',
-  minute: '2-digit',
-  hour12: true,
-});
+/**
+ * The services a sale record names, as the flows keep them, and the key of
+ * each as the notice shows it. A service not here shows as kept.
+ */
+const SALE_SERVICES: Readonly<Record<string, string>> = {
+  'Mobile Recharge': 'dashboard.serviceMobileRecharge',
+  'DTH Recharge': 'dashboard.serviceDthRecharge',
+  'Data Card Recharge': 'dashboard.serviceDataCardRecharge',
+  'Electricity Bill Payment': 'dashboard.serviceElectricityBill',
+  'Gas Bill Payment': 'dashboard.serviceGasBill',
+  'ISP Bill Payment': 'dashboard.serviceIspBill',
+  'Landline Bill Payment': 'dashboard.serviceLandlineBill',
+  'Postpaid Bill Payment': 'dashboard.servicePostpaidBill',
+  'Water Bill Payment': 'dashboard.serviceWaterBill',
+  'Insurance Premium': 'dashboard.serviceInsurancePremium',
+  'New DTH Connection': 'dashboard.serviceNewDth',
+  'Gift Voucher': 'dashboard.serviceGiftVoucher',
+  'Send Money': 'dashboard.serviceSendMoney',
+  'Wallet Reload': 'dashboard.serviceWalletReload',
+  'Hotel Booking': 'dashboard.serviceHotelBooking',
+  'Flight Booking': 'dashboard.serviceFlightBooking',
+};
+
+function serviceLabel(service: string): string {
+  return Object.prototype.hasOwnProperty.call(SALE_SERVICES, service) ? t(SALE_SERVICES[service]) : service;
+}
+
+const SALE_TIMES = new Map<string, Intl.DateTimeFormat>();
+
+/** The sale's moment in Indian time, in the language shown. */
+function saleTime(at: number): string {
+  const tag = localeTag.value;
+  let format = SALE_TIMES.get(tag);
+  if (!format) {
+    format = new Intl.DateTimeFormat(tag, {
+      timeZone: 'Asia/Kolkata',
+      day: 'numeric',
+      month: 'short',
+      year: 'numeric',
+      hour: 'numeric',
+      minute: '2-digit',
+      hour12: true,
+    });
+    SALE_TIMES.set(tag, format);
+  }
+  return format.format(at);
+}
 
 /** A sale without an answer as the notice lists it: what, for whom, how much, when (Indian time). */
 export interface UnknownSaleLine {
@@ -55,13 +102,14 @@ export interface UnknownSaleLine {
   TransactionID: string;
 }
 
+/** A sale as the notice lists it, in the language shown when it is called. */
 export function unknownSaleLine(sale: SaleRecord): UnknownSaleLine {
   return {
     key: sale.key,
-    service: sale.service,
+    service: serviceLabel(sale.service),
     number: sale.number,
-    amount: Number.isFinite(sale.amount) ? `₹${sale.amount.toLocaleString('en-IN', { maximumFractionDigits: 2 })}` : '',
-    time: Number.isFinite(sale.sentAt) ? SALE_TIME.format(sale.sentAt) : '',
+    amount: Number.isFinite(sale.amount) ? `₹${sale.amount.toLocaleString(localeTag.value, { maximumFractionDigits: 2 })}` : '',
+    time: Number.isFinite(sale.sentAt) ? saleTime(sale.sentAt) : '',
     TransactionID: sale.TransactionID,
   };
 }
@@ -83,13 +131,15 @@ export function promotionSource(FilePath: unknown): string | null {
 
 /** The signed-in retailer's home screen. Every entry runs anew: nothing is cached. */
 export function DashboardCtrl(ctx: AppContext) {
+  /** Sales sent on this phone whose answer never came, until the retailer dismisses them. */
+  const unanswered = ref<SaleRecord[]>([]);
   const state = reactive({
     /** The unread count shown on the notification button; null until known. */
     count: null as number | null,
     notifications: [] as DashboardNotification[],
     promotions: [] as string[],
-    /** Sales sent on this phone whose answer never came, until the retailer dismisses them. */
-    unknownSales: [] as UnknownSaleLine[],
+    /** Those sales as the notice lists them, read again when the language changes. */
+    unknownSales: computed<UnknownSaleLine[]>(() => unanswered.value.map(unknownSaleLine)),
   });
 
   // Every flow starts empty for the next customer.
@@ -143,16 +193,16 @@ export function DashboardCtrl(ctx: AppContext) {
     try {
       // A sale of this run still on its way is not unknown yet.
       const waiting = salesInFlight(ctx);
-      state.unknownSales = (await unknownSales(ctx.db)).filter((sale) => !waiting.has(sale.key)).map(unknownSaleLine);
+      unanswered.value = (await unknownSales(ctx.db)).filter((sale) => !waiting.has(sale.key));
     } catch {
-      state.unknownSales = [];
+      unanswered.value = [];
     }
   }
 
   /** The retailer has checked the sales shown: the notice goes, the records stay. */
   async function DismissUnknownSales(): Promise<void> {
-    const keys = state.unknownSales.map((sale) => sale.key);
-    state.unknownSales = [];
+    const keys = unanswered.value.map((sale) => sale.key);
+    unanswered.value = [];
     await dismissSales(ctx.db, keys).catch(() => undefined);
   }
 

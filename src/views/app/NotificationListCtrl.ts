@@ -4,6 +4,7 @@ import { RequestGuard, TransportFailed } from '../../common/guard';
 import { field, textField } from '../../common/http';
 import { setSingleNotification, shortText } from '../../common/notifications';
 import { GetModalInfoTemplate } from '../../common/overlays';
+import { t } from '../../i18n';
 
 /** A notification as the server sends it, its texts read without trusting their types. */
 export interface ListedNotification {
@@ -36,7 +37,7 @@ export function NotificationListCtrl(ctx: AppContext) {
 
   async function enter(): Promise<void> {
     if (!(await RequestGuard(ctx))) return;
-    ctx.overlay.show(GetModalInfoTemplate('Loading', 'Please Wait....'));
+    ctx.overlay.show(GetModalInfoTemplate(t('notices.loading'), t('notices.pleaseWait')));
     const result = await ctx.http.request({ method: 'GET', url: `${ctx.settings.APIURL}api/initialize/NotificationsList/0` });
     if (!result.ok) {
       TransportFailed(ctx);

@@ -7,6 +7,7 @@ import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../common/over
 import { ClearRechargeControls, RecordOutcome, keepFlowForm } from '../../common/resets';
 import { WITH_PAISE, plainAmount } from '../../common/amount';
 import { createSaleRunner, isAccepted, isFailure } from '../../common/sale';
+import { t } from '../../i18n';
 import {
   NUMBER_MAX_LENGTH,
   RECHARGE_TYPES,
@@ -14,13 +15,12 @@ import {
   parseOperatorAnswer,
   rechargeFormMessages,
   rechargeFormPasses,
+  serviceName,
 } from './rechargeForm';
 
 /** The recent-number table keeps the first 26 numbers recharged: 25 old ones and the new one. */
 export const RECENT_NUMBERS_KEPT_BEFORE_INSERT = 25;
 
-const SELECT_TYPE_FIRST = 'Please select service type first.';
-const SELECT_PROVIDER_FIRST = 'Please select service provider first.';
 
 /** The recharge screen: a prepaid top-up of a mobile number, DTH subscription or data card. */
 export function RechargeCtrl(ctx: AppContext) {
@@ -53,10 +53,10 @@ export function RechargeCtrl(ctx: AppContext) {
   const rules = computed(() => rechargeFormMessages(form.value));
   const messages = computed(() => (state.submitted ? rules.value : null));
 
-  const typeName = computed(() => ctx.ServiceType.rechargeType);
+  const typeName = computed(() => serviceName(ctx.ServiceType.rechargeType));
   const labels = computed(() => ({
-    number: `Enter ${typeName.value} Number`,
-    number2: `Re-enter ${typeName.value} Number`,
+    number: t('recharge.numberLabel', { type: typeName.value }),
+    number2: t('recharge.number2Label', { type: typeName.value }),
   }));
 
   /** The last operator detection started, for whoever waits for it (the tests). */
@@ -169,10 +169,10 @@ export function RechargeCtrl(ctx: AppContext) {
   function pickServiceProvider(): void {
     const type = ctx.ServiceType.rechargeType;
     if (!type) {
-      ctx.overlay.show(GetModalReponseTemplate(SELECT_TYPE_FIRST));
+      ctx.overlay.show(GetModalReponseTemplate(t('recharge.selectTypeFirst')));
       return;
     }
-    ctx.overlay.show(GetModalInfoTemplate('Loading', 'Please Wait...'));
+    ctx.overlay.show(GetModalInfoTemplate(t('recharge.loading'), t('recharge.pleaseWait')));
     ctx.ServiceType.Select(type);
     ctx.nav.go('app.serviceproviders');
   }
@@ -180,11 +180,11 @@ export function RechargeCtrl(ctx: AppContext) {
   async function BrowsePlans(): Promise<void> {
     if (!(await RequestGuard(ctx))) return;
     if (!ctx.ServiceType.rechargeType) {
-      ctx.overlay.show(GetModalReponseTemplate(SELECT_TYPE_FIRST));
+      ctx.overlay.show(GetModalReponseTemplate(t('recharge.selectTypeFirst')));
       return;
     }
     if (!ctx.ServiceProvider.product) {
-      ctx.overlay.show(GetModalReponseTemplate(SELECT_PROVIDER_FIRST));
+      ctx.overlay.show(GetModalReponseTemplate(t('recharge.selectProviderFirst')));
       return;
     }
     ctx.nav.go('app.browseplans');
@@ -202,7 +202,7 @@ export function RechargeCtrl(ctx: AppContext) {
     if (!business) return;
     const type = ctx.ServiceType.rechargeType;
     const number = asText(root.mobilenumber);
-    ctx.overlay.show(GetModalInfoTemplate('Transaction in process', 'Please wait'));
+    ctx.overlay.show(GetModalInfoTemplate(t('transaction.inProcess'), t('transaction.pleaseWait')));
     const endpoint = type === 'DTH' ? 'api/recharge/CreateDTHTransaction' : 'api/recharge/CreateTransaction';
     const Amount = Number(ctx.Plans.Amount);
     const result = await sale.send(
@@ -264,6 +264,8 @@ export function RechargeCtrl(ctx: AppContext) {
   return {
     state,
     RECHARGE_TYPES,
+    /** A service type's shown name: the choice sends its value, never this. */
+    serviceName,
     labels,
     messages,
     mobilenumber,

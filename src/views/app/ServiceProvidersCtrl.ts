@@ -1,6 +1,8 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import { asText } from '../../common/http';
+import { t } from '../../i18n';
+import { serviceName } from './rechargeForm';
 
 export interface ProviderEntry {
   name: string;
@@ -15,12 +17,9 @@ export function domainOf(serviceType: string): number | null {
   return null;
 }
 
+/** The notice of a service type without products, naming the type as the retailer reads it. */
 export function noProductsNotice(serviceType: string): string {
-  return (
-    `Currently, there are no ${serviceType} products assigned under your account. ` +
-    `Please contact your Distributor / Korvane Customer Help Desk if you are interested in ${serviceType} payments ` +
-    'and want to get product assigned to your account.'
-  );
+  return t('recharge.noProducts', { type: serviceName(serviceType) });
 }
 
 /** The "Select Service Provider" screen: the providers of the chosen type, from the local catalogue. */

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { TransactionReceiptCtrl } from './TransactionReceiptCtrl';
+import { afterEach, describe, expect, it } from 'vitest';
+import { showLanguage } from '../../i18n';
+import { TRANSACTION_TYPES, TransactionReceiptCtrl } from './TransactionReceiptCtrl';
 import { RecordOutcome } from '../../common/resets';
 import { testApp } from '../../test/context';
 
@@ -26,7 +27,7 @@ describe('receipt', () => {
     [11, 'INSURANCE PREMIUM', 'app.insurancepremium', {}],
   ])('type %i: header %j, "Continue" to %s', (type, header, target, params) => {
     const { ctx, screen } = receipt(type, 'Success', 'TX100', type === 4 ? 2 : '');
-    expect(screen.title).toBe('Confirmation');
+    expect(screen.title.value).toBe('Confirmation');
     expect(screen.header.value).toBe(header);
     expect(screen.showTransactionId.value).toBe(type === 8 || type === 9);
     expect(screen.message.value).toBe('Done');
@@ -115,5 +116,21 @@ describe('receipt', () => {
     const screen = TransactionReceiptCtrl(ctx);
     expect(ctx.RootState.amount).toBe('');
     expect([screen.header.value, screen.transactionIdLine.value, screen.message.value]).toEqual(['SEND MONEY', 'Transaction ID - S2', 'Sent']);
+  });
+});
+
+describe('the receipt in Hindi', () => {
+  afterEach(() => showLanguage('en'));
+
+  it('shows its title, header and transaction line in Hindi, while the fixed English headers stay for the customer\'s copy', async () => {
+    const { screen } = receipt(9, 'Success', 'S7');
+    const english = [screen.title.value, screen.header.value, screen.transactionIdLine.value];
+    await showLanguage('hi');
+    expect([screen.title.value, screen.header.value, screen.transactionIdLine.value]).toEqual(['पुष्टि', 'पैसे भेजें', 'लेन-देन ID - S7']);
+    // The operator's message shows as sent.
+    expect(screen.message.value).toBe('Done');
+    expect(TRANSACTION_TYPES[9].header).toBe('SEND MONEY');
+    await showLanguage('en');
+    expect([screen.title.value, screen.header.value, screen.transactionIdLine.value]).toEqual(english);
   });
 });

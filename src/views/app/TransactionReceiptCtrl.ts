@@ -7,21 +7,32 @@ import { isAccepted, isFailure } from '../../common/sale';
 import type { ShareOutcome } from '../../platform/types';
 import { printReceipt, shareReceipt } from '../../receipts/handOver';
 import { receiptLines, saleReceipt } from '../../receipts/receiptModel';
+import { t } from '../../i18n';
 
-/** What each kind of transaction shows as its header and where "Continue" returns to. */
-export const TRANSACTION_TYPES: Readonly<Record<number, { header: string; continueTo: StateName }>> = {
-  1: { header: 'RECHARGE', continueTo: 'app.recharge' },
-  2: { header: 'BILL PAYMENTS', continueTo: 'app.bills' },
-  3: { header: 'ONLINE SHOPPING', continueTo: 'app.onlineshopping' },
-  4: { header: 'ADD FUNDS VIA OFFLINE', continueTo: 'app.addfundsvia' },
-  5: { header: 'CHANGE PASSWORD', continueTo: 'app.dashboard' },
-  6: { header: 'PROFILE UPDATE', continueTo: 'app.manageprofile' },
-  7: { header: 'ADD FUNDS TO MY LIMIT', continueTo: 'app.addfundsonline' },
-  8: { header: 'RELOAD WALLET', continueTo: 'app.vegrarorara' },
-  9: { header: 'SEND MONEY', continueTo: 'app.vegrarorara' },
-  10: { header: 'NEW DTH CONNECTION', continueTo: 'app.newdthconnection' },
-  11: { header: 'INSURANCE PREMIUM', continueTo: 'app.insurancepremium' },
+/**
+ * What each kind of transaction shows as its header and where "Continue"
+ * returns to. `header` is the fixed English header; `label` is the key of
+ * the header in the retailer's language (`t(label)`), as the screen shows it.
+ */
+export const TRANSACTION_TYPES: Readonly<Record<number, { header: string; label: string; continueTo: StateName }>> = {
+  1: { header: 'RECHARGE', label: 'transaction.headerRecharge', continueTo: 'app.recharge' },
+  2: { header: 'BILL PAYMENTS', label: 'transaction.headerBills', continueTo: 'app.bills' },
+  3: { header: 'ONLINE SHOPPING', label: 'transaction.headerShopping', continueTo: 'app.onlineshopping' },
+  4: { header: 'ADD FUNDS VIA OFFLINE', label: 'transaction.headerAddFundsOffline', continueTo: 'app.addfundsvia' },
+  5: { header: 'CHANGE PASSWORD', label: 'transaction.headerChangePassword', continueTo: 'app.dashboard' },
+  6: { header: 'PROFILE UPDATE', label: 'transaction.headerProfile', continueTo: 'app.manageprofile' },
+  7: { header: 'ADD FUNDS TO MY LIMIT', label: 'transaction.headerAddFundsOnline', continueTo: 'app.addfundsonline' },
+  8: { header: 'RELOAD WALLET', label: 'transaction.headerReloadWallet', continueTo: 'app.vegrarorara' },
+  9: { header: 'SEND MONEY', label: 'transaction.headerSendMoney', continueTo: 'app.vegrarorara' },
+  10: { header: 'NEW DTH CONNECTION', label: 'transaction.headerNewDth', continueTo: 'app.newdthconnection' },
+  11: { header: 'INSURANCE PREMIUM', label: 'transaction.headerInsurance', continueTo: 'app.insurancepremium' },
 };
+
+/** A kind of transaction's header in the language shown; empty for a kind not known. */
+export function transactionHeader(type: number): string {
+  const kind = TRANSACTION_TYPES[type];
+  return kind ? t(kind.label) : '';
+}
 
 /** Money transfers carry the server's transaction number on the receipt. */
 const WITH_TRANSACTION_ID = new Set([8, 9]);
@@ -47,10 +58,10 @@ export function TransactionReceiptCtrl(ctx: AppContext) {
   const receipt = computed(() => saleReceipt(ctx, outcome.Sale ?? {}, shownAt));
 
   return {
-    title: 'Confirmation',
-    header: computed(() => kind.value?.header ?? ''),
+    title: computed(() => t('transaction.receiptTitle')),
+    header: computed(() => transactionHeader(outcome.TransactionType)),
     showTransactionId: computed(() => WITH_TRANSACTION_ID.has(outcome.TransactionType)),
-    transactionIdLine: computed(() => `Transaction ID - ${outcome.TransactionID ?? ''}`),
+    transactionIdLine: computed(() => t('transaction.idLine', { id: outcome.TransactionID ?? '' })),
     message: computed(() => outcome.Message),
     style: computed(() => messageStyle(outcome.Status)),
     /** The customer's copy, line by line, as it prints. */

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { showLanguage } from '../../i18n';
 import { BrowsePlansCtrl, PLANS_NOTICE } from './BrowsePlansCtrl';
 import { RechargeCtrl } from './RechargeCtrl';
 import { settle, testApp } from '../../test/context';
@@ -126,7 +127,7 @@ describe('plans screen plans', () => {
   it('the notice shows while plans of a service type are held', async () => {
     const { ctx, screen } = await withPlans();
     expect(screen.showNotice.value).toBe(true);
-    expect(PLANS_NOTICE).toBe('While we do our best to stay updated with the plans, we advice you to check with your operator to confirm the same.');
+    expect(PLANS_NOTICE.value).toBe('While we do our best to stay updated with the plans, we advice you to check with your operator to confirm the same.');
     ctx.Plans.serviceType = '';
     expect(screen.showNotice.value).toBe(false);
   });
@@ -280,5 +281,24 @@ describe('plans failures never leave the progress overlay up', () => {
     expect(ctx.nav.currentName).toBe('app.browseplans');
     expect([ctx.Plans.plansTypeList, ctx.Plans.PlanDetailsList]).toEqual([[], []]);
     expect(screen.showNotice.value).toBe(false);
+  });
+});
+
+describe('the plans screen in Hindi', () => {
+  afterEach(() => showLanguage('en'));
+
+  it('shows "no circle yet" by its Hindi label and the circles as the operator names them, and asks for the circle by its name', async () => {
+    await showLanguage('hi');
+    const { operator, screen } = await plansScreen({ circles: ['Delhi NCR,Mumbai'], replies: { '/rest/api/plans/Mobile/11/Mumbai': plansAnswer(PLANS) } });
+    await screen.entered;
+    expect(screen.state.circles.map(screen.circleLabel)).toEqual(['सर्कल चुनें', 'Delhi NCR', 'Mumbai']);
+    expect(screen.state.circles.map(screen.isServerCircle)).toEqual([false, true, true]);
+    // Choosing the label is no circle: nothing is asked.
+    await screen.chooseCircle(screen.state.circles[0]);
+    expect(operator.requests).toHaveLength(0);
+    await screen.chooseCircle('Mumbai');
+    expect(operator.requests.map((r) => r.path)).toEqual(['/rest/api/plans/Mobile/11/Mumbai']);
+    expect(screen.plansOfTab.value.map(screen.priceLabel)).toEqual(['₹ 10', '₹ 50']);
+    expect(PLANS_NOTICE.value).not.toMatch(/[A-Za-z]/);
   });
 });

@@ -1,6 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as resets from '../../common/resets';
-import { DashboardCtrl, TILES, promotionSource } from './DashboardCtrl';
+import { showLanguage, t } from '../../i18n';
+import type { SaleRecord } from '../../db/saleRecords';
+import { DashboardCtrl, TILES, UNKNOWN_SALE_NOTICE, promotionSource, unknownSaleLine } from './DashboardCtrl';
 import { settle } from '../../test/context';
 import { isRead, notice, signedInApp, type StoredNotification } from '../../test/notifications';
 import { GetModalInfoTemplate } from '../../common/overlays';
@@ -209,5 +211,56 @@ describe('dashboard entry and its controls', () => {
     expect(ctx.nav.currentName).toBe('app.addfunds');
     screen.ViewAll();
     expect(ctx.nav.currentName).toBe('app.notificationlist');
+  });
+});
+
+describe('the dashboard in Hindi', () => {
+  afterEach(() => showLanguage('en'));
+
+  const sale = (service: string): SaleRecord => ({
+    key: 'k1',
+    service,
+    number: '9812345678',
+    amount: 1499.5,
+    product: 'Tarang Prepaid',
+    sentAt: Date.parse('2026-12-31T22:45:00Z'),
+    answered: false,
+    Status: '',
+    Message: '',
+    TransactionID: '',
+    dismissed: false,
+  });
+
+  it('every tile shows a line per English line, in either language', async () => {
+    await showLanguage('hi');
+    expect(TILES.map((tile) => tile.labels.map((label) => t(label)).join(' '))).toEqual([
+      'तुरंत रिचार्ज',
+      'Vegra Davav',
+      'बिल भरें',
+      'नया DTH कनेक्शन',
+      'बीमा प्रीमियम भुगतान',
+      'ऑनलाइन होटल बुकिंग',
+    ]);
+    await showLanguage('en');
+    expect(TILES.map((tile) => tile.labels.map((label) => t(label)))).toEqual(TILES.map((tile) => tile.lines));
+  });
+
+  it.each([
+    ['Mobile Recharge', 'मोबाइल रिचार्ज'],
+    ['Water Bill Payment', 'पानी बिल भुगतान'],
+    ['Send Money', 'पैसे भेजें'],
+    // A service the notice does not know shows as the flow kept it.
+    ['Lottery', 'Lottery'],
+  ])('a sale without an answer of "%s" is listed in Hindi, its date in Indian time, its digits Western', async (service, shown) => {
+    const english = unknownSaleLine(sale(service));
+    expect(english).toMatchObject({ service, amount: '₹1,499.5', time: '1 Jan 2027, 4:15 am' });
+    await showLanguage('hi');
+    expect(UNKNOWN_SALE_NOTICE.value).toMatch(/^आपकी पिछली बिक्री/);
+    const hindi = unknownSaleLine(sale(service));
+    expect(hindi).toMatchObject({ service: shown, number: '9812345678', amount: '₹1,499.5' });
+    expect(hindi.time).toMatch(/^1 जन/);
+    expect(hindi.time).toMatch(/4:15/);
+    await showLanguage('en');
+    expect(unknownSaleLine(sale(service))).toEqual(english);
   });
 });

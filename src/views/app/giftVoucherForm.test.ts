@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { giftVoucherMessages, giftVoucherPasses, isEmailAddress, type GiftVoucherFormValues } from './giftVoucherForm';
+import { afterEach, describe, expect, it } from 'vitest';
+import { showLanguage } from '../../i18n';
+import { giftVoucherBody, giftVoucherMessages, giftVoucherPasses, isEmailAddress, type GiftVoucherFormValues } from './giftVoucherForm';
 
 describe('the e-mail address rule', () => {
   it.each([
@@ -61,5 +62,26 @@ describe('the voucher form rules', () => {
     expect(giftVoucherMessages(long, '50000').amount).toBeNull();
     expect(giftVoucherPasses(long, '50000')).toBe(false);
     expect(giftVoucherPasses(valid, '50000')).toBe(true);
+  });
+});
+
+describe('the voucher form in Hindi', () => {
+  afterEach(() => showLanguage('en'));
+  const business = { DeviceCode: '9876543210', IdentificationCode: 'RT1001', BusinessId: '77' };
+  const values: GiftVoucherFormValues = { mobile: '98123', senderemail: '', recipientmobile: '9823456789', recipientemail: 'anu@', amount: '60000' };
+
+  it('says every rule in Hindi, its limit in Western digits, and sends the same body as in English', async () => {
+    const english = { messages: giftVoucherMessages(values, '50000'), body: giftVoucherBody(business, values) };
+    await showLanguage('hi');
+    expect(giftVoucherMessages(values, '50000')).toEqual({
+      mobile: 'सही नंबर डालें',
+      senderemail: 'भेजने वाले का ईमेल पता डालें',
+      recipientmobile: null,
+      recipientemail: 'कृपया सही ईमेल पता डालें',
+      amount: '50000 से ज़्यादा का भुगतान नहीं हो सकता',
+    });
+    expect(giftVoucherBody(business, values)).toStrictEqual(english.body);
+    await showLanguage('en');
+    expect(giftVoucherMessages(values, '50000')).toEqual(english.messages);
   });
 });

@@ -1,5 +1,7 @@
 // The gift-voucher form's pure parts: the e-mail address rule, the field
-// rules with their messages and the voucher request's body.
+// rules with their messages and the voucher request's body. The messages
+// speak the retailer's language; the body holds only what was typed.
+import { t } from '../../i18n';
 
 export const NAME_MAX_LENGTH = 25;
 export const VOUCHER_MAX_LENGTH = 6;
@@ -40,34 +42,34 @@ const DIGITS = /^\d+$/;
 function mobileMessage(value: unknown, missing: string): string | null {
   const text = valueText(value);
   if (text.trim() === '') return missing;
-  return TEN_DIGITS.test(text) ? null : 'Enter valid number';
+  return TEN_DIGITS.test(text) ? null : t('shopping.numberInvalid');
 }
 
 function emailMessage(value: unknown, missing: string): string | null {
   const text = valueText(value);
   if (text.trim() === '') return missing;
-  return isEmailAddress(text) ? null : 'Please enter a valid email address';
+  return isEmailAddress(text) ? null : t('shopping.emailInvalid');
 }
 
 /** The voucher value's rules, in order; the limit is the setting's text of digits. */
 function voucherMessage(value: unknown, limit: string): string | null {
   const text = valueText(value);
-  if (text.trim() === '') return 'Specify value of voucher';
+  if (text.trim() === '') return t('shopping.valueMissing');
   const amount = Number(text);
   const numeric = Number.isFinite(amount);
-  if (numeric && amount < VOUCHER_MIN_AMOUNT) return 'Invalid voucher amount, Min.value Rs.50';
-  if (numeric && amount > Number(limit)) return `You can not pay more than ${limit}`;
-  if (!DIGITS.test(text)) return 'Please enter a valid amount';
+  if (numeric && amount < VOUCHER_MIN_AMOUNT) return t('shopping.valueBelowMinimum');
+  if (numeric && amount > Number(limit)) return t('shopping.valueOverLimit', { limit });
+  if (!DIGITS.test(text)) return t('shopping.valueInvalid');
   return null;
 }
 
 /** The message under each field: that of the first rule it fails, or null. */
 export function giftVoucherMessages(values: GiftVoucherFormValues, limit: string): GiftVoucherFormMessages {
   return {
-    mobile: mobileMessage(values.mobile, "Specify sender's mobile number"),
-    senderemail: emailMessage(values.senderemail, "Specify sender's email address"),
-    recipientmobile: mobileMessage(values.recipientmobile, "Specify receiver's mobile number"),
-    recipientemail: emailMessage(values.recipientemail, "Specify receiver's email address"),
+    mobile: mobileMessage(values.mobile, t('shopping.senderMobileMissing')),
+    senderemail: emailMessage(values.senderemail, t('shopping.senderEmailMissing')),
+    recipientmobile: mobileMessage(values.recipientmobile, t('shopping.recipientMobileMissing')),
+    recipientemail: emailMessage(values.recipientemail, t('shopping.recipientEmailMissing')),
     amount: voucherMessage(values.amount, limit),
   };
 }

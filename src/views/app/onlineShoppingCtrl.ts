@@ -5,6 +5,7 @@ import { asText, textField } from '../../common/http';
 import { GetModalInfoTemplate } from '../../common/overlays';
 import { ClearGVControls, RecordOutcome, keepFlowForm } from '../../common/resets';
 import { createSaleRunner, isFailure } from '../../common/sale';
+import { t } from '../../i18n';
 import {
   NAME_MAX_LENGTH,
   VOUCHER_MAX_LENGTH,
@@ -87,7 +88,7 @@ export function onlineShoppingCtrl(ctx: AppContext) {
   }
 
   async function SendVoucherRequest(business: BusinessRow, token: string): Promise<void> {
-    ctx.overlay.show(GetModalInfoTemplate('Transaction in process', 'Please wait'));
+    ctx.overlay.show(GetModalInfoTemplate(t('transaction.inProcess'), t('transaction.pleaseWait')));
     const json = giftVoucherBody(business, values());
     const result = await sale.send(
       { service: 'Gift Voucher', number: asText(root.recipientmobile), amount: Number(root.amount), product: VOUCHER_NAME },

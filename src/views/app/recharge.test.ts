@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { showLanguage } from '../../i18n';
 import { RechargeCtrl } from './RechargeCtrl';
 import { TransactionReceiptCtrl } from './TransactionReceiptCtrl';
 import { settle, testApp, type TestApp } from '../../test/context';
@@ -420,6 +421,47 @@ describe('operator detection', () => {
     await keyByKey(s, '9876543219');
     expect([s.ctx.ServiceProvider.product, s.ctx.ServiceProvider.ProductAliasID]).toEqual(['Arunachal Tel', '11']);
     expect(s.operator.requests).toHaveLength(1);
+  });
+});
+
+describe('the recharge in Hindi', () => {
+  afterEach(() => showLanguage('en'));
+
+  it.each([
+    ['Mobile', '9876543210', 11, MOBILE],
+    ['DTH', '30012345', 21, DTH],
+    ['Data Card', '8800123456', 31, MOBILE],
+  ])('a %s recharge sends in Hindi exactly what it sends in English', async (type, number, id, path) => {
+    const sentIn = async (lang: 'en' | 'hi') => {
+      await showLanguage(lang);
+      const s = await rechargeScreen();
+      s.operator.on('POST', path, answer('InProcess'));
+      fill(s, { type, number, id, amount: '199' });
+      await s.screen.MakeRechargeTransaction();
+      return s.operator.requests.map(({ method, url, headers, body }) => ({ method, url, headers, body }));
+    };
+    const english = await sentIn('en');
+    expect(english).toHaveLength(1);
+    expect(await sentIn('hi')).toEqual(english);
+  });
+
+  it('names the service type in its labels and rule messages, and English again reads exactly as before', async () => {
+    const s = await rechargeScreen();
+    fill(s, { type: 'Data Card', number: '123', amount: '' });
+    s.screen.mobilenumber2.value = '124';
+    await s.screen.MakeRechargeTransaction();
+    const english = { labels: s.screen.labels.value, messages: s.screen.messages.value };
+    expect(english.messages).toMatchObject({ number2: " Data Card number don't match", amount: 'Recharge amount is required' });
+
+    await showLanguage('hi');
+    expect(s.screen.labels.value).toEqual({ number: 'डेटा कार्ड नंबर डालें', number2: 'डेटा कार्ड नंबर दोबारा डालें' });
+    expect(s.screen.messages.value).toMatchObject({ number: 'सही नंबर डालें', number2: 'दोनों डेटा कार्ड नंबर एक जैसे नहीं हैं', amount: 'रिचार्ज राशि डालना ज़रूरी है' });
+    expect(s.screen.serviceName('Data Card')).toBe('डेटा कार्ड');
+    // The choice itself stays the fixed value.
+    expect(s.ctx.ServiceType.rechargeType).toBe('Data Card');
+
+    await showLanguage('en');
+    expect({ labels: s.screen.labels.value, messages: s.screen.messages.value }).toEqual(english);
   });
 });
 
