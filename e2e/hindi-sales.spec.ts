@@ -285,7 +285,7 @@ test.describe('the sales screens in Hindi', () => {
     await expect(page.getByTestId('notification-single')).toContainText('तारीख:');
     await expectHindi(page, 'a notification');
 
-    await open('help', 'नया अनुरोध');
+    await open('help', 'अनुरोध जोड़ें');
     await page.getByRole('button', { name: 'भेजें' }).click();
     await expect(page.getByTestId('help-category-message')).toHaveText('श्रेणी चुनना ज़रूरी है');
     await expectHindi(page, 'the support request');
