@@ -86,7 +86,8 @@ test.describe('the in-app browser', () => {
       const other = document.createElement('iframe');
       other.setAttribute('sandbox', 'allow-scripts');
       other.title = 'Other';
-      other.srcdoc = `<script>parent.postMessage({ kind: 'page', address: '${location.origin}/static/close/app' }, '*')</` + 'script>';
+      // The closing page itself, framed by the app's window but not as its browser: it says where it is.
+      other.src = `${location.origin}/static/close/app`;
       document.body.append(other);
     });
     await page.waitForTimeout(300);
