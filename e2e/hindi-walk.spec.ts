@@ -1,0 +1,57 @@
+import type { Page } from '@playwright/test';
+import { accessibilityChecked } from './accessibility';
+import { describeEnglish, englishLeft } from './english';
+import { test, expect, openMenu, versionChecked } from './fixtures';
+import { SCREENS } from './screens';
+
+// Every screen once more in Hindi, on the cheapest phone's 360 px: the
+// layout watcher of every test fails on a text cut off, the accessibility
+// watcher checks each screen under its Hindi names, and any text of the
+// app's own still in English fails here.
+test.use({ viewport: { width: 360, height: 740 } });
+
+async function inHindi(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.Language', 'hi'));
+}
+
+async function noEnglish(page: Page, screen: string) {
+  await accessibilityChecked(page);
+  const found = await englishLeft(page);
+  expect(found, describeEnglish(screen, found)).toEqual([]);
+}
+
+test.describe('every screen in Hindi', () => {
+  test('the sign-in screen, the dashboard and the side menu', async ({ page }) => {
+    await inHindi(page);
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+    await versionChecked(page);
+    await noEnglish(page, 'sign-in');
+    await page.getByTestId('login-mobile').fill('9876543210');
+    await page.getByTestId('login-password').fill('demo1234');
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('dashboard-balance')).toBeVisible();
+    await noEnglish(page, 'dashboard');
+    await openMenu(page);
+    await expect(page.getByTestId('menu-Recharges')).toBeVisible();
+    await noEnglish(page, 'side menu');
+  });
+
+  test('the screens opened by their address', async ({ page }) => {
+    await inHindi(page);
+    await page.goto('/');
+    await versionChecked(page);
+    await page.getByTestId('login-mobile').fill('9876543210');
+    await page.getByTestId('login-password').fill('demo1234');
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('dashboard-balance')).toBeVisible();
+    for (const [hash, english] of SCREENS) {
+      await page.evaluate((h) => (location.hash = h), hash);
+      const title = page.locator('.ion-page:not(.ion-page-hidden) .app-bar-title').last();
+      await expect(page).toHaveURL(new RegExp(`${hash.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+      await expect(title).not.toHaveText('');
+      await expect(title, `${hash} keeps its English title`).not.toHaveText(english);
+      await noEnglish(page, hash);
+    }
+  });
+});
