@@ -20,6 +20,7 @@ import type {
   SmsService,
   SqlDatabaseService,
 } from './types';
+import { t } from '../i18n';
 
 const POSITION_TIMEOUT_MS = 15_000;
 /** Faster than any person can dismiss a file picker. */
@@ -258,14 +259,14 @@ function iframeBrowser(dialler: Dialler, backButton: BackButton): InAppBrowser {
       });
       const closeButton = document.createElement('button');
       closeButton.type = 'button';
-      closeButton.textContent = 'Close';
-      closeButton.setAttribute('aria-label', 'Close');
+      closeButton.textContent = t('ui.close');
+      closeButton.setAttribute('aria-label', t('ui.close'));
       Object.assign(closeButton.style, { font: 'inherit', fontSize: '16px', padding: '8px 12px' });
       closeButton.addEventListener('click', close);
       bar.appendChild(closeButton);
 
       const frame = document.createElement('iframe');
-      frame.title = 'Page';
+      frame.title = t('ui.page');
       // Set before the address, so that the first page already loads sandboxed.
       frame.setAttribute('sandbox', FRAME_SANDBOX);
       frame.referrerPolicy = 'no-referrer';
