@@ -1,14 +1,16 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { showLanguage } from '../i18n';
 import { pdfLines } from '../test/pdfText';
-import { RECEIPT_FONT_FILES } from './receiptFonts';
+import { DEVANAGARI_FONT_FILE, RECEIPT_FONT_FILES, needsDevanagari } from './receiptFonts';
 import { indianTime, receiptLines, rupees, type ReceiptModel } from './receiptModel';
 import { receiptPdf } from './receiptPdf';
 import fontkit from '@pdf-lib/fontkit';
-import { decodePDFRawStream, PDFDict, PDFDocument, PDFName, PDFRawStream } from 'pdf-lib';
+import { decodePDFRawStream, PDFArray, PDFDict, PDFDocument, PDFName, PDFRawStream } from 'pdf-lib';
 
 // The app's font files, as the build ships them (their addresses are below the project's root).
-const fonts = RECEIPT_FONT_FILES.map((url) => new Uint8Array(readFileSync(new URL(`../..${url}`, import.meta.url))));
+const fontFile = (url: string) => new Uint8Array(readFileSync(new URL(`../..${url}`, import.meta.url)));
+const fonts = RECEIPT_FONT_FILES.map(fontFile);
 
 const recharge: ReceiptModel = {
   kind: 'sale',
@@ -91,5 +93,48 @@ describe('the receipt as a PDF', () => {
     const lines = await pdfLines(await receiptPdf({ title: 'RECHARGE', lines: ['Sharma 🙂 Mobile', 'RECHARGE'] }, fonts));
     expect(lines).toHaveLength(2);
     expect(lines[0]).toMatch(/^Sharma\s+Mobile$/);
+  });
+});
+
+/** The glyph ids the page draws, run by run, as its text operators name them. */
+async function drawnGlyphs(bytes: Uint8Array): Promise<number[][]> {
+  const doc = await PDFDocument.load(bytes);
+  const contents = doc.getPage(0).node.Contents();
+  const streams = contents instanceof PDFArray ? contents.asArray().map((ref) => doc.context.lookup(ref)) : [contents];
+  const text = streams.map((stream) => new TextDecoder().decode(decodePDFRawStream(stream as PDFRawStream).decode())).join('\n');
+  return [...text.matchAll(/<([0-9A-Fa-f]*)>\s*Tj/g)].map((m) => (m[1].match(/.{4}/g) ?? []).map((hex) => parseInt(hex, 16)));
+}
+
+describe('the receipt as a PDF in Hindi', () => {
+  afterEach(() => showLanguage('en'));
+
+  it('sets its Devanagari in shaped syllables, every letter kept as text and none drawn as a box', async () => {
+    await showLanguage('hi');
+    const lines = receiptLines({ ...recharge, title: 'रिचार्ज', service: 'मोबाइल रिचार्ज', productLabel: 'ऑपरेटर', dateTime: indianTime(Date.UTC(2026, 11, 23, 13, 0)) });
+    expect(lines).toContain('तारीख़: 23 दिस॰ 2026, 06:30 pm');
+    expect(needsDevanagari(lines)).toBe(true);
+    const bytes = await receiptPdf({ title: 'रिचार्ज', lines }, [...fonts, fontFile(DEVANAGARI_FONT_FILE)]);
+
+    // Latin, the rupee sign's file and Devanagari: each embedded as the glyphs it draws, each with an outline.
+    const embedded = await embeddedFonts(bytes);
+    expect(embedded).toHaveLength(3);
+    const runs = await drawnGlyphs(bytes);
+    expect(runs.flat()).not.toContain(0);
+
+    // A copy of the text reads every letter, in the order the glyphs stand:
+    // the short i before its consonant and the r above the next one, as a
+    // shaped syllable draws them (unshaped, they would stay in typed order).
+    const read = await pdfLines(bytes);
+    const letters = (texts: readonly string[]) => [...texts.join('').replace(/\s+/g, '')].sort().join('');
+    expect(letters(read)).toBe(letters(lines));
+    expect(read[1]).toBe('िरचाजर्');
+    expect(read.join('\n')).toContain('₹149.00');
+    // A conjunct is one glyph: "रिचार्ज" (7 letters) draws in 6.
+    expect(runs[1]).toHaveLength(6);
+  });
+
+  it('asks for the Devanagari font only where a line needs it', () => {
+    expect(needsDevanagari(receiptLines(recharge))).toBe(false);
+    expect(needsDevanagari(['Sharma Mobile Point', 'सेवा: x'])).toBe(true);
   });
 });

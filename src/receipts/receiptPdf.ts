@@ -41,6 +41,8 @@ function runsOf(text: string, fonts: readonly { font: PDFFont; has: Set<number> 
 
 const widthOf = (runs: readonly Run[], size: number) => runs.reduce((sum, run) => sum + run.font.widthOfTextAtSize(run.text, size), 0);
 
+const LETTERS = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
 /**
  * A line broken into lines no wider than the strip: at spaces where it can,
  * inside a word only where the word alone is wider than the strip.
@@ -55,7 +57,8 @@ function wrap(text: string, width: number, measure: (text: string) => number): s
     }
     line += word;
     while (measure(line.trimEnd()) > width) {
-      const chars = [...line];
+      // Cut between letters as the reader sees them: a syllable with its vowel signs stays whole.
+      const chars = [...LETTERS.segment(line)].map((part) => part.segment);
       let fits = 1;
       while (fits < chars.length && measure(chars.slice(0, fits + 1).join('')) <= width) fits += 1;
       lines.push(chars.slice(0, fits).join(''));
@@ -73,7 +76,7 @@ function wrap(text: string, width: number, measure: (text: string) => number): s
 export async function receiptPdf(receipt: PdfReceipt, fonts: readonly Uint8Array[], createdAt = new Date()): Promise<Uint8Array> {
   const doc = await PDFDocument.create({ updateMetadata: false });
   // The font engine is a chunk of its own, beside the PDF writer's.
-  doc.registerFontkit((await import('@pdf-lib/fontkit')).default);
+  doc.registerFontkit((await import('./fontkit')).default);
   const embedded = await Promise.all(
     fonts.map(async (bytes) => {
       const font = await doc.embedFont(bytes, { subset: true });

@@ -23,6 +23,11 @@ export const TRANSACTION_TYPES: Readonly<Record<number, { header: string; contin
   11: { header: 'INSURANCE PREMIUM', continueTo: 'app.insurancepremium' },
 };
 
+/** A kind of transaction's header as the receipt shows it; empty for a kind not known. */
+export function transactionHeader(type: number): string {
+  return TRANSACTION_TYPES[type]?.header ?? '';
+}
+
 /** Money transfers carry the server's transaction number on the receipt. */
 const WITH_TRANSACTION_ID = new Set([8, 9]);
 
