@@ -215,4 +215,34 @@ test.describe('the customer\'s receipt in Hindi', () => {
     expect(paper).toMatch(/^Date: \d{2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2} [ap]m$/m);
     expect(paper).not.toMatch(/[\u0900-\u097F?]/);
   });
+
+  test('without a share sheet the Hindi text is copied and the toast says so in Hindi; with no clipboard either, the toast says the receipt could not be shared', async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.Language', 'hi');
+      const copied: string[] = [];
+      Object.assign(window, { copied });
+      Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+      Object.defineProperty(navigator, 'clipboard', {
+        configurable: true,
+        value: {
+          writeText: async (text: string) => {
+            if (copied.length > 0) throw new Error('The clipboard is not available');
+            copied.push(text);
+          },
+        },
+      });
+    });
+    await page.goto('/');
+    await signInAs(page);
+    await mobileSale(page);
+
+    await page.getByTestId('receipt-share').click();
+    await expect(page.getByText('रसीद कॉपी हो गई')).toBeVisible();
+    const copied = await page.evaluate(() => (window as unknown as { copied: string[] }).copied);
+    expect(copied).toHaveLength(1);
+    expect(copied[0]).toContain(`नंबर: ${SALE_NUMBER}`);
+
+    await page.getByTestId('receipt-share').click();
+    await expect(page.getByText('रसीद शेयर नहीं हो सकी')).toBeVisible();
+  });
 });
