@@ -121,6 +121,9 @@ const SCREEN_OWN_PLACES = /\[(receipt-message|receipt-header|receipt-continue|na
 const receiptsOwn = (found: { where: string; text: string }) => !SCREEN_OWN_TEXTS.has(found.text) && !SCREEN_OWN_PLACES.test(found.where);
 
 test.describe('the customer\'s receipt in Hindi', () => {
+  // The narrowest phones: Hindi runs longer, and nothing may be cut off there either.
+  test.use({ viewport: { width: 360, height: 740 } });
+
   test('a recharge made in Hindi sends what it sends in English; its "Share" and "Print" read in Devanagari, and the shared text and PDF are in Hindi', async ({
     page,
     app,

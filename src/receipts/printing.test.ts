@@ -170,4 +170,20 @@ describe('printing while the screens speak Hindi', () => {
     expect(r.person.notices).toEqual(['Spare printer पर प्रिंट हो गई']);
     expect(TROUBLE_NOTICES.none).toBe('आस-पास कोई प्रिंटर नहीं मिला। प्रिंटर चालू करके फिर से खोजें, या सिस्टम प्रिंट विकल्प चुनें।');
   });
+
+  it('names what it is doing in Hindi while it looks and prints', async () => {
+    await showLanguage('hi');
+    const shown: string[] = [];
+    const person = retailer(first);
+    const dialogs: PrintDialogs = {
+      ...person.dialogs,
+      busy: async (text) => {
+        shown.push(text);
+        return async () => undefined;
+      },
+    };
+    const device = fakePrinters({ printers: [SHOP] });
+    expect(await printOnPrinter({ printers: device.printers, keyValue: store(), systemPrint: () => undefined, dialogs }, () => COMMANDS)).toBe('printed');
+    expect(shown).toEqual(['प्रिंटर खोजे जा रहे हैं', 'Counter printer पर प्रिंट हो रही है']);
+  });
 });
