@@ -96,13 +96,21 @@ describe('the receipt as a PDF', () => {
   });
 });
 
-/** The glyph ids the page draws, run by run, as its text operators name them. */
-async function drawnGlyphs(bytes: Uint8Array): Promise<number[][]> {
+/** The page's drawing operators, as text. */
+async function pageContent(bytes: Uint8Array): Promise<string> {
   const doc = await PDFDocument.load(bytes);
   const contents = doc.getPage(0).node.Contents();
   const streams = contents instanceof PDFArray ? contents.asArray().map((ref) => doc.context.lookup(ref)) : [contents];
-  const text = streams.map((stream) => new TextDecoder().decode(decodePDFRawStream(stream as PDFRawStream).decode())).join('\n');
-  return [...text.matchAll(/<([0-9A-Fa-f]*)>\s*Tj/g)].map((m) => (m[1].match(/.{4}/g) ?? []).map((hex) => parseInt(hex, 16)));
+  return streams.map((stream) => new TextDecoder().decode(decodePDFRawStream(stream as PDFRawStream).decode())).join('\n');
+}
+
+/** The glyph ids the page draws, run by run, as its text operators name them. */
+async function drawnGlyphs(bytes: Uint8Array): Promise<number[][]> {
+  const text = await pageContent(bytes);
+  // A run is one string shown (Tj) or an array of glyphs and moves (TJ) within one text object.
+  return [...text.matchAll(/BT([\s\S]*?)ET/g)].map((m) =>
+    [...m[1].matchAll(/<([0-9A-Fa-f]*)>/g)].flatMap((hex) => (hex[1].match(/.{4}/g) ?? []).map((id) => parseInt(id, 16))),
+  );
 }
 
 describe('the receipt as a PDF in Hindi', () => {
@@ -131,6 +139,40 @@ describe('the receipt as a PDF in Hindi', () => {
     expect(read.join('\n')).toContain('₹149.00');
     // A conjunct is one glyph: "रिचार्ज" (7 letters) draws in 6.
     expect(runs[1]).toHaveLength(6);
+  });
+
+  it('places each glyph where the shaping puts it: marks moved over their letters, half forms closed up', async () => {
+    const word = 'ट्रांज़ैक्शन';
+    const devanagari = fontFile(DEVANAGARI_FONT_FILE);
+    const bytes = await receiptPdf({ title: word, lines: [word] }, [...fonts, devanagari]);
+    const [, array] = /\[([^\]]*)\]\s*TJ/.exec(await pageContent(bytes)) ?? [];
+    expect(array, 'the word is drawn glyph by glyph').toBeDefined();
+    const subset = (await embeddedFonts(bytes)).find((font) => font.numGlyphs > 2);
+    if (!subset) throw new Error('no Devanagari font embedded');
+
+    // Where each glyph stands, in thousandths of the size: the array's moves and the glyphs' own widths.
+    const drawnAt: number[] = [];
+    let pen = 0;
+    for (const [, hex, move] of array.matchAll(/<([0-9A-Fa-f]+)>|(-?[\d.]+)/g)) {
+      if (move !== undefined) pen -= Number(move);
+      else {
+        drawnAt.push(pen);
+        pen += (subset.getGlyph(parseInt(hex, 16)).advanceWidth * 1000) / subset.unitsPerEm;
+      }
+    }
+    const shaper = fontkit.create(Buffer.from(devanagari));
+    const { positions } = shaper.layout(word);
+    const unit = 1000 / shaper.unitsPerEm;
+    let advance = 0;
+    const shapedAt = positions.map((position) => {
+      const at = (advance + position.xOffset) * unit;
+      advance += position.xAdvance;
+      return at;
+    });
+    // The word has a mark moved off its pen position and a glyph whose advance is not its width.
+    expect(positions.some((position) => position.xOffset !== 0)).toBe(true);
+    expect(drawnAt).toHaveLength(shapedAt.length);
+    drawnAt.forEach((at, index) => expect(at).toBeCloseTo(shapedAt[index], 1));
   });
 
   it('asks for the Devanagari font only where a line needs it', () => {
