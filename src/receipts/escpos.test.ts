@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { showLanguage } from '../i18n';
+import { RecordOutcome } from '../common/resets';
+import { testApp } from '../test/context';
 import { receiptCommands } from './escpos';
-import type { ReceiptModel } from './receiptModel';
+import { receiptLines, saleReceipt, type ReceiptModel } from './receiptModel';
 
 const RECHARGE: ReceiptModel = {
   kind: 'sale',
@@ -44,5 +47,26 @@ Date: 01 Jan 2027, 10:30 am
 describe('the receipt as printer commands', () => {
   it('initialises the printer, prints the lines on 32 columns with the rupee as Rs., feeds and cuts', () => {
     expect(shown(receiptCommands(RECHARGE))).toBe(FIXTURE);
+  });
+});
+
+describe('the printed strip while the screens speak Hindi', () => {
+  afterEach(() => showLanguage('en'));
+
+  it('prints the receipt\'s English copy, byte for byte the strip of the same sale made in English', async () => {
+    const { ctx } = testApp({ now: Date.parse('2027-01-01T05:00:00.000Z') });
+    ctx.Retailer.Set('DEV-1', 'BIZ-1', 'Shree Ganesh Telecom', 'Ravi', 'Sharma', 'IDC-1', 'ravi@example.in', '9812345670', 'PC-1');
+    RecordOutcome(ctx, 'Recharge of Rs. 1199 is successful for 9876543210', 'Success', 'TX1001', 1, '', {});
+    const sale = { service: 'Mobile Recharge', product: 'Airtel', number: '9876543210', amount: 1199 };
+    const english = receiptCommands(saleReceipt(ctx, sale));
+
+    await showLanguage('hi');
+    const hindi = saleReceipt(ctx, sale);
+    expect(receiptLines(hindi)).toContain('सेवा: मोबाइल रिचार्ज');
+    const strip = receiptCommands(hindi);
+    expect(strip).toEqual(english);
+    // Nothing the code page cannot print: no byte stands for a missing letter.
+    expect(shown(strip)).toContain('Service: Mobile Recharge\nOperator: Airtel\n');
+    expect(shown(strip)).not.toContain('?');
   });
 });

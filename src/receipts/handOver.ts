@@ -3,6 +3,7 @@
 import type { AppContext } from '../app/context';
 import type { ShareOutcome } from '../platform/types';
 import type { PrintDialogs, PrintOutcome } from './printing';
+import { t } from '../i18n';
 import { receiptLines, receiptText, type ReceiptModel } from './receiptModel';
 
 /** The PDF's file name: the transaction's id where it has one, in characters every phone keeps in a name. */
@@ -14,7 +15,7 @@ export function receiptFileName(receipt: ReceiptModel): string {
 /** "Share": the customer's copy, as a PDF or as text, to the phone's share sheet, or the clipboard. */
 export function shareReceipt(ctx: AppContext, receipt: ReceiptModel): Promise<ShareOutcome> {
   return ctx.platform.receipts.share({
-    title: receipt.title || 'Receipt',
+    title: receipt.title || t('receipt.title'),
     text: receiptText(receipt),
     lines: receiptLines(receipt),
     fileName: receiptFileName(receipt),

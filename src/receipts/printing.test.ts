@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { showLanguage } from '../i18n';
 import type { KeyValueStore, ReceiptPrinter, ReceiptPrinters } from '../platform/types';
 import { PRINTER_KEY, TROUBLE_NOTICES, notReached, printOnPrinter, printedOn, type PrinterChoice, type PrintDialogs } from './printing';
 
@@ -150,5 +151,39 @@ describe('printing on a receipt printer', () => {
     expect(await r.outcome).toBe('printed');
     expect(r.device.looks()).toBe(2);
     expect(r.device.sent).toEqual([SPARE.id]);
+  });
+});
+
+describe('printing while the screens speak Hindi', () => {
+  afterEach(() => showLanguage('en'));
+
+  it('tells each notice in Hindi, printer names as the printers give them', async () => {
+    await showLanguage('hi');
+    const off = run({ trouble: 'off' }, store(), [() => 'system']);
+    expect(await off.outcome).toBe('system');
+    expect(off.person.lists[0].notice).toBe('ब्लूटूथ बंद है। ब्लूटूथ प्रिंटर पर प्रिंट करने के लिए इसे चालू करें, या सिस्टम प्रिंट विकल्प चुनें।');
+
+    const kv = store({ [PRINTER_KEY]: JSON.stringify(SHOP) });
+    const r = run({ printers: [SHOP, SPARE] }, kv, [second], [SPARE]);
+    expect(await r.outcome).toBe('printed');
+    expect(r.person.lists[0].notice).toBe('Counter printer पर रसीद प्रिंट नहीं हो सकी। प्रिंटर चुनें।');
+    expect(r.person.notices).toEqual(['Spare printer पर प्रिंट हो गई']);
+    expect(TROUBLE_NOTICES.none).toBe('आस-पास कोई प्रिंटर नहीं मिला। प्रिंटर चालू करके फिर से खोजें, या सिस्टम प्रिंट विकल्प चुनें।');
+  });
+
+  it('names what it is doing in Hindi while it looks and prints', async () => {
+    await showLanguage('hi');
+    const shown: string[] = [];
+    const person = retailer(first);
+    const dialogs: PrintDialogs = {
+      ...person.dialogs,
+      busy: async (text) => {
+        shown.push(text);
+        return async () => undefined;
+      },
+    };
+    const device = fakePrinters({ printers: [SHOP] });
+    expect(await printOnPrinter({ printers: device.printers, keyValue: store(), systemPrint: () => undefined, dialogs }, () => COMMANDS)).toBe('printed');
+    expect(shown).toEqual(['प्रिंटर खोजे जा रहे हैं', 'Counter printer पर प्रिंट हो रही है']);
   });
 });

@@ -2,6 +2,7 @@
 // first time, or when that one cannot be reached, the retailer picks from the
 // printers within reach, or takes the system print dialog instead. Nothing of
 // this talks to the operator.
+import { t } from '../i18n';
 import type { KeyValueStore, PrinterTrouble, ReceiptPrinter, ReceiptPrinters } from '../platform/types';
 
 /** The printer chosen last, as {id, name}: which printer it is, nothing secret. */
@@ -33,15 +34,21 @@ export interface PrintDeps {
 
 export type PrintOutcome = 'printed' | 'system' | 'cancelled';
 
-export const TROUBLE_NOTICES: Record<PrinterTrouble | 'none', string> = {
-  off: 'Bluetooth is off. Turn it on to print on a Bluetooth printer, or use the system print dialog.',
-  refused: 'The app is not allowed to use Bluetooth. Allow "Nearby devices" for the app in the phone\'s settings, or use the system print dialog.',
-  unavailable: 'This phone cannot reach a Bluetooth printer. Use the system print dialog instead.',
-  none: 'No printer was found nearby. Turn the printer on and look again, or use the system print dialog.',
+const TROUBLE_KEYS: Record<PrinterTrouble | 'none', string> = {
+  off: 'receipt.bluetoothOff',
+  refused: 'receipt.bluetoothRefused',
+  unavailable: 'receipt.bluetoothUnavailable',
+  none: 'receipt.noPrinter',
 };
 
-export const notReached = (printer: ReceiptPrinter) => `The receipt could not be printed on ${printer.name}. Choose a printer.`;
-export const printedOn = (printer: ReceiptPrinter) => `Printed on ${printer.name}`;
+/** Why the list of printers is empty, each notice read in the language shown when it is read. */
+export const TROUBLE_NOTICES: Readonly<Record<PrinterTrouble | 'none', string>> = Object.defineProperties(
+  {} as Record<PrinterTrouble | 'none', string>,
+  Object.fromEntries(Object.entries(TROUBLE_KEYS).map(([trouble, key]) => [trouble, { enumerable: true, get: () => t(key) }])),
+);
+
+export const notReached = (printer: ReceiptPrinter) => t('receipt.notReached', { name: printer.name });
+export const printedOn = (printer: ReceiptPrinter) => t('receipt.printedOn', { name: printer.name });
 
 async function remembered(keyValue: KeyValueStore): Promise<ReceiptPrinter | null> {
   try {
@@ -75,7 +82,7 @@ async function printOnce(deps: PrintDeps, commands: () => Uint8Array, options: {
   const { printers, dialogs } = deps;
 
   const sendTo = async (printer: ReceiptPrinter): Promise<boolean> => {
-    const stop = await dialogs.busy(`Printing on ${printer.name}`);
+    const stop = await dialogs.busy(t('receipt.printingOn', { name: printer.name }));
     try {
       await printers.send(printer, commands());
       return true;
@@ -97,7 +104,7 @@ async function printOnce(deps: PrintDeps, commands: () => Uint8Array, options: {
     notice = notReached(last);
   }
   for (;;) {
-    const stop = await dialogs.busy('Looking for printers');
+    const stop = await dialogs.busy(t('receipt.lookingForPrinters'));
     let found: Awaited<ReturnType<ReceiptPrinters['find']>>;
     try {
       found = await printers.find();

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { showLanguage } from '../i18n';
 import { testApp } from '../test/context';
 import { RecordOutcome } from '../common/resets';
-import { flightReceipt, hotelBookingReceipt, hotelReceipt, indianTime, receiptLines, receiptText, rupees, saleReceipt, statusWithoutBalance, type ReceiptModel } from './receiptModel';
+import { englishLines, flightReceipt, hotelBookingReceipt, hotelReceipt, indianTime, receiptLines, receiptText, rupees, saleReceipt, statusWithoutBalance, type ReceiptModel } from './receiptModel';
 
 // 06:30 UTC is noon in India.
 const AT = Date.parse('2026-12-23T06:30:00.000Z');
@@ -165,5 +166,90 @@ describe('receipt model', () => {
   it('a transfer names the customer\'s account and its transaction id', () => {
     const lines = receiptLines(saleReceipt(app(8, 'Wallet loaded', 'Success', 'WL1'), { service: 'Reload Wallet', number: '9812300000', amount: 2500 }));
     expect(lines).toEqual(expect.arrayContaining(['Account: 9812300000', 'Transaction ID: WL1', 'Amount: ₹2,500.00']));
+  });
+});
+
+describe('receipt model in Hindi', () => {
+  afterEach(() => showLanguage('en'));
+
+  it.each([
+    {
+      name: 'a recharge',
+      model: () => saleReceipt(app(1, 'Recharge of Rs. 1299 successful', 'Success', 'TX1001'), { service: 'Mobile Recharge', product: 'Airtel', number: '9876543210', amount: 1299 }),
+      lines: ['सेवा: मोबाइल रिचार्ज', 'ऑपरेटर: Airtel', 'नंबर: 9876543210', 'राशि: ₹1,299.00', 'स्टेटस: Recharge of Rs. 1299 successful', 'लेन-देन ID: TX1001'],
+    },
+    {
+      name: 'a bill payment',
+      model: () => saleReceipt(app(2, 'Payment under process', 'Pending', 'BP77'), { service: 'Electricity Bill Payment', product: 'BSES Rajdhani', number: '100234567', amount: 125000.5 }),
+      lines: ['सेवा: बिजली बिल भुगतान', 'बिलर: BSES Rajdhani', 'नंबर: 100234567', 'राशि: ₹1,25,000.50', 'स्टेटस: Payment under process'],
+    },
+    {
+      name: 'a transfer',
+      model: () => saleReceipt(app(9, 'Rs. 600 sent. Wallet balance Rs. 48213.50', 'Success', 'MT1'), { service: 'Send Money', product: 'State Bank of India', number: '30012345678', amount: 600 }),
+      lines: ['सेवा: पैसे भेजें', 'बैंक: State Bank of India', 'खाता: 30012345678', 'राशि: ₹600.00', 'स्टेटस: Rs. 600 sent.', 'लेन-देन ID: MT1'],
+    },
+    {
+      name: 'a service the receipt has no name for',
+      model: () => saleReceipt(app(8, 'Wallet loaded', 'Success', 'WL1'), { service: 'Reload Wallet', number: '9812300000', amount: 2500 }),
+      lines: ['सेवा: Reload Wallet', 'खाता: 9812300000'],
+    },
+    {
+      name: 'a flight',
+      model: () =>
+        flightReceipt(app(0, '', '', ''), {
+          status: 'Your flight booking is confirmed.',
+          final: { TransactionId: 'FB9001', RefNo: 'PNR7QX', MobileNo: '9988776655', Amount: '10452.00' },
+          segments: [{ airline: 'IndiGo', flightNo: '6E-204', depart: { code: 'DEL' }, arrive: { code: 'BOM' } }],
+        }),
+      lines: ['फ़्लाइट बुकिंग', 'सेवा: फ़्लाइट बुकिंग', 'फ़्लाइट: IndiGo 6E-204 DEL-BOM', 'राशि: ₹10,452.00', 'स्टेटस: Your flight booking is confirmed.', 'रेफ़रेंस: PNR7QX'],
+    },
+    {
+      name: 'a hotel booking',
+      model: () =>
+        hotelReceipt(app(0, '', '', ''), { hotel: 'Hotel Sea Breeze', ok: true, lines: ['Booked.', 'Booking ID: HB3141'], bookingId: 'HB3141', requestId: 'RQ5', customer: '9090909090', amount: '7,080' }),
+      lines: ['होटल बुकिंग', 'सेवा: होटल बुकिंग', 'होटल: Hotel Sea Breeze', 'नंबर: 9090909090', 'राशि: ₹7,080.00', 'लेन-देन ID: RQ5', 'रेफ़रेंस: HB3141'],
+    },
+  ])('$name: Hindi labels and date, amounts and operator texts as they are, and no secret', async ({ model, lines }) => {
+    await showLanguage('hi');
+    const receipt = model();
+    const text = receiptLines(receipt);
+    expect(text[0]).toBe('Sharma Mobile Point');
+    expect(text).toEqual(expect.arrayContaining([...lines, 'तारीख़: 23 दिस॰ 2026, 12:00 pm']));
+    // Only operator texts and codes are left in Latin letters.
+    expect(text.join('\n')).not.toMatch(/\b(Service|Operator|Biller|Bank|Account|Number|Amount|Status|Transaction|Reference|Date|Flight|Hotel)\b:/);
+    expectNoSecret(receipt);
+    expect(`${JSON.stringify(receipt)}\n${receiptText(receipt)}\n${englishLines(receipt).join('\n')}`).not.toContain('48213');
+  });
+
+  it('keeps an English twin that prints the same sale in English, and follows a change of language', async () => {
+    await showLanguage('hi');
+    const ctx = app(1, 'Recharge failed: operator down', 'Fail', '');
+    const sale = { service: 'Mobile Recharge', product: 'Jio', number: '9123456780', amount: 199 };
+    const hindi = saleReceipt(ctx, sale);
+    const english = [
+      'Sharma Mobile Point',
+      'RECHARGE',
+      'Service: Mobile Recharge',
+      'Operator: Jio',
+      'Number: 9123456780',
+      'Amount: ₹199.00',
+      'Status: Recharge failed: operator down',
+      'Date: 23 Dec 2026, 12:00 pm',
+    ];
+    expect(englishLines(hindi)).toEqual(english);
+    expect(receiptLines(hindi)).toContain('सेवा: मोबाइल रिचार्ज');
+    await showLanguage('en');
+    const again = saleReceipt(ctx, sale);
+    expect(again.english).toBeUndefined();
+    expect(receiptLines(again)).toEqual(english);
+    expect(englishLines(again)).toEqual(english);
+  });
+
+  it.each([
+    ['2026-12-31T23:59:00.000Z', '01 जन॰ 2027, 05:29 am'],
+    ['2027-08-15T04:30:00.000Z', '15 अग॰ 2027, 10:00 am'],
+  ])('%s is %s in India, with Western digits', async (moment, shown) => {
+    await showLanguage('hi');
+    expect(indianTime(Date.parse(moment))).toBe(shown);
   });
 });

@@ -4,8 +4,10 @@
 // credential: each builder below reads only the fields it names.
 import type { AppContext } from '../app/context';
 import type { SaleDetails } from '../db/saleRecords';
-import { messageStyle, TRANSACTION_TYPES, type MessageStyle } from '../views/app/TransactionReceiptCtrl';
+import { language, localeTag, LANGUAGES, type Language } from '../i18n';
+import { messageStyle, transactionHeader, TRANSACTION_TYPES, type MessageStyle } from '../views/app/TransactionReceiptCtrl';
 import { rupees as shownRupees } from '../ui/rupee';
+import { textIn } from './receiptTexts';
 
 export type ReceiptKind = 'sale' | 'transfer' | 'flight' | 'hotel';
 
@@ -32,17 +34,35 @@ export interface ReceiptModel {
   reference: string;
   /** The date and time, in Indian time. */
   dateTime: string;
+  /**
+   * The same receipt in English, where it was made in another language: the
+   * copy for a printer whose code page has Latin letters only.
+   */
+  english?: ReceiptModel;
 }
 
-const INDIAN_TIME = new Intl.DateTimeFormat('en-IN', {
-  timeZone: 'Asia/Kolkata',
-  day: '2-digit',
-  month: 'short',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-  hour12: true,
-});
+const INDIAN_TIMES = new Map<string, Intl.DateTimeFormat>();
+
+/** The date and time as the language writes them, in India, with Western digits. */
+function indianTimeFormat(tag: string): Intl.DateTimeFormat {
+  let format = INDIAN_TIMES.get(tag);
+  if (!format) {
+    format = new Intl.DateTimeFormat(tag, {
+      timeZone: 'Asia/Kolkata',
+      day: '2-digit',
+      month: 'short',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      hour12: true,
+      numberingSystem: 'latn',
+    });
+    INDIAN_TIMES.set(tag, format);
+  }
+  return format;
+}
+
+const tagOf = (lang: Language) => LANGUAGES.find((entry) => entry.value === lang)?.tag ?? 'en-IN';
 
 /** An amount as rupees; a blank or unreadable amount is left out rather than shown as ₹0. */
 export function rupees(amount: unknown): string {
@@ -53,9 +73,9 @@ export function rupees(amount: unknown): string {
   return Number.isFinite(value) ? shownRupees(value) : '';
 }
 
-/** A moment (ms) as the date and time in India, whatever the phone's own zone. */
-export function indianTime(at: number): string {
-  return Number.isFinite(at) ? INDIAN_TIME.format(new Date(at)) : '';
+/** A moment (ms) as the date and time in India, whatever the phone's own zone, in the language shown unless told. */
+export function indianTime(at: number, tag: string = localeTag.value): string {
+  return Number.isFinite(at) ? indianTimeFormat(tag).format(new Date(at)) : '';
 }
 
 const clean = (value: unknown) => (value === null || value === undefined ? '' : String(value).trim());
@@ -73,7 +93,53 @@ const TRANSFER_TYPES = new Set([8, 9]);
  * insurance premiums, the voucher for a gift voucher, the wallet for a wallet
  * load, the receiver's bank for a transfer; an operator for the rest.
  */
-const PRODUCT_LABELS: Readonly<Record<number, string>> = { 2: 'Biller', 11: 'Biller', 3: 'Voucher', 8: 'Wallet', 9: 'Bank' };
+const PRODUCT_LABELS: Readonly<Record<number, string>> = {
+  2: 'receipt.biller',
+  11: 'receipt.biller',
+  3: 'receipt.voucher',
+  8: 'receipt.wallet',
+  9: 'receipt.bank',
+};
+
+/**
+ * The services the flows record, each by the fixed name it is kept under and
+ * the key of the name the receipt shows; a service not listed here shows as
+ * it was recorded.
+ */
+const SERVICE_NAMES: Readonly<Record<string, string>> = {
+  'Mobile Recharge': 'receipt.serviceMobileRecharge',
+  'DTH Recharge': 'receipt.serviceDthRecharge',
+  'Data Card Recharge': 'receipt.serviceDataCardRecharge',
+  'Bill Payment': 'receipt.serviceBillPayment',
+  'Electricity Bill Payment': 'receipt.serviceElectricityBill',
+  'Gas Bill Payment': 'receipt.serviceGasBill',
+  'ISP Bill Payment': 'receipt.serviceIspBill',
+  'Landline Bill Payment': 'receipt.serviceLandlineBill',
+  'Postpaid Bill Payment': 'receipt.servicePostpaidBill',
+  'Water Bill Payment': 'receipt.serviceWaterBill',
+  'Insurance Premium': 'receipt.serviceInsurance',
+  'Gift Voucher': 'receipt.serviceGiftVoucher',
+  'Send Money': 'receipt.serviceSendMoney',
+  'Wallet Reload': 'receipt.serviceWalletReload',
+  'New DTH Connection': 'receipt.serviceNewDth',
+  'Flight Booking': 'receipt.serviceFlight',
+  'Hotel Booking': 'receipt.serviceHotel',
+};
+
+function serviceName(recorded: string, lang: Language): string {
+  const key = SERVICE_NAMES[recorded];
+  return key ? textIn(lang, key) : recorded;
+}
+
+/**
+ * A receipt made in the language shown, with its English twin where that is
+ * another language; each builder below makes one copy in the language it is given.
+ */
+function inLanguage(build: (lang: Language) => ReceiptModel, lang?: Language): ReceiptModel {
+  const shown = lang ?? language.value;
+  const model = build(shown);
+  return shown === 'en' ? model : { ...model, english: build('en') };
+}
 
 /**
  * The status as the outcome says it, less any sentence that tells a balance
@@ -92,15 +158,21 @@ export function statusWithoutBalance(message: unknown): string {
  * The shared receipt after a sale or a credential change: what the outcome
  * recorded (status, message, transaction number) and what the flow sent.
  */
-export function saleReceipt(ctx: AppContext, sale: ReceiptSale = {}, at: number = ctx.now()): ReceiptModel {
+export function saleReceipt(ctx: AppContext, sale: ReceiptSale = {}, at: number = ctx.now(), lang?: Language): ReceiptModel {
+  return inLanguage((lang) => saleCopy(ctx, sale, at, lang), lang);
+}
+
+function saleCopy(ctx: AppContext, sale: ReceiptSale, at: number, lang: Language): ReceiptModel {
   const outcome = ctx.TransactionStatus;
   const transfer = TRANSFER_TYPES.has(outcome.TransactionType);
+  const type = outcome.TransactionType;
   return {
     kind: transfer ? 'transfer' : 'sale',
     business: clean(ctx.Retailer.Business),
-    title: TRANSACTION_TYPES[outcome.TransactionType]?.header ?? '',
-    service: clean(sale.service),
-    productLabel: PRODUCT_LABELS[outcome.TransactionType] ?? 'Operator',
+    // The heading as the receipt screen shows it; the English copy keeps the fixed English one.
+    title: lang === language.value ? transactionHeader(type) : (TRANSACTION_TYPES[type]?.header ?? ''),
+    service: serviceName(clean(sale.service), lang),
+    productLabel: textIn(lang, PRODUCT_LABELS[type] ?? 'receipt.operator'),
     product: clean(sale.product),
     customer: clean(sale.number),
     amount: rupees(sale.amount),
@@ -108,7 +180,7 @@ export function saleReceipt(ctx: AppContext, sale: ReceiptSale = {}, at: number 
     outcome: messageStyle(outcome.Status),
     transactionId: clean(outcome.TransactionID),
     reference: '',
-    dateTime: indianTime(at),
+    dateTime: indianTime(at, tagOf(lang)),
   };
 }
 
@@ -120,7 +192,11 @@ export interface FlightReceiptInput {
   segments: readonly { airline?: string; flightNo?: string; depart?: { code?: string }; arrive?: { code?: string } }[];
 }
 
-export function flightReceipt(ctx: AppContext, input: FlightReceiptInput, at: number = ctx.now()): ReceiptModel {
+export function flightReceipt(ctx: AppContext, input: FlightReceiptInput, at: number = ctx.now(), lang?: Language): ReceiptModel {
+  return inLanguage((lang) => flightCopy(ctx, input, at, lang), lang);
+}
+
+function flightCopy(ctx: AppContext, input: FlightReceiptInput, at: number, lang: Language): ReceiptModel {
   const flights = input.segments
     .map((segment) => {
       const name = [clean(segment.airline), clean(segment.flightNo)].filter(Boolean).join(' ');
@@ -131,9 +207,9 @@ export function flightReceipt(ctx: AppContext, input: FlightReceiptInput, at: nu
   return {
     kind: 'flight',
     business: clean(ctx.Retailer.Business),
-    title: 'FLIGHT BOOKING',
-    service: 'Flight Booking',
-    productLabel: 'Flight',
+    title: textIn(lang, 'receipt.flightTitle'),
+    service: textIn(lang, 'receipt.serviceFlight'),
+    productLabel: textIn(lang, 'receipt.flight'),
     product: flights.join(', '),
     customer: clean(input.final.MobileNo),
     amount: rupees(input.final.Amount),
@@ -141,7 +217,7 @@ export function flightReceipt(ctx: AppContext, input: FlightReceiptInput, at: nu
     outcome: clean(input.status) === '' ? 'plain' : 'success',
     transactionId: clean(input.final.TransactionId),
     reference: clean(input.final.RefNo),
-    dateTime: indianTime(at),
+    dateTime: indianTime(at, tagOf(lang)),
   };
 }
 
@@ -163,13 +239,17 @@ export interface HotelReceiptInput {
   amount: unknown;
 }
 
-export function hotelReceipt(ctx: AppContext, input: HotelReceiptInput, at: number = ctx.now()): ReceiptModel {
+export function hotelReceipt(ctx: AppContext, input: HotelReceiptInput, at: number = ctx.now(), lang?: Language): ReceiptModel {
+  return inLanguage((lang) => hotelCopy(ctx, input, at, lang), lang);
+}
+
+function hotelCopy(ctx: AppContext, input: HotelReceiptInput, at: number, lang: Language): ReceiptModel {
   return {
     kind: 'hotel',
     business: clean(ctx.Retailer.Business),
-    title: 'HOTEL BOOKING',
-    service: 'Hotel Booking',
-    productLabel: 'Hotel',
+    title: textIn(lang, 'receipt.hotelTitle'),
+    service: textIn(lang, 'receipt.serviceHotel'),
+    productLabel: textIn(lang, 'receipt.hotel'),
     product: clean(input.hotel),
     customer: clean(input.customer),
     amount: rupees(input.amount),
@@ -178,7 +258,7 @@ export function hotelReceipt(ctx: AppContext, input: HotelReceiptInput, at: numb
     outcome: input.ok ? 'success' : 'failure',
     transactionId: clean(input.requestId) || clean(input.bookingId),
     reference: clean(input.requestId) ? clean(input.bookingId) : '',
-    dateTime: indianTime(at),
+    dateTime: indianTime(at, tagOf(lang)),
   };
 }
 
@@ -198,13 +278,17 @@ export interface HotelBookingEntry {
  * and the day it was booked rather than the day the receipt is handed over.
  * The list names no guest, so the receipt names none either.
  */
-export function hotelBookingReceipt(ctx: AppContext, entry: HotelBookingEntry, badge: string, bookedAt: number): ReceiptModel {
+export function hotelBookingReceipt(ctx: AppContext, entry: HotelBookingEntry, badge: string, bookedAt: number, lang?: Language): ReceiptModel {
+  return inLanguage((lang) => hotelBookingCopy(ctx, entry, badge, bookedAt, lang), lang);
+}
+
+function hotelBookingCopy(ctx: AppContext, entry: HotelBookingEntry, badge: string, bookedAt: number, lang: Language): ReceiptModel {
   return {
     kind: 'hotel',
     business: clean(ctx.Retailer.Business),
-    title: 'HOTEL BOOKING',
-    service: 'Hotel Booking',
-    productLabel: 'Hotel',
+    title: textIn(lang, 'receipt.hotelTitle'),
+    service: textIn(lang, 'receipt.serviceHotel'),
+    productLabel: textIn(lang, 'receipt.hotel'),
     product: [clean(entry.HotelName), clean(entry.City)].filter(Boolean).join(', '),
     customer: '',
     amount: rupees(entry.Amount),
@@ -213,7 +297,7 @@ export function hotelBookingReceipt(ctx: AppContext, entry: HotelBookingEntry, b
     transactionId: clean(entry.HBRequestID),
     reference: clean(entry.BookingID),
     // A booking date the server wrote in a form not understood is shown as written.
-    dateTime: Number.isFinite(bookedAt) ? indianTime(bookedAt) : clean(entry.CreatedOn),
+    dateTime: Number.isFinite(bookedAt) ? indianTime(bookedAt, tagOf(lang)) : clean(entry.CreatedOn),
   };
 }
 
@@ -221,17 +305,18 @@ export function hotelBookingReceipt(ctx: AppContext, entry: HotelBookingEntry, b
  * The receipt as lines of plain text, in the order every copy prints them;
  * a field the outcome does not have is left out rather than printed blank.
  */
-export function receiptLines(model: ReceiptModel): string[] {
-  const customerLabel = model.kind === 'transfer' ? 'Account' : 'Number';
+export function receiptLines(model: ReceiptModel, lang: Language = language.value): string[] {
+  const label = (key: string) => textIn(lang, key);
+  const customerLabel = label(model.kind === 'transfer' ? 'receipt.account' : 'receipt.number');
   const rows: [string, string][] = [
-    ['Service', model.service],
+    [label('receipt.service'), model.service],
     [model.productLabel, model.product],
     [customerLabel, model.customer],
-    ['Amount', model.amount],
-    ['Status', model.status],
-    ['Transaction ID', model.transactionId],
-    ['Reference', model.reference],
-    ['Date', model.dateTime],
+    [label('receipt.amount'), model.amount],
+    [label('receipt.status'), model.status],
+    [label('receipt.transactionId'), model.transactionId],
+    [label('receipt.reference'), model.reference],
+    [label('receipt.date'), model.dateTime],
   ];
   return [model.business, model.title, ...rows.filter(([, value]) => value !== '').map(([label, value]) => `${label}: ${value}`)].filter(
     (line) => line !== '',
@@ -239,6 +324,11 @@ export function receiptLines(model: ReceiptModel): string[] {
 }
 
 /** The receipt as one text, for sharing. */
-export function receiptText(model: ReceiptModel): string {
-  return receiptLines(model).join('\n');
+export function receiptText(model: ReceiptModel, lang: Language = language.value): string {
+  return receiptLines(model, lang).join('\n');
+}
+
+/** The receipt in English, labels and fixed words alike, for a copy that can only carry Latin letters. */
+export function englishLines(model: ReceiptModel): string[] {
+  return receiptLines(model.english ?? model, 'en');
 }

@@ -1,14 +1,16 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { showLanguage } from '../i18n';
 import { pdfLines } from '../test/pdfText';
-import { RECEIPT_FONT_FILES } from './receiptFonts';
+import { DEVANAGARI_FONT_FILE, RECEIPT_FONT_FILES, needsDevanagari } from './receiptFonts';
 import { indianTime, receiptLines, rupees, type ReceiptModel } from './receiptModel';
 import { receiptPdf } from './receiptPdf';
 import fontkit from '@pdf-lib/fontkit';
-import { decodePDFRawStream, PDFDict, PDFDocument, PDFName, PDFRawStream } from 'pdf-lib';
+import { decodePDFRawStream, PDFArray, PDFDict, PDFDocument, PDFName, PDFRawStream } from 'pdf-lib';
 
 // The app's font files, as the build ships them (their addresses are below the project's root).
-const fonts = RECEIPT_FONT_FILES.map((url) => new Uint8Array(readFileSync(new URL(`../..${url}`, import.meta.url))));
+const fontFile = (url: string) => new Uint8Array(readFileSync(new URL(`../..${url}`, import.meta.url)));
+const fonts = RECEIPT_FONT_FILES.map(fontFile);
 
 const recharge: ReceiptModel = {
   kind: 'sale',
@@ -91,5 +93,90 @@ describe('the receipt as a PDF', () => {
     const lines = await pdfLines(await receiptPdf({ title: 'RECHARGE', lines: ['Sharma 🙂 Mobile', 'RECHARGE'] }, fonts));
     expect(lines).toHaveLength(2);
     expect(lines[0]).toMatch(/^Sharma\s+Mobile$/);
+  });
+});
+
+/** The page's drawing operators, as text. */
+async function pageContent(bytes: Uint8Array): Promise<string> {
+  const doc = await PDFDocument.load(bytes);
+  const contents = doc.getPage(0).node.Contents();
+  const streams = contents instanceof PDFArray ? contents.asArray().map((ref) => doc.context.lookup(ref)) : [contents];
+  return streams.map((stream) => new TextDecoder().decode(decodePDFRawStream(stream as PDFRawStream).decode())).join('\n');
+}
+
+/** The glyph ids the page draws, run by run, as its text operators name them. */
+async function drawnGlyphs(bytes: Uint8Array): Promise<number[][]> {
+  const text = await pageContent(bytes);
+  // A run is one string shown (Tj) or an array of glyphs and moves (TJ) within one text object.
+  return [...text.matchAll(/BT([\s\S]*?)ET/g)].map((m) =>
+    [...m[1].matchAll(/<([0-9A-Fa-f]*)>/g)].flatMap((hex) => (hex[1].match(/.{4}/g) ?? []).map((id) => parseInt(id, 16))),
+  );
+}
+
+describe('the receipt as a PDF in Hindi', () => {
+  afterEach(() => showLanguage('en'));
+
+  it('sets its Devanagari in shaped syllables, every letter kept as text and none drawn as a box', async () => {
+    await showLanguage('hi');
+    const lines = receiptLines({ ...recharge, title: 'रिचार्ज', service: 'मोबाइल रिचार्ज', productLabel: 'ऑपरेटर', dateTime: indianTime(Date.UTC(2026, 11, 23, 13, 0)) });
+    expect(lines).toContain('तारीख़: 23 दिस॰ 2026, 06:30 pm');
+    expect(needsDevanagari(lines)).toBe(true);
+    const bytes = await receiptPdf({ title: 'रिचार्ज', lines }, [...fonts, fontFile(DEVANAGARI_FONT_FILE)]);
+
+    // Latin, the rupee sign's file and Devanagari: each embedded as the glyphs it draws, each with an outline.
+    const embedded = await embeddedFonts(bytes);
+    expect(embedded).toHaveLength(3);
+    const runs = await drawnGlyphs(bytes);
+    expect(runs.flat()).not.toContain(0);
+
+    // A copy of the text reads every letter, in the order the glyphs stand:
+    // the short i before its consonant and the r above the next one, as a
+    // shaped syllable draws them (unshaped, they would stay in typed order).
+    const read = await pdfLines(bytes);
+    const letters = (texts: readonly string[]) => [...texts.join('').replace(/\s+/g, '')].sort().join('');
+    expect(letters(read)).toBe(letters(lines));
+    expect(read[1]).toBe('िरचाजर्');
+    expect(read.join('\n')).toContain('₹149.00');
+    // A conjunct is one glyph: "रिचार्ज" (7 letters) draws in 6.
+    expect(runs[1]).toHaveLength(6);
+  });
+
+  it('places each glyph where the shaping puts it: marks moved over their letters, half forms closed up', async () => {
+    const word = 'ट्रांज़ैक्शन';
+    const devanagari = fontFile(DEVANAGARI_FONT_FILE);
+    const bytes = await receiptPdf({ title: word, lines: [word] }, [...fonts, devanagari]);
+    const [, array] = /\[([^\]]*)\]\s*TJ/.exec(await pageContent(bytes)) ?? [];
+    expect(array, 'the word is drawn glyph by glyph').toBeDefined();
+    const subset = (await embeddedFonts(bytes)).find((font) => font.numGlyphs > 2);
+    if (!subset) throw new Error('no Devanagari font embedded');
+
+    // Where each glyph stands, in thousandths of the size: the array's moves and the glyphs' own widths.
+    const drawnAt: number[] = [];
+    let pen = 0;
+    for (const [, hex, move] of array.matchAll(/<([0-9A-Fa-f]+)>|(-?[\d.]+)/g)) {
+      if (move !== undefined) pen -= Number(move);
+      else {
+        drawnAt.push(pen);
+        pen += (subset.getGlyph(parseInt(hex, 16)).advanceWidth * 1000) / subset.unitsPerEm;
+      }
+    }
+    const shaper = fontkit.create(Buffer.from(devanagari));
+    const { positions } = shaper.layout(word);
+    const unit = 1000 / shaper.unitsPerEm;
+    let advance = 0;
+    const shapedAt = positions.map((position) => {
+      const at = (advance + position.xOffset) * unit;
+      advance += position.xAdvance;
+      return at;
+    });
+    // The word has a mark moved off its pen position and a glyph whose advance is not its width.
+    expect(positions.some((position) => position.xOffset !== 0)).toBe(true);
+    expect(drawnAt).toHaveLength(shapedAt.length);
+    drawnAt.forEach((at, index) => expect(at).toBeCloseTo(shapedAt[index], 1));
+  });
+
+  it('asks for the Devanagari font only where a line needs it', () => {
+    expect(needsDevanagari(receiptLines(recharge))).toBe(false);
+    expect(needsDevanagari(['Sharma Mobile Point', 'सेवा: x'])).toBe(true);
   });
 });

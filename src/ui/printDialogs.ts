@@ -5,6 +5,7 @@ import { actionSheetController, loadingController, toastController } from '@ioni
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { t } from '../i18n';
 import type { PrintDialogs, PrinterChoice } from '../receipts/printing';
 
 defineActionSheet();
@@ -14,15 +15,15 @@ defineToast();
 export const printDialogs: PrintDialogs = {
   async choose(printers, notice) {
     const sheet = await actionSheetController.create({
-      header: 'Choose a printer',
+      header: t('receipt.choosePrinter'),
       // Set as text: a printer's name comes from the printer.
       subHeader: notice || undefined,
       htmlAttributes: { 'data-test': 'printer-choice' },
       buttons: [
         ...printers.map((printer) => ({ text: printer.name, data: printer as PrinterChoice, htmlAttributes: { 'data-test': 'printer-option' } })),
-        { text: 'System print dialog', data: 'system' as PrinterChoice, htmlAttributes: { 'data-test': 'printer-system' } },
-        { text: 'Look again', data: 'again' as PrinterChoice, htmlAttributes: { 'data-test': 'printer-again' } },
-        { text: 'Cancel', role: 'cancel' },
+        { text: t('receipt.systemPrint'), data: 'system' as PrinterChoice, htmlAttributes: { 'data-test': 'printer-system' } },
+        { text: t('receipt.lookAgain'), data: 'again' as PrinterChoice, htmlAttributes: { 'data-test': 'printer-again' } },
+        { text: t('receipt.cancel'), role: 'cancel' },
       ],
     });
     await sheet.present();
@@ -47,7 +48,7 @@ export const printDialogs: PrintDialogs = {
         duration: 4000,
         position: 'top',
         htmlAttributes: { 'data-test': 'printer-printed' },
-        buttons: [{ text: 'Another printer', handler: another }],
+        buttons: [{ text: t('receipt.anotherPrinter'), handler: another }],
       });
       await toast.present();
     })();
