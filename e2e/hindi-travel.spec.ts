@@ -295,6 +295,9 @@ async function bookFlight(page: Page, lang: Language): Promise<void> {
   await readsHindi(page, 'flight details', lang);
 }
 
+// The cheapest phones are 360 px wide: the longer Hindi texts are checked there, on every screen reached.
+test.use({ viewport: { width: 360, height: 740 } });
+
 test.describe('the hotel and flight screens in Hindi', () => {
   // Each test books twice, once in each language.
   test.setTimeout(150_000);
