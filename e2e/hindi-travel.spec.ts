@@ -46,6 +46,11 @@ const WORDS = {
     mr: 'Mr',
     dob: 'Date of Birth',
     done: 'Done',
+    viewOnMap: 'VIEW ON MAP',
+    back: 'Back',
+    cancelBooking: 'Cancel Booking',
+    enterOtp: 'Enter OTP',
+    verifyOtp: 'VERIFY OTP & CANCEL BOOKING',
   },
   hi: {
     city: 'शहर/इलाके का नाम',
@@ -87,6 +92,11 @@ const WORDS = {
     mr: 'श्री',
     dob: 'जन्म तारीख',
     done: 'हो गया',
+    viewOnMap: 'मैप पर देखें',
+    back: 'वापस',
+    cancelBooking: 'बुकिंग रद्द करें',
+    enterOtp: 'OTP डालें',
+    verifyOtp: 'OTP जाँचें और बुकिंग रद्द करें',
   },
 } as const;
 
@@ -203,6 +213,11 @@ async function bookHotel(page: Page, lang: Language): Promise<void> {
   await rows.filter({ hasText: 'Sea Breeze Resort' }).click();
   await expect(page.getByRole('heading', { name: 'Sea Breeze Resort' })).toBeVisible();
   await readsHindi(page, 'hotel details', lang);
+  await page.getByRole('button', { name: w.viewOnMap }).click();
+  await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
+  await readsHindi(page, 'map view', lang);
+  await page.getByRole('button', { name: w.back }).last().click();
+  await expect(page.locator('.leaflet-container')).toHaveCount(0);
   await page.getByRole('button', { name: w.bookNow }).first().click();
 
   await page.getByRole('button', { name: w.submit }).click();
@@ -348,5 +363,39 @@ test.describe('the hotel and flight screens in Hindi', () => {
     await page.evaluate(() => (location.hash = '#/app/myflightbookings'));
     await expect(page.getByTestId('flight-booking').first()).toContainText('भुगतान राशि:');
     await readsHindi(page, 'my flight bookings', 'hi');
+  });
+
+  test('a cancellation asked in English and in Hindi sends the same requests; in Hindi it reads in Devanagari to its outcome', async ({ page, app }) => {
+    const runs: Record<Language, Sent[]> = { en: [], hi: [] };
+    for (const lang of ['en', 'hi'] as const) {
+      const w = WORDS[lang];
+      const requests: Request[] = [];
+      const record = (request: Request) => requests.push(request);
+      page.on('request', record);
+      await signedInIn(page, lang, '9876543210', 'demo1234');
+      await page.evaluate(() => (location.hash = '#/app/myhotelbookings'));
+      const entry = page.getByTestId('hotel-booking').filter({ hasText: 'Sea Breeze Resort' });
+      await entry.locator('ion-button[color=danger]').click();
+      await expect(page.getByTestId('cancel-refund')).toHaveText(/^₹\d+(\.\d+)?$/);
+      await readsHindi(page, 'hotel cancellation', lang);
+      await page.getByRole('checkbox').click();
+      await page.getByRole('button', { name: w.cancelBooking, exact: true }).click();
+      await expect(page.getByRole('textbox', { name: w.enterOtp })).toBeVisible();
+      await readsHindi(page, 'the cancellation\'s OTP', lang);
+      page.off('request', record);
+      runs[lang] = await sentOf(requests);
+    }
+    expect(runs.hi.map((r) => r.path)).toContain('/operator/api/onlinehotelbooking/MAppCancellationSendOTP');
+    expect(runs.hi).toEqual(runs.en);
+
+    await expect.poll(() => app.sandbox.state.sms.filter((sms) => sms.sender === 'KVHOTL').length).toBe(2);
+    const otp = /(\d{5}) is the OTP/.exec(app.sandbox.state.sms.at(-1)!.text)![1];
+    await page.getByRole('textbox', { name: WORDS.hi.enterOtp }).fill(otp.slice(0, 4));
+    await page.getByRole('button', { name: WORDS.hi.verifyOtp }).click();
+    await expect(page.getByText('सही OTP डालें')).toBeVisible();
+    await page.getByRole('textbox', { name: WORDS.hi.enterOtp }).fill(otp);
+    await page.getByRole('button', { name: WORDS.hi.verifyOtp }).click();
+    await expect(page.getByTestId('cancel-outcome')).toContainText(/रद्द करने की ID - KVC\d+/);
+    await readsHindi(page, 'the cancellation\'s outcome', 'hi');
   });
 });
