@@ -380,7 +380,7 @@ test.describe('the hotel and flight screens in Hindi', () => {
       await readsHindi(page, 'hotel cancellation', lang);
       await page.getByRole('checkbox').click();
       await page.getByRole('button', { name: w.cancelBooking, exact: true }).click();
-      await expect(page.getByRole('textbox', { name: w.enterOtp })).toBeVisible();
+      await expect(page.getByRole('textbox', { name: w.enterOtp }).first()).toBeVisible();
       await readsHindi(page, 'the cancellation\'s OTP', lang);
       page.off('request', record);
       runs[lang] = await sentOf(requests);
@@ -390,10 +390,10 @@ test.describe('the hotel and flight screens in Hindi', () => {
 
     await expect.poll(() => app.sandbox.state.sms.filter((sms) => sms.sender === 'KVHOTL').length).toBe(2);
     const otp = /(\d{5}) is the OTP/.exec(app.sandbox.state.sms.at(-1)!.text)![1];
-    await page.getByRole('textbox', { name: WORDS.hi.enterOtp }).fill(otp.slice(0, 4));
+    await page.getByRole('textbox', { name: WORDS.hi.enterOtp }).first().fill(otp.slice(0, 4));
     await page.getByRole('button', { name: WORDS.hi.verifyOtp }).click();
     await expect(page.getByText('सही OTP डालें')).toBeVisible();
-    await page.getByRole('textbox', { name: WORDS.hi.enterOtp }).fill(otp);
+    await page.getByRole('textbox', { name: WORDS.hi.enterOtp }).first().fill(otp);
     await page.getByRole('button', { name: WORDS.hi.verifyOtp }).click();
     await expect(page.getByTestId('cancel-outcome')).toContainText(/रद्द करने की ID - KVC\d+/);
     await readsHindi(page, 'the cancellation\'s outcome', 'hi');

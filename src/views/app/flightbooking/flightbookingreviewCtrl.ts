@@ -117,7 +117,7 @@ export function flightbookingreviewCtrl(ctx: AppContext) {
 
   const errorTexts = computed(() => {
     if (state.Error === null || state.Error === undefined) return [];
-    return [textField(state.Error, 'Msg'), textField(state.Error, 'errorDescription')].filter((t) => t !== '');
+    return [textField(state.Error, 'Msg'), textField(state.Error, 'errorDescription')].filter((line) => line !== '');
   });
 
   const onwardCards = computed(() => state.FlightDetailsList.map(segmentCard));
