@@ -119,7 +119,8 @@ async function sentOf(requests: Request[]): Promise<Sent[]> {
   const out: Sent[] = [];
   for (const request of requests) {
     const url = new URL(request.url());
-    if (!/\/operator\/api\/(onlinehotelbooking|flightbooking)\//.test(url.pathname)) continue;
+    // The app's calls only: pictures are fetched, or found in the cache, as the browser sees fit.
+    if (!/\/operator\/api\/(onlinehotelbooking|flightbooking)\//.test(url.pathname) || !['fetch', 'xhr'].includes(request.resourceType())) continue;
     const headers = Object.fromEntries(Object.entries(await request.allHeaders()).filter(([name]) => !PER_RUN_HEADERS.includes(name)));
     const text = request.postData();
     let body: unknown = text;
