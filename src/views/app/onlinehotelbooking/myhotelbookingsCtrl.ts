@@ -8,7 +8,7 @@ import { shown } from './hotelTexts';
 import { HOTEL_PRODUCT_ID } from './hotelbookingreviewCtrl';
 import { statusIs } from '../../../common/status';
 import { hotelBookingReceipt } from '../../../receipts/receiptModel';
-import { t } from '../../../i18n';
+import { language, localeTag, t } from '../../../i18n';
 
 export interface BookingEntry {
   HBRequestID: string;
@@ -39,6 +39,19 @@ export function canCancel(entry: BookingEntry, now: number): boolean {
   const checkIn = serverMoment(entry.CheckInDate);
   if (Number.isNaN(made) || Number.isNaN(checkIn)) return false;
   return utcDayNumber(made) < utcDayNumber(now) && checkIn > now;
+}
+
+/**
+ * A date of the list: in English as the server wrote it; in another language
+ * its day (and time) in that language's words, on the Indian clock. A text
+ * that reads as no date shows as it came.
+ */
+export function listDate(text: string, withTime = false): string {
+  if (language.value === 'en') return text;
+  const moment = serverMoment(text);
+  if (Number.isNaN(moment)) return text;
+  const time: Intl.DateTimeFormatOptions = withTime ? { hour: 'numeric', minute: '2-digit' } : {};
+  return new Intl.DateTimeFormat(localeTag.value, { day: 'numeric', month: 'short', year: 'numeric', ...time, timeZone: 'Asia/Kolkata', numberingSystem: 'latn' }).format(moment);
 }
 
 /** The badge's words, by the badge's fixed value. */
