@@ -4,6 +4,7 @@
 // no time zone of the device can move it to the day before.
 import { asNumber, asText } from '../../../common/http';
 import { indianDayText } from '../../../common/indianDay';
+import { language, localeTag, t } from '../../../i18n';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -73,8 +74,12 @@ export function dayFromServer(text: unknown): string {
 export function shortDate(day: unknown): string {
   const p = dayParts(day);
   if (!p) return '';
-  const weekday = new Date(Date.UTC(p.year, p.month - 1, p.day)).getUTCDay();
-  return `${WEEKDAYS[weekday]}, ${pad(p.day)} ${MONTHS[p.month - 1]}`;
+  const date = new Date(Date.UTC(p.year, p.month - 1, p.day));
+  if (language.value !== 'en') {
+    // The day's own calendar date, in the language's words ("शनि, 19 दिस॰").
+    return new Intl.DateTimeFormat(localeTag.value, { weekday: 'short', day: '2-digit', month: 'short', timeZone: 'UTC', numberingSystem: 'latn' }).format(date);
+  }
+  return `${WEEKDAYS[date.getUTCDay()]}, ${pad(p.day)} ${MONTHS[p.month - 1]}`;
 }
 
 /** A server's date shown as "Sat, 19 Dec"; a text that reads as no date is shown as it came. */
@@ -86,20 +91,20 @@ export function serverDate(text: unknown): string {
 export function durationText(duration: unknown): string {
   const m = /^\s*(\d+)\.(\d+)\s*$/.exec(asText(duration)) ?? /^\s*(\d+)\s*$/.exec(asText(duration));
   if (!m) return '';
-  return `${Number(m[1])}h ${Number(m[2] ?? 0)}m`;
+  return t('flight.duration', { h: Number(m[1]), m: Number(m[2] ?? 0) });
 }
 
 /** "Non Stop" for "0", else the count and " Stop" (also for more than one). */
 export function stopsText(stops: unknown): string {
   const text = asText(stops).trim();
   if (text === '') return '';
-  return text === '0' ? 'Non Stop' : `${text} Stop`;
+  return text === '0' ? t('flight.nonStop') : t('flight.stops', { n: text });
 }
 
 /** The refundable mark of a results row. */
 export function fareTypeText(fareType: unknown): string {
   const text = asText(fareType);
-  return text === 'N' ? 'Non Refundable' : text === 'R' ? 'Refundable' : '';
+  return text === 'N' ? t('flight.nonRefundable') : text === 'R' ? t('flight.refundable') : '';
 }
 
 /** An amount that arrives as a number or a decimal text, by value; 0 when it is none. */

@@ -7,10 +7,11 @@ import { logoOf } from '../../../records/Flight';
 import { flightReceipt } from '../../../receipts/receiptModel';
 import { serverDate } from './flightText';
 import { LOADING } from './myflightbookingsCtrl';
+import { t } from '../../../i18n';
 
 const DETAILS_PATH = 'api/flightbooking/DisplayFlightDetails';
-export const CONFIRMED = 'Your flight booking is confirmed. Booking details is given below.';
-const KINDS: Record<string, string> = { A: 'Adult', C: 'Child', I: 'Infant' };
+export const CONFIRMED = 'flight.confirmed';
+const KINDS: Record<string, string> = { A: 'flight.kindAdultWord', C: 'flight.kindChildWord', I: 'flight.kindInfantWord' };
 
 const text = (record: unknown, name: string) => asText(field(record, name));
 
@@ -22,15 +23,16 @@ export function receiptSegment(segment: unknown) {
     logo: logoOf(text(segment, 'AirlineName')),
     airline: text(segment, 'AirlineName'),
     flightNo: text(segment, 'FlightNo'),
-    depart: { code: text(segment, 'FromAirportCode'), time: text(segment, 'DepartureTime'), date: serverDate(field(segment, 'DepartureDate')), terminal: terminal('FromTerminal') ? ` Terminal - ${terminal('FromTerminal')}` : '' },
-    arrive: { code: text(segment, 'ToAirportCode'), time: text(segment, 'ArrivalTime'), date: serverDate(field(segment, 'ArrivalDate')), terminal: terminal('ToTerminal') ? `Terminal - ${terminal('ToTerminal')}` : '' },
+    depart: { code: text(segment, 'FromAirportCode'), time: text(segment, 'DepartureTime'), date: serverDate(field(segment, 'DepartureDate')), terminal: terminal('FromTerminal') ? ` ${t('flight.terminal', { terminal: terminal('FromTerminal') })}` : '' },
+    arrive: { code: text(segment, 'ToAirportCode'), time: text(segment, 'ArrivalTime'), date: serverDate(field(segment, 'ArrivalDate')), terminal: terminal('ToTerminal') ? t('flight.terminal', { terminal: terminal('ToTerminal') }) : '' },
   };
 }
 
 export function receiptPassenger(passenger: unknown) {
   const name = [text(passenger, 'Title'), text(passenger, 'FirstName'), text(passenger, 'LastName')].join(' ');
   const birth = text(passenger, 'BirthDate');
-  return { kind: KINDS[text(passenger, 'PassengerType')] ?? '', name, dob: birth === '' ? '' : serverDate(birth) };
+  const kind = KINDS[text(passenger, 'PassengerType')];
+  return { kind: kind ? t(kind) : '', name, dob: birth === '' ? '' : serverDate(birth) };
 }
 
 export function flightbookingreceiptCtrl(ctx: AppContext) {
@@ -42,7 +44,7 @@ export function flightbookingreceiptCtrl(ctx: AppContext) {
   async function load(): Promise<void> {
     if (TxnID === '') return;
     if (!(await RequestGuard(ctx))) return;
-    ctx.overlay.show(GetModalInfoTemplate('', LOADING));
+    ctx.overlay.show(GetModalInfoTemplate('', t(LOADING)));
     // The booking's id alone is the body, as bare text.
     const result = await ctx.http.request({ method: 'POST', url: `${ctx.settings.APIURL}${DETAILS_PATH}`, text: TxnID });
     if (!result.ok) {
@@ -76,7 +78,7 @@ export function flightbookingreceiptCtrl(ctx: AppContext) {
   const segments = computed(() => state.segments.map(receiptSegment));
   // The customer's copy is dated when the details show, whether just booked or picked from the list.
   const shownAt = ctx.now();
-  const receipt = computed(() => flightReceipt(ctx, { status: confirmed && final.value.RefNo ? CONFIRMED : '', final: final.value, segments: segments.value }, shownAt));
+  const receipt = computed(() => flightReceipt(ctx, { status: confirmed && final.value.RefNo ? t(CONFIRMED) : '', final: final.value, segments: segments.value }, shownAt));
 
   return {
     state,
@@ -87,6 +89,7 @@ export function flightbookingreceiptCtrl(ctx: AppContext) {
     passengers: computed(() => state.passengers.map(receiptPassenger)),
     /** What "Share" and "Print" hand the customer. */
     receipt,
-    CONFIRMED,
+    /** The confirmation's words, in the language shown. */
+    CONFIRMED: computed(() => t(CONFIRMED)),
   };
 }

@@ -7,16 +7,15 @@ import { createSaleRunner, type SaleAnswerRead } from '../../../common/sale';
 import { logoOf } from '../../../records/Flight';
 import { isEmailAddress } from '../giftVoucherForm';
 import { amountText, amountValue, dayFromServer, durationText, midnightUtc, shortDate, stopsText } from './flightText';
+import { t } from '../../../i18n';
 import { birthDatesAsShown, confirmPassenger, emptyPassengers, firstPassengerFailure, passengerList, type PassengerForm, type PassengerType, type Passengers } from './travellers';
 
 const VERIFY_PATH = 'api/flightbooking/VerifyFlight';
 const FARE_RULE_PATH = 'api/flightbooking/FareRule';
 const BOOK_PATH = 'api/flightbooking/FlightBookRequest';
+/** The overlays' texts in English; the overlays read them in the language shown. */
 export const VERIFYING = 'Verifying flight details....';
 export const PROCESSING = 'Processing your booking....';
-/** When the server's answer is not one it could have meant. */
-export const UNREADABLE_VERIFICATION = 'The flight could not be verified. Please search again.';
-export const UNREADABLE_BOOKING = 'The booking could not be confirmed. Please try again.';
 
 /** A verified segment: what the server sent, with its days of travel read day first. */
 export interface Segment {
@@ -47,7 +46,7 @@ export function segmentOf(raw: unknown): Segment {
 export function segmentCard(segment: Segment): SegmentCard {
   const s = segment.raw;
   const duration = durationText(field(s, 'Duration'));
-  const refundable = text(s, 'FareType') === 'N' ? 'Non Refundable | ' : ' Refundable | ';
+  const refundable = text(s, 'FareType') === 'N' ? t('flight.lineNonRefundable') : t('flight.lineRefundable');
   const terminal = (name: string) => text(s, name).trim();
   return {
     from: text(s, 'FromAirportName'),
@@ -56,8 +55,8 @@ export function segmentCard(segment: Segment): SegmentCard {
     logo: logoOf(text(s, 'AirlineCode')),
     airline: text(s, 'AirlineName'),
     flightNo: text(s, 'FlightNo'),
-    depart: { code: text(s, 'FromAirportCode'), time: text(s, 'DepTime'), date: shortDate(segment.depDay), terminal: terminal('FromTerminal') ? ` Terminal - ${terminal('FromTerminal')}` : '' },
-    arrive: { code: text(s, 'ToAirportCode'), time: text(s, 'ArrTime'), date: shortDate(segment.arrDay), terminal: terminal('ToTerminal') ? `Terminal - ${terminal('ToTerminal')}` : '' },
+    depart: { code: text(s, 'FromAirportCode'), time: text(s, 'DepTime'), date: shortDate(segment.depDay), terminal: terminal('FromTerminal') ? ` ${t('flight.terminal', { terminal: terminal('FromTerminal') })}` : '' },
+    arrive: { code: text(s, 'ToAirportCode'), time: text(s, 'ArrTime'), date: shortDate(segment.arrDay), terminal: terminal('ToTerminal') ? t('flight.terminal', { terminal: terminal('ToTerminal') }) : '' },
     duration,
   };
 }
@@ -118,7 +117,7 @@ export function flightbookingreviewCtrl(ctx: AppContext) {
 
   const errorTexts = computed(() => {
     if (state.Error === null || state.Error === undefined) return [];
-    return [textField(state.Error, 'Msg'), textField(state.Error, 'errorDescription')].filter((t) => t !== '');
+    return [textField(state.Error, 'Msg'), textField(state.Error, 'errorDescription')].filter((line) => line !== '');
   });
 
   const onwardCards = computed(() => state.FlightDetailsList.map(segmentCard));
@@ -143,7 +142,7 @@ export function flightbookingreviewCtrl(ctx: AppContext) {
     const Resp = field(result.data, 'Resp');
     const segments = field(result.data, 'FlightDetails');
     if ((Resp !== null && Resp !== undefined) || !Array.isArray(segments) || segments.length === 0) {
-      state.Error = Resp ?? { Msg: UNREADABLE_VERIFICATION };
+      state.Error = Resp ?? { Msg: t('flight.unreadableVerification') };
       return;
     }
     const fares = listField(result.data, 'FareDetails');
@@ -166,7 +165,7 @@ export function flightbookingreviewCtrl(ctx: AppContext) {
       return;
     }
     if (!(await RequestGuard(ctx))) return;
-    ctx.overlay.show(GetModalInfoTemplate('', VERIFYING));
+    ctx.overlay.show(GetModalInfoTemplate('', t('flight.verifying')));
     const onward = verify(TrackNo, 'onward');
     const back = ReturnTrackNo ? verify(ReturnTrackNo, 'return') : Promise.resolve();
     await Promise.all([onward, back]);
@@ -183,7 +182,7 @@ export function flightbookingreviewCtrl(ctx: AppContext) {
     askingRules = true;
     try {
       if (!(await RequestGuard(ctx))) return;
-      ctx.overlay.show(GetModalInfoTemplate('', 'Please wait....'));
+      ctx.overlay.show(GetModalInfoTemplate('', t('flight.pleaseWait')));
       const result = await ctx.http.request({ method: 'POST', url: `${ctx.settings.APIURL}${FARE_RULE_PATH}`, json: { AgentCode: ctx.Retailer.IdentificationCode, TrackNo: trackNo } });
       if (!result.ok) {
         TransportFailed(ctx);
@@ -273,8 +272,8 @@ export function flightbookingreviewCtrl(ctx: AppContext) {
   const contactMessages = computed(() => {
     if (!state.contactSubmitted) return { Mobile: '', Email: '' };
     return {
-      Mobile: state.contactFields.Mobile.trim() === '' ? 'Mobile number is required' : '',
-      Email: isEmailAddress(state.contactFields.Email) ? '' : 'Please enter Email Address',
+      Mobile: state.contactFields.Mobile.trim() === '' ? t('flight.mobileRequired') : '',
+      Email: isEmailAddress(state.contactFields.Email) ? '' : t('flight.emailMissing'),
     };
   });
 
@@ -363,7 +362,7 @@ export function flightbookingreviewCtrl(ctx: AppContext) {
     }
     state.contact = { ...state.contactFields };
     await sale.run(async () => {
-      ctx.overlay.show(GetModalInfoTemplate('', PROCESSING));
+      ctx.overlay.show(GetModalInfoTemplate('', t('flight.processing')));
       const body = bookingBody();
       const sending = sale.send(
         { service: 'Flight Booking', number: body.BTR.MobileNo as string, amount: body.BTR.TotalAmount as number },
@@ -380,7 +379,7 @@ export function flightbookingreviewCtrl(ctx: AppContext) {
       const BTR = field(result.data, 'BTR');
       if (typeof BTR !== 'object' || BTR === null) {
         const refusal = field(result.data, 'Error');
-        state.Error = typeof refusal === 'object' && refusal !== null ? refusal : { errorDescription: UNREADABLE_BOOKING };
+        state.Error = typeof refusal === 'object' && refusal !== null ? refusal : { errorDescription: t('flight.unreadableBooking') };
         return;
       }
       // A booking made is left by the menu or the home icon, never back into its confirmation.

@@ -100,7 +100,7 @@ describe('the booking details', () => {
     expect(request.body).toBe('KVF7QX2A');
     expect(request.headers).toEqual({ 'content-type': 'application/json' });
     expect(screen.confirmed).toBe(true);
-    expect(screen.CONFIRMED).toBe('Your flight booking is confirmed. Booking details is given below.');
+    expect(screen.CONFIRMED.value).toBe('Your flight booking is confirmed. Booking details is given below.');
     expect(screen.final.value).toMatchObject({ TransactionId: 'FB2612240007', RefNo: 'KVF7QX2A', AltMobileNo: '', Tax: '1725.50', Amount: '9725.5' });
   });
 

@@ -4,9 +4,10 @@ import { RequestGuard, TransportFailed } from '../../../common/guard';
 import { asText, field } from '../../../common/http';
 import { GetModalInfoTemplate } from '../../../common/overlays';
 import { statusIs } from '../../../common/status';
+import { t } from '../../../i18n';
 
 const BOOKINGS_PATH = 'api/flightbooking/myflightbookings';
-export const LOADING = 'Loading....';
+export const LOADING = 'flight.loading';
 
 /** A booking of the list, every text ready. */
 export interface BookingBlock {
@@ -38,7 +39,7 @@ export function myflightbookingsCtrl(ctx: AppContext) {
 
   async function load(): Promise<void> {
     if (!(await RequestGuard(ctx))) return;
-    ctx.overlay.show(GetModalInfoTemplate('', LOADING));
+    ctx.overlay.show(GetModalInfoTemplate('', t(LOADING)));
     const result = await ctx.http.request({ method: 'POST', url: `${ctx.settings.APIURL}${BOOKINGS_PATH}`, json: { BusinessId: ctx.Retailer.BusinessId } });
     if (!result.ok) {
       TransportFailed(ctx);

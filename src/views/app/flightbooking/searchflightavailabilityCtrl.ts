@@ -5,6 +5,7 @@ import { asText, field, listField, textField } from '../../../common/http';
 import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../../common/overlays';
 import { ClearflightbookingsearchControls, keepFlowForm } from '../../../common/resets';
 import { addDays, dayMonthYear, todayOf } from './flightText';
+import { t } from '../../../i18n';
 
 /** The flight search's fields of the app-wide form state. */
 export interface FlightSearchRoot {
@@ -49,13 +50,16 @@ export interface FlightSearchScreen {
   childagefields?: unknown[];
 }
 
+/** The cabin classes by their fixed names, and the code each sends. */
 export const FLIGHT_CLASSES = { Economic: 'Y', Business: 'C', 'First Class': 'F' } as const;
 export const FARE_TYPES = ['Fare Type', 'Refundable', 'Non Refundable'] as const;
+/** The words shown for the fixed values of the form: the form holds (and compares) the value, never the words. */
+export const CLASS_LABELS: Record<keyof typeof FLIGHT_CLASSES, string> = { Economic: 'flight.classEconomy', Business: 'flight.classBusiness', 'First Class': 'flight.classFirst' };
+export const FARE_TYPE_LABELS: Record<(typeof FARE_TYPES)[number], string> = { 'Fare Type': 'flight.fareTypeAny', Refundable: 'flight.refundable', 'Non Refundable': 'flight.nonRefundable' };
 const SEARCH_PATH = 'api/flightbooking/SearchFlightAvailability';
 const LOOKUP_PATH = 'api/flightbooking/AirportCodesList/';
+/** The search's overlay text in English; the overlay reads it in the language shown. */
 export const SEARCHING = 'Searching available flights....';
-/** When the server's answer is not one it could have meant. */
-export const NO_ANSWER = 'No flights could be found. Please search again.';
 
 const range = (from: number, to: number) => Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => String(from + i));
 
@@ -124,15 +128,15 @@ export function searchflightavailabilityCtrl(ctx: AppContext) {
   const messages = computed(() => {
     if (!submitted.value) return {};
     const m: Record<string, string> = {};
-    if (root.fromcity.trim() === '') m.from = 'Specify from city';
-    else if (root.FromAirportCode === '') m.from = 'Select the from city from the list';
-    if (root.tocity.trim() === '') m.to = 'Specify to city';
-    else if (root.ToAirportCode === '') m.to = 'Select the to city from the list';
-    if (root.depart === '') m.depart = 'Specify depart date';
-    if (root.TripType === 'Round Trip' && root.return === '') m.return = 'Specify return date';
-    if (root.adults === '') m.adults = 'Select number of adults';
-    if (root.child === '') m.child = 'Select number of child';
-    if (root.infants === '') m.infants = 'Select number of infants';
+    if (root.fromcity.trim() === '') m.from = t('flight.fromMissing');
+    else if (root.FromAirportCode === '') m.from = t('flight.fromNotChosen');
+    if (root.tocity.trim() === '') m.to = t('flight.toMissing');
+    else if (root.ToAirportCode === '') m.to = t('flight.toNotChosen');
+    if (root.depart === '') m.depart = t('flight.departMissing');
+    if (root.TripType === 'Round Trip' && root.return === '') m.return = t('flight.returnMissing');
+    if (root.adults === '') m.adults = t('flight.adultsMissing');
+    if (root.child === '') m.child = t('flight.childMissing');
+    if (root.infants === '') m.infants = t('flight.infantsMissing');
     return m;
   });
 
@@ -232,8 +236,8 @@ export function searchflightavailabilityCtrl(ctx: AppContext) {
     const Resp = field(result.data, 'Resp');
     const found = (Resp === null || Resp === undefined) && Array.isArray(field(result.data, 'FlightDetailsList'));
     if (!found) {
-      screen.Error = Resp ?? { Msg: NO_ANSWER };
-      ctx.overlay.show(GetModalReponseTemplate(textField(Resp, 'Msg') || NO_ANSWER));
+      screen.Error = Resp ?? { Msg: t('flight.noAnswer') };
+      ctx.overlay.show(GetModalReponseTemplate(textField(Resp, 'Msg') || t('flight.noAnswer')));
       return null;
     }
     return { answer: result.data };
@@ -273,7 +277,7 @@ export function searchflightavailabilityCtrl(ctx: AppContext) {
     searching = true;
     try {
       if (!(await RequestGuard(ctx))) return;
-      ctx.overlay.show(GetModalInfoTemplate('', SEARCHING));
+      ctx.overlay.show(GetModalInfoTemplate('', t('flight.searching')));
       const onward = await searchOneWay(root.FromAirportCode, root.ToAirportCode, root.depart);
       if (!onward) return;
       screen.Error = null;
@@ -305,6 +309,8 @@ export function searchflightavailabilityCtrl(ctx: AppContext) {
     today,
     messages,
     FARE_TYPES,
+    CLASS_LABELS,
+    FARE_TYPE_LABELS,
     CLASSES: Object.keys(FLIGHT_CLASSES) as FlightSearchRoot['class'][],
     ADULTS: range(1, 9),
     childChoices: () => childChoices(root.adults),

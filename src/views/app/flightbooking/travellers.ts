@@ -2,6 +2,7 @@
 // from 1 within its kind, confirmed one at a time ("Done"), and checked all
 // together on "Submit" in a fixed order that stops at the first failure.
 import { birthDateText } from './flightText';
+import { t } from '../../../i18n';
 
 export type PassengerType = 'A' | 'C' | 'I';
 
@@ -25,6 +26,8 @@ export interface Passengers {
 
 export const ADULT_TITLES = ['Mr', 'Mrs', 'Ms'] as const;
 export const YOUNG_TITLES = ['Mr', 'Ms'] as const;
+/** The words shown for the titles; the booking sends the title itself. */
+export const TITLE_LABELS: Record<(typeof ADULT_TITLES)[number], string> = { Mr: 'flight.titleMr', Mrs: 'flight.titleMrs', Ms: 'flight.titleMs' };
 
 const count = (text: string) => {
   const n = Number(text);
@@ -43,10 +46,10 @@ export function emptyPassengers(adults: string, children: string, infants: strin
 /** The field messages of a refused "Done". */
 export function formMessages(form: PassengerForm): Record<'Title' | 'FirstName' | 'LastName' | 'dob', string> {
   const m = { Title: '', FirstName: '', LastName: '', dob: '' };
-  if (form.Title === '') m.Title = 'Title is required';
-  if (form.FirstName.trim() === '') m.FirstName = 'First name is required';
-  if (form.LastName.trim() === '') m.LastName = 'Last name is required';
-  if (form.PassengerType !== 'A' && form.dob === '') m.dob = 'Date of birth is required';
+  if (form.Title === '') m.Title = t('flight.titleRequired');
+  if (form.FirstName.trim() === '') m.FirstName = t('flight.firstNameRequired');
+  if (form.LastName.trim() === '') m.LastName = t('flight.lastNameRequired');
+  if (form.PassengerType !== 'A' && form.dob === '') m.dob = t('flight.dobRequired');
   return m;
 }
 
@@ -67,16 +70,16 @@ export function birthDatesAsShown(passengers: Passengers): void {
   for (const form of [...passengers.children, ...passengers.infants]) if (form.DateOfBirth !== '') form.DateOfBirth = birthDateText(form.dob);
 }
 
-const KIND_WORDS: Record<PassengerType, string> = { A: 'adult', C: 'child', I: 'Infant' };
+const KIND_WORDS: Record<PassengerType, string> = { A: 'flight.kindAdult', C: 'flight.kindChild', I: 'flight.kindInfant' };
 
 /** The first failure of "Submit", as its alert says it ("Please select last name for adult2"); '' when all pass. */
 export function firstPassengerFailure(passengers: Passengers): string {
   for (const form of [...passengers.adults, ...passengers.children, ...passengers.infants]) {
-    const kind = KIND_WORDS[form.PassengerType];
-    if (form.Title === '') return `Please select title for ${kind}${form.Id}`;
-    if (form.FirstName.trim() === '') return `Please select first name for ${kind}${form.Id}`;
-    if (form.LastName.trim() === '') return `Please select last name for ${kind}${form.Id}`;
-    if (form.PassengerType !== 'A' && form.DateOfBirth === '') return `Please select date of birth of ${kind}${form.Id}`;
+    const named = { who: t(KIND_WORDS[form.PassengerType], { n: form.Id }) };
+    if (form.Title === '') return t('flight.failTitle', named);
+    if (form.FirstName.trim() === '') return t('flight.failFirstName', named);
+    if (form.LastName.trim() === '') return t('flight.failLastName', named);
+    if (form.PassengerType !== 'A' && form.DateOfBirth === '') return t('flight.failDob', named);
   }
   return '';
 }

@@ -3,6 +3,7 @@ import type { AppContext } from '../../../app/context';
 import { asNumber } from '../../../common/http';
 import { dayAndMonth, nightsBetween, nightsText } from './hotelDates';
 import { joinNames, rupeeWhole, shown } from './hotelTexts';
+import { t } from '../../../i18n';
 
 export function recordOf(value: unknown): Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
@@ -12,13 +13,14 @@ export function recordsOf(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.map(recordOf) : [];
 }
 
-const plural = (count: unknown, word: string) => `${shown(count)} ${word}${(asNumber(count) ?? 0) > 1 ? 's' : ''}`;
+/** A count with its word: the key of one for 1 (and less), of many for more. */
+const plural = (count: unknown, one: string, many: string) => t((asNumber(count) ?? 0) > 1 ? many : one, { n: shown(count) });
 
 /** "1 Room: 2 Adults, 1 Child". */
 export function roomLine(room: Record<string, unknown>): string {
   const children = asNumber(room.NoOfChilds) ?? 0;
-  const kids = children > 0 ? `, ${shown(room.NoOfChilds)} ${children > 1 ? 'Children' : 'Child'}` : '';
-  return `${shown(room.RoomNo)} Room: ${plural(room.NoOfAdults, 'Adult')}${kids}`;
+  const kids = children > 0 ? t(children > 1 ? 'hotel.roomLineChildren' : 'hotel.roomLineChild', { n: shown(room.NoOfChilds) }) : '';
+  return t('hotel.roomLine', { room: shown(room.RoomNo), adults: plural(room.NoOfAdults, 'hotel.adultCount', 'hotel.adultsCount'), children: kids });
 }
 
 /** "Mr. Asha Kulkarni": a missing middle name leaves no gap and no "null". */
@@ -43,7 +45,7 @@ export function stayOf(hbr: Record<string, unknown>): StayView {
     checkOut: dayAndMonth(hbr.CheckOutDate),
     nights: nightsText(nights),
     room: `${shown(hbr.RoomType)} - ${shown(hbr.RatePlanName)}`,
-    rooms: `${plural(hbr.NoOfRooms, 'Room')} for ${nightsText(nights)}`,
+    rooms: t('hotel.roomsFor', { rooms: plural(hbr.NoOfRooms, 'hotel.roomCount', 'hotel.roomsCount'), nights: nightsText(nights) }),
   };
 }
 
@@ -51,12 +53,15 @@ export function stayOf(hbr: Record<string, unknown>): StayView {
 export function fareLines(hbr: Record<string, unknown>): { label: string; amount: string }[] {
   const n = (name: string) => asNumber(hbr[name]) ?? 0;
   return [
-    { label: 'Room Cost', amount: rupeeWhole(n('FinalAmountBeforeTax') - n('Discount')) },
-    { label: 'Additional charges', amount: rupeeWhole(n('AdditionalGuestAmount')) },
-    { label: 'Tax and Service Fees', amount: rupeeWhole(n('TaxAmount') + n('AdditionalGuestTax')) },
-    { label: 'You Pay', amount: rupeeWhole(n('FinalAmount')) },
+    { label: t('hotel.fareRoomCost'), amount: rupeeWhole(n('FinalAmountBeforeTax') - n('Discount')) },
+    { label: t('hotel.fareAdditional'), amount: rupeeWhole(n('AdditionalGuestAmount')) },
+    { label: t('hotel.fareTax'), amount: rupeeWhole(n('TaxAmount') + n('AdditionalGuestTax')) },
+    { label: t('hotel.fareYouPay'), amount: rupeeWhole(n('FinalAmount')) },
   ];
 }
+
+/** The fare lines' names for the tests of the screen, the same in every language, in the order of `fareLines`. */
+export const FARE_LINE_IDS = ['Room Cost', 'Additional charges', 'Tax and Service Fees', 'You Pay'] as const;
 
 /** The lead guest: the first guest detail. */
 export function leadGuest(list: unknown): Record<string, unknown> {

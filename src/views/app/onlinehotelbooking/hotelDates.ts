@@ -5,6 +5,7 @@
 // change can move a day.
 import { INDIAN_OFFSET_MS, indianDay } from '../../../common/indianDay';
 import { monthName } from '../../../ui/dateBlock';
+import { language, localeTag, t } from '../../../i18n';
 
 export interface CalendarDay {
   y: number;
@@ -66,7 +67,7 @@ export function nightsBetween(checkIn: unknown, checkOut: unknown): number | nul
 /** "3 Nights", "1 Night". */
 export function nightsText(nights: number | null): string {
   if (nights === null) return '';
-  return `${nights} Night${nights > 1 ? 's' : ''}`;
+  return t(nights > 1 ? 'hotel.nights' : 'hotel.night', { n: nights });
 }
 
 /** "30 January" (or "30 Jan") from "2027-1-30": the third and the second "-"-separated parts. */
@@ -76,7 +77,14 @@ export function dayAndMonth(text: unknown, short = false): string {
   if (parts.length < 3) return text;
   const month = monthName(parts[1]);
   const named = month !== parts[1].trim();
-  return `${parts[2].trim().replace(/[T\s].*$/, '')} ${short && named ? month.slice(0, 3) : month}`;
+  const day = parts[2].trim().replace(/[T\s].*$/, '');
+  if (named && language.value !== 'en') return `${day} ${monthInLanguage(Number(parts[1]), short)}`;
+  return `${day} ${short && named ? month.slice(0, 3) : month}`;
+}
+
+/** A month's name in the language shown ("जनवरी", short "जन॰"). */
+function monthInLanguage(month: number, short: boolean): string {
+  return new Intl.DateTimeFormat(localeTag.value, { month: short ? 'short' : 'long', timeZone: 'UTC' }).format(Date.UTC(2000, month - 1, 1));
 }
 
 /**

@@ -2,14 +2,17 @@
 import { asNumber } from '../../../common/http';
 import { safeMarkup as simpleMarkup } from '../../../common/markup';
 import { RUPEE_SIGN } from '../../../ui/rupee';
+import { language, localeTag } from '../../../i18n';
 
 const WHOLE = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 
-/** Whole rupees, half a rupee and more rounding up, grouped by thousands: "1,235". */
+/** Whole rupees, half a rupee and more rounding up, grouped by thousands in English: "1,235". */
 export function wholeRupees(amount: unknown): string {
   const value = asNumber(amount);
   if (value === null) return '';
-  return WHOLE.format(Math.floor(value + 0.5));
+  const whole = Math.floor(value + 0.5);
+  // Other languages group the Indian way ("1,23,456"), in Western digits.
+  return language.value === 'en' ? WHOLE.format(whole) : new Intl.NumberFormat(localeTag.value, { maximumFractionDigits: 0, numberingSystem: 'latn' }).format(whole);
 }
 
 /** "₹1,235". */

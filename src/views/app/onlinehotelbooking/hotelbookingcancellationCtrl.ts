@@ -8,12 +8,13 @@ import { createSaleRunner } from '../../../common/sale';
 import { leadGuest, recordOf, stayOf } from './hotelBooking';
 import { travellers } from './hotelbookingreviewCtrl';
 import { paiseDifference, plainText, rupeeExact, shown } from './hotelTexts';
+import { t } from '../../../i18n';
 
 export const OTP_LENGTH = 5;
 
 export function otpMessage(otp: string): string | null {
-  if (otp === '') return 'OTP is required';
-  if (otp.length < OTP_LENGTH) return 'Enter valid OTP';
+  if (otp === '') return t('hotel.otpRequired');
+  if (otp.length < OTP_LENGTH) return t('hotel.otpInvalid');
   return null;
 }
 
@@ -50,21 +51,21 @@ export function hotelbookingcancellationCtrl(ctx: AppContext) {
   const otpShown = computed(() => state.otpAnswer?.Status.toLowerCase() === 'success');
   // Any answer but "success" is a failure the retailer sees, also one that cannot be read.
   const otpFailed = computed(() =>
-    state.otpAnswer && state.otpAnswer.Status.toLowerCase() !== 'success' ? state.otpAnswer.Msg || 'The OTP could not be sent. Please try again.' : null,
+    state.otpAnswer && state.otpAnswer.Status.toLowerCase() !== 'success' ? state.otpAnswer.Msg || t('hotel.otpNotSent') : null,
   );
   const policyError = computed(() => {
     const error = field(state.policy?.HBCancelPolicyRes, 'ErrorResponse');
-    return error ? textField(error, 'ErrorDesc') || 'This booking can not be cancelled' : null;
+    return error ? textField(error, 'ErrorDesc') || t('hotel.cannotCancel') : null;
   });
   const messages = computed(() => ({
     otp: state.otpSubmitted && otpShown.value ? otpMessage(root.vcode ?? '') : null,
-    disclaimer: state.submitted && !state.accepted ? 'Please read and accept disclaimer' : null,
+    disclaimer: state.submitted && !state.accepted ? t('hotel.acceptDisclaimer') : null,
   }));
   const cancellationView = computed(() => {
     const answer = state.cancellation;
     if (!answer) return null;
     const error = answer.ErrorResponse;
-    if (error || !shown(answer.CancellationID)) return { ok: false, id: '', message: textField(error, 'ErrorDesc') || 'The booking was not cancelled' };
+    if (error || !shown(answer.CancellationID)) return { ok: false, id: '', message: textField(error, 'ErrorDesc') || t('hotel.notCancelled') };
     return { ok: true, id: shown(answer.CancellationID), message: shown(answer.CancelMsg) };
   });
   const view = computed(() => {
@@ -93,7 +94,7 @@ export function hotelbookingcancellationCtrl(ctx: AppContext) {
 
   async function load(): Promise<void> {
     if (!(await RequestGuard(ctx))) return;
-    ctx.overlay.show(GetModalInfoTemplate('', 'Getting Cancellation Policy....'));
+    ctx.overlay.show(GetModalInfoTemplate('', t('hotel.gettingPolicy')));
     const result = await ctx.http.request({ method: 'POST', url: `${ctx.settings.APIURL}api/onlinehotelbooking/MAppHotelBookingGetCancellationPolicy`, text: HBRequestId });
     if (!result.ok) {
       TransportFailed(ctx);
@@ -101,7 +102,7 @@ export function hotelbookingcancellationCtrl(ctx: AppContext) {
     }
     ctx.overlay.hideModal();
     const policy = recordOf(result.data);
-    state.policy = policy.HBR ? policy : { HBCancelPolicyRes: { ErrorResponse: { ErrorDesc: 'The cancellation policy of this booking is not available' } } };
+    state.policy = policy.HBR ? policy : { HBCancelPolicyRes: { ErrorResponse: { ErrorDesc: t('hotel.policyMissing') } } };
   }
 
   /** Sends the OTP to the lead guest's mobile number ("Cancel Booking" and "Resend OTP"). */
@@ -112,7 +113,7 @@ export function hotelbookingcancellationCtrl(ctx: AppContext) {
     sending = true;
     try {
       if (!(await RequestGuard(ctx))) return;
-      ctx.overlay.show(GetModalInfoTemplate('', 'Initiating cancellation request....'));
+      ctx.overlay.show(GetModalInfoTemplate('', t('hotel.initiatingCancel')));
       const result = await ctx.http.request({
         method: 'POST',
         url: `${ctx.settings.APIURL}api/onlinehotelbooking/MAppCancellationSendOTP`,
@@ -143,7 +144,7 @@ export function hotelbookingcancellationCtrl(ctx: AppContext) {
   async function SendCancellation(token: string): Promise<void> {
     if (!state.policy) return;
     if (!(await RequestGuard(ctx))) return;
-    ctx.overlay.show(GetModalInfoTemplate('', 'Initiating cancellation request....'));
+    ctx.overlay.show(GetModalInfoTemplate('', t('hotel.initiatingCancel')));
     const result = await ctx.http.request({
       method: 'POST',
       url: `${ctx.settings.APIURL}api/onlinehotelbooking/MAppVerifyOTPandCancelBooking`,

@@ -8,6 +8,7 @@ import { createSaleRunner } from '../../../common/sale';
 import { hotelReceipt } from '../../../receipts/receiptModel';
 import { fareLines, keepOutcome, leadGuest, outcomeOfRequest, recordOf, recordsOf, roomLine, stayOf, travellerName } from './hotelBooking';
 import { decodeTwice, fullPicture, pictureAddress, safeMarkup, shown } from './hotelTexts';
+import { t } from '../../../i18n';
 
 export const HOTEL_PRODUCT_ID = 88;
 
@@ -53,7 +54,7 @@ export function bookingOutcome(data: unknown): Record<string, unknown> {
   if (field(data, 'Status') !== undefined) return { ErrorResponse: { ErrorDesc: textField(data, 'Msg') } };
   const outcome = recordOf(decodeTwice(data));
   // An answer that holds neither a booking id nor an error is no booking.
-  if (!shown(outcome.BookingID) && !outcome.ErrorResponse) return { ...outcome, ErrorResponse: { ErrorDesc: 'The booking was not confirmed' } };
+  if (!shown(outcome.BookingID) && !outcome.ErrorResponse) return { ...outcome, ErrorResponse: { ErrorDesc: t('hotel.notConfirmed') } };
   return outcome;
 }
 
@@ -64,7 +65,7 @@ export interface TravellerView {
 }
 
 export function travellers(list: unknown): TravellerView[] {
-  return recordsOf(list).map((guest) => ({ name: travellerName(guest), mobile: `Mobile - ${shown(guest.Mobile)}`, email: `Email - ${shown(guest.EmailId)}` }));
+  return recordsOf(list).map((guest) => ({ name: travellerName(guest), mobile: t('hotel.guestMobile', { mobile: shown(guest.Mobile) }), email: t('hotel.guestEmail', { email: shown(guest.EmailId) }) }));
 }
 
 export function contactLines(source: Record<string, unknown>): string[] {
@@ -107,10 +108,10 @@ export function hotelbookingreviewCtrl(ctx: AppContext) {
     const outcome = state.outcome;
     if (!outcome) return null;
     const error = outcome.ErrorResponse;
-    if (error) return { ok: false, lines: ['Your hotel booking request failed.', `Error: ${textField(error, 'ErrorDesc')}`], contacts: [] };
+    if (error) return { ok: false, lines: [t('hotel.bookingFailed'), t('hotel.bookingError', { error: textField(error, 'ErrorDesc') })], contacts: [] };
     return {
       ok: true,
-      lines: ['Your hotel booking is confirmed. Booking details is given below.', `Booking ID: ${shown(outcome.BookingID)}`],
+      lines: [t('hotel.bookingConfirmed'), t('hotel.bookingId', { id: shown(outcome.BookingID) })],
       contacts: contactLines(outcome),
     };
   });
@@ -134,11 +135,11 @@ export function hotelbookingreviewCtrl(ctx: AppContext) {
       outcomeAt.value,
     );
   });
-  const disclaimerMessage = computed(() => (state.submitted && !state.accepted ? 'Please read and accept disclaimer' : null));
+  const disclaimerMessage = computed(() => (state.submitted && !state.accepted ? t('hotel.acceptDisclaimer') : null));
 
   async function load(): Promise<void> {
     if (!(await RequestGuard(ctx))) return;
-    ctx.overlay.show(GetModalInfoTemplate('', 'Processing....'));
+    ctx.overlay.show(GetModalInfoTemplate('', t('hotel.processing')));
     // The id alone, as bare text, under the JSON content type.
     const result = await ctx.http.request({ method: 'POST', url: `${ctx.settings.APIURL}api/onlinehotelbooking/DisplayMAppHotelBookingRequest`, text: HBRequestId });
     if (!result.ok) {
@@ -148,7 +149,7 @@ export function hotelbookingreviewCtrl(ctx: AppContext) {
     ctx.overlay.hideModal();
     const stored = recordOf(result.data);
     state.stored = stored.HBR ? stored : null;
-    if (!state.stored) state.loadError = 'This booking request could not be found';
+    if (!state.stored) state.loadError = t('hotel.requestNotFound');
   }
 
   function ShowRefundPolicy(): void {
@@ -159,7 +160,7 @@ export function hotelbookingreviewCtrl(ctx: AppContext) {
   async function SendBooking(token: string): Promise<void> {
     if (!state.stored) return;
     if (!(await RequestGuard(ctx))) return;
-    ctx.overlay.show(GetModalInfoTemplate('', 'Processing hotel booking....Please wait'));
+    ctx.overlay.show(GetModalInfoTemplate('', t('hotel.processingBooking')));
     scrollToTop.value++;
     const result = await sale.send(
       { service: 'Hotel Booking', number: HBRequestId, amount: Number(HBR.value.FinalAmount) },

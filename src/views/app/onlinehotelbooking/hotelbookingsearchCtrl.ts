@@ -5,6 +5,7 @@ import { asText, field } from '../../../common/http';
 import { ClearhotelbookingsearchControls, keepFlowForm } from '../../../common/resets';
 import { dateText, isoDay, localDay, nextDay, parseDay, type CalendarDay } from './hotelDates';
 import { decodeTwice } from './hotelTexts';
+import { t } from '../../../i18n';
 
 export const MAX_ROOMS = 4;
 export const ROOM_CAPACITY = 4;
@@ -106,8 +107,8 @@ export function hotelbookingsearchCtrl(ctx: AppContext) {
   const checkinShown = computed(() => shownDay(root.checkin));
   const checkoutShown = computed(() => shownDay(root.checkout));
   const messages = computed(() => ({
-    city: submitted.value && !(root.CityDisplayName ?? '').trim() ? 'Specify city or area name' : null,
-    checkout: !state.isValid && !parseDay(root.checkout) ? 'Select check out date' : null,
+    city: submitted.value && !(root.CityDisplayName ?? '').trim() ? t('hotel.cityMissing') : null,
+    checkout: !state.isValid && !parseDay(root.checkout) ? t('hotel.checkoutMissing') : null,
   }));
 
   function shownDay(value: string | undefined): string {

@@ -7,23 +7,33 @@ import { GetModalInfoTemplate } from '../../../common/overlays';
 import { dayAndMonth } from './hotelDates';
 import type { HotelRootFields, HotelSearchScreen, RoomGuests } from './hotelbookingsearchCtrl';
 import { decodeTwice, fullPicture, plainText, rupeeWhole } from './hotelTexts';
+import { t } from '../../../i18n';
 
+/** The amenities the filter offers: the code is what the search sends, the label the key of its name. */
 export const AMENITIES = [
-  { code: '122', label: 'Air conditioning' },
-  { code: '09', label: 'Bar' },
-  { code: '32', label: 'Breakfast' },
-  { code: '30', label: 'Coffee shop' },
-  { code: '795', label: 'Gym' },
-  { code: '71', label: 'Parking' },
-  { code: '83', label: 'Restaurant' },
-  { code: '84', label: 'Room Service' },
-  { code: '336', label: 'Spa' },
-  { code: '345', label: 'Swimming pool' },
-  { code: '58', label: 'WiFi' },
+  { code: '122', label: 'hotel.amenityAirConditioning' },
+  { code: '09', label: 'hotel.amenityBar' },
+  { code: '32', label: 'hotel.amenityBreakfast' },
+  { code: '30', label: 'hotel.amenityCoffeeShop' },
+  { code: '795', label: 'hotel.amenityGym' },
+  { code: '71', label: 'hotel.amenityParking' },
+  { code: '83', label: 'hotel.amenityRestaurant' },
+  { code: '84', label: 'hotel.amenityRoomService' },
+  { code: '336', label: 'hotel.amenitySpa' },
+  { code: '345', label: 'hotel.amenitySwimmingPool' },
+  { code: '58', label: 'hotel.amenityWifi' },
 ] as const;
 
+/** The results' orders: fixed values, each shown under the name its key gives. */
 export const ORDER_TABS = ['TGRanking', 'Star ↓', 'Star ↑', 'Price ↓', 'Price ↑'] as const;
 export type OrderKey = (typeof ORDER_TABS)[number];
+export const ORDER_LABELS: Record<OrderKey, string> = {
+  TGRanking: 'hotel.orderRanking',
+  'Star ↓': 'hotel.orderStarDown',
+  'Star ↑': 'hotel.orderStarUp',
+  'Price ↓': 'hotel.orderPriceDown',
+  'Price ↑': 'hotel.orderPriceUp',
+};
 
 export const PRICE_FLOOR = 0;
 export const PRICE_CEILING = 100000;
@@ -117,7 +127,7 @@ export function priceBounds(ext: unknown): [number, number] {
 /** The header's summary, with short month names to fit the bar: "Goa | 5 Jan - 7 Jan | 3 Guests". */
 export function summaryTitle(root: HotelRootFields): string {
   const guests = (Number(root.adultsCount) || 0) + (Number(root.childrenCount) || 0);
-  return `${root.City ?? ''} | ${dayAndMonth(root.checkin, true)} - ${dayAndMonth(root.checkout, true)} | ${guests} Guests`;
+  return t('hotel.summary', { city: root.City ?? '', from: dayAndMonth(root.checkin, true), to: dayAndMonth(root.checkout, true), guests });
 }
 
 /** What a search was made with, kept by the screen so that later requests repeat it. */
@@ -261,7 +271,7 @@ export function hotelbookingsearchresultCtrl(ctx: AppContext) {
     filtering = true;
     try {
       if (!(await RequestGuard(ctx))) return;
-      ctx.overlay.show(GetModalInfoTemplate('', 'Searching Hotels....'));
+      ctx.overlay.show(GetModalInfoTemplate('', t('hotel.searching')));
       const result = await ctx.http.request(
         request({ RateRangeField: state.RateRange, StarratingField: state.StarRating, ListAmenitiesField: state.ListAmenities }, state.guestList),
       );
@@ -320,7 +330,7 @@ export function hotelbookingsearchresultCtrl(ctx: AppContext) {
     asking = true;
     try {
       if (!(await RequestGuard(ctx))) return;
-      ctx.overlay.show(GetModalInfoTemplate('', 'Searching Hotel Details....'));
+      ctx.overlay.show(GetModalInfoTemplate('', t('hotel.searchingDetails')));
       const result = await ctx.http.request({
         method: 'POST',
         url: `${ctx.settings.APIURL}api/onlinehotelbooking/HotelDetails`,
@@ -357,14 +367,17 @@ export function hotelbookingsearchresultCtrl(ctx: AppContext) {
     entered,
     AMENITIES,
     ORDER_TABS,
+    ORDER_LABELS,
     picture: (entry: DisplayEntry) => fullPicture(entry.ImagePath),
     price: (entry: DisplayEntry) => rupeeWhole(entry.Total),
     address: (entry: DisplayEntry) => plainText(entry.Address),
     starShare: (entry: DisplayEntry) => Math.max(0, Math.min(100, ((asNumber(entry.Hotel_Star) ?? 0) / 5) * 100)),
     errorText: computed(() => {
       const desc = field(state.Error, 'ErrorDesc');
-      return typeof desc === 'string' ? desc : state.Error ? 'No hotels found' : '';
+      return typeof desc === 'string' ? desc : state.Error ? t('hotel.noHotels') : '';
     }),
+    /** The error is the server's own words, shown as sent. */
+    errorSent: computed(() => typeof field(state.Error, 'ErrorDesc') === 'string'),
     openFilter,
     closeFilter,
     ApplyFilter,

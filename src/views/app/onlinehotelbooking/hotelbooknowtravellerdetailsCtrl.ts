@@ -4,6 +4,7 @@ import { RequestGuard, TransportFailed } from '../../../common/guard';
 import { GetModalInfoTemplate } from '../../../common/overlays';
 import { isEmailAddress } from '../giftVoucherForm';
 import { outcomeOfRequest } from './hotelBooking';
+import { t } from '../../../i18n';
 
 /** The lead guest's details as typed: a field never filled stays absent. */
 export interface GuestForm {
@@ -20,11 +21,11 @@ const filled = (value: string | undefined) => (value ?? '').trim() !== '';
 
 export function guestMessages(form: GuestForm) {
   return {
-    title: filled(form.title) ? null : 'Title is required',
-    fname: filled(form.fname) ? null : 'First name is required',
-    lname: filled(form.lname) ? null : 'Last name is required',
-    mobnumber: filled(form.mobnumber) ? null : 'Mobile number is required',
-    email: !filled(form.email) ? 'Please enter Email Address' : isEmailAddress(form.email ?? '') ? null : 'Please enter a valid email address',
+    title: filled(form.title) ? null : t('hotel.titleRequired'),
+    fname: filled(form.fname) ? null : t('hotel.firstNameRequired'),
+    lname: filled(form.lname) ? null : t('hotel.lastNameRequired'),
+    mobnumber: filled(form.mobnumber) ? null : t('hotel.mobileRequired'),
+    email: !filled(form.email) ? t('hotel.emailMissing') : isEmailAddress(form.email ?? '') ? null : t('hotel.emailInvalid'),
   };
 }
 
@@ -43,8 +44,16 @@ export function guestRequest(HBRequestId: string, form: GuestForm): Record<strin
   return body;
 }
 
-/** What the screen says instead of its form once the booking request has had its outcome. */
+/** What the screen says instead of its form once the booking request has had its outcome (its English text). */
 export const REQUEST_FINISHED = 'This booking request is finished. For another booking, choose a room again with "Book Now".';
+export const REQUEST_FINISHED_KEY = 'hotel.requestFinished';
+
+/** The guest's titles: the value is what the booking sends, the label the key of the word shown. */
+export const GUEST_TITLES = [
+  { value: 'Mr', label: 'hotel.titleMr' },
+  { value: 'Mrs', label: 'hotel.titleMrs' },
+  { value: 'Ms', label: 'hotel.titleMs' },
+] as const;
 
 export function hotelbooknowtravellerdetailsCtrl(ctx: AppContext) {
   const HBRequestId = ctx.nav.current?.params.HBRequestId ?? '';
@@ -63,7 +72,7 @@ export function hotelbooknowtravellerdetailsCtrl(ctx: AppContext) {
     sending = true;
     try {
       if (!(await RequestGuard(ctx))) return;
-      ctx.overlay.show(GetModalInfoTemplate('', 'Processing....'));
+      ctx.overlay.show(GetModalInfoTemplate('', t('hotel.processing')));
       const result = await ctx.http.request({ method: 'POST', url: `${ctx.settings.APIURL}api/onlinehotelbooking/InsertGuestDetails`, json: guestRequest(HBRequestId, form) });
       if (!result.ok) {
         TransportFailed(ctx);
@@ -78,5 +87,5 @@ export function hotelbooknowtravellerdetailsCtrl(ctx: AppContext) {
     }
   }
 
-  return { form, messages, HBRequestId, finished, TITLES: ['Mr', 'Mrs', 'Ms'] as const, InsertGuestDetails };
+  return { form, messages, HBRequestId, finished, TITLES: GUEST_TITLES, InsertGuestDetails };
 }

@@ -7,6 +7,7 @@ import type { GeoPoint } from '../../../platform/types';
 import type { RoomGuests } from './hotelbookingsearchCtrl';
 import type { ResultsScreen, SearchForm } from './hotelbookingsearchresultCtrl';
 import { pictureAddress, plainText, rupeeExact, safeMarkup, shown } from './hotelTexts';
+import { t } from '../../../i18n';
 
 export const OVERVIEW_CUT = 80;
 
@@ -85,9 +86,11 @@ export function hoteldetailsCtrl(ctx: AppContext) {
   })();
   const errorText = (() => {
     const error = field(document, 'ErrorResponse');
-    if (error === null || error === undefined) return hotel ? '' : 'The details of this hotel are not available';
-    return textField(error, 'ErrorDesc') || 'The details of this hotel are not available';
+    if (error === null || error === undefined) return hotel ? '' : t('hotel.detailsMissing');
+    return textField(error, 'ErrorDesc') || t('hotel.detailsMissing');
   })();
+  /** The error is the server's own words, shown as sent. */
+  const errorSent = textField(field(document, 'ErrorResponse'), 'ErrorDesc') !== '';
   const overview = shown(field(hotel, 'HotelOverview'));
   const overviewShown = computed(() => (state.expanded ? overview : overview.slice(0, OVERVIEW_CUT)));
   const rooms: RoomTypeView[] = roomTypes.map((room) => ({
@@ -98,7 +101,7 @@ export function hoteldetailsCtrl(ctx: AppContext) {
     inclusions: safeMarkup(room.RatePlanInclusions),
     // The price to pay as the server gives it.
     price: rupeeExact(asNumber(room.FinalAmount)),
-    roomsLeft: `${shown(room.AvailableRoom)} Rooms Left`,
+    roomsLeft: t('hotel.roomsLeft', { n: shown(room.AvailableRoom) }),
   }));
   const position = (() => {
     const lat = asNumber(field(hotel, 'Latitude'));
@@ -140,7 +143,7 @@ export function hoteldetailsCtrl(ctx: AppContext) {
     try {
       const body = { HBR: bookingRequest(hotel, room, results.form), HBRGList: roomGuestRecords(results.guestList) };
       if (!(await RequestGuard(ctx))) return;
-      ctx.overlay.show(GetModalInfoTemplate('', 'Initiating request....'));
+      ctx.overlay.show(GetModalInfoTemplate('', t('hotel.initiating')));
       const result = await ctx.http.request({ method: 'POST', url: `${ctx.settings.APIURL}api/onlinehotelbooking/InsertMAppHotelBookingRequest`, json: body });
       if (!result.ok) {
         TransportFailed(ctx);
@@ -163,6 +166,7 @@ export function hoteldetailsCtrl(ctx: AppContext) {
     title: shown(field(hotel, 'HotelName')),
     address: safeMarkup(field(hotel, 'Address')),
     errorText,
+    errorSent,
     pictures,
     overview,
     overviewShown,

@@ -8,6 +8,7 @@ import { shown } from './hotelTexts';
 import { HOTEL_PRODUCT_ID } from './hotelbookingreviewCtrl';
 import { statusIs } from '../../../common/status';
 import { hotelBookingReceipt } from '../../../receipts/receiptModel';
+import { language, localeTag, t } from '../../../i18n';
 
 export interface BookingEntry {
   HBRequestID: string;
@@ -40,6 +41,22 @@ export function canCancel(entry: BookingEntry, now: number): boolean {
   return utcDayNumber(made) < utcDayNumber(now) && checkIn > now;
 }
 
+/**
+ * A date of the list: in English as the server wrote it; in another language
+ * its day (and time) in that language's words, on the Indian clock. A text
+ * that reads as no date shows as it came.
+ */
+export function listDate(text: string, withTime = false): string {
+  if (language.value === 'en') return text;
+  const moment = serverMoment(text);
+  if (Number.isNaN(moment)) return text;
+  const time: Intl.DateTimeFormatOptions = withTime ? { hour: 'numeric', minute: '2-digit' } : {};
+  return new Intl.DateTimeFormat(localeTag.value, { day: 'numeric', month: 'short', year: 'numeric', ...time, timeZone: 'Asia/Kolkata', numberingSystem: 'latn' }).format(moment);
+}
+
+/** The badge's words, by the badge's fixed value. */
+export const BADGE_LABELS = { Success: 'hotel.badgeSuccess', Cancelled: 'hotel.badgeCancelled', Failed: 'hotel.badgeFailed' } as const;
+
 export function badgeOf(entry: BookingEntry): 'Success' | 'Cancelled' | 'Failed' {
   if (!statusIs(entry.BookingStatus, 'success')) return 'Failed';
   return statusIs(entry.CancelStatus, 'cancelled') ? 'Cancelled' : 'Success';
@@ -63,7 +80,7 @@ export function myhotelbookingsCtrl(ctx: AppContext) {
 
   async function load(): Promise<void> {
     if (!(await RequestGuard(ctx))) return;
-    ctx.overlay.show(GetModalInfoTemplate('', 'Processing....'));
+    ctx.overlay.show(GetModalInfoTemplate('', t('hotel.processing')));
     const result = await ctx.http.request({
       method: 'POST',
       url: `${ctx.settings.APIURL}api/onlinehotelbooking/ManageHotelBookingRequest`,
