@@ -209,6 +209,17 @@ describe('receipt model in Hindi', () => {
         hotelReceipt(app(0, '', '', ''), { hotel: 'Hotel Sea Breeze', ok: true, lines: ['Booked.', 'Booking ID: HB3141'], bookingId: 'HB3141', requestId: 'RQ5', customer: '9090909090', amount: '7,080' }),
       lines: ['होटल बुकिंग', 'सेवा: होटल बुकिंग', 'होटल: Hotel Sea Breeze', 'नंबर: 9090909090', 'राशि: ₹7,080.00', 'लेन-देन ID: RQ5', 'रेफ़रेंस: HB3141'],
     },
+    {
+      name: 'a booking of My Hotel Bookings, its badge in the copy\'s words',
+      model: () =>
+        hotelBookingReceipt(
+          app(0, '', '', ''),
+          { HBRequestID: '0045871', BookingID: 'KVH1', HotelName: 'Sea Breeze', City: 'Goa', CreatedOn: '2026-12-23 12:00:00', Amount: '12500' },
+          'Cancelled',
+          Date.parse('2026-12-23T06:30:00Z'),
+        ),
+      lines: ['होटल: Sea Breeze, Goa', 'राशि: ₹12,500.00', 'स्टेटस: रद्द', 'लेन-देन ID: 0045871'],
+    },
   ])('$name: Hindi labels and date, amounts and operator texts as they are, and no secret', async ({ model, lines }) => {
     await showLanguage('hi');
     const receipt = model();

@@ -282,6 +282,9 @@ export function hotelBookingReceipt(ctx: AppContext, entry: HotelBookingEntry, b
   return inLanguage((lang) => hotelBookingCopy(ctx, entry, badge, bookedAt, lang), lang);
 }
 
+/** A booking's badge in My Hotel Bookings: a fixed value, and the key of the word shown for it. */
+export const HOTEL_BOOKING_BADGES = { Success: 'hotel.badgeSuccess', Cancelled: 'hotel.badgeCancelled', Failed: 'hotel.badgeFailed' } as const;
+
 function hotelBookingCopy(ctx: AppContext, entry: HotelBookingEntry, badge: string, bookedAt: number, lang: Language): ReceiptModel {
   return {
     kind: 'hotel',
@@ -292,7 +295,8 @@ function hotelBookingCopy(ctx: AppContext, entry: HotelBookingEntry, badge: stri
     product: [clean(entry.HotelName), clean(entry.City)].filter(Boolean).join(', '),
     customer: '',
     amount: rupees(entry.Amount),
-    status: clean(badge),
+    // The badge in the copy's language, as the list shows it.
+    status: badge in HOTEL_BOOKING_BADGES ? textIn(lang, HOTEL_BOOKING_BADGES[badge as keyof typeof HOTEL_BOOKING_BADGES]) : clean(badge),
     outcome: badge === 'Success' ? 'success' : badge === 'Failed' ? 'failure' : 'plain',
     transactionId: clean(entry.HBRequestID),
     reference: clean(entry.BookingID),

@@ -55,7 +55,7 @@ export function listDate(text: string, withTime = false): string {
 }
 
 /** The badge's words, by the badge's fixed value. */
-export const BADGE_LABELS = { Success: 'hotel.badgeSuccess', Cancelled: 'hotel.badgeCancelled', Failed: 'hotel.badgeFailed' } as const;
+export { HOTEL_BOOKING_BADGES as BADGE_LABELS } from '../../../receipts/receiptModel';
 
 export function badgeOf(entry: BookingEntry): 'Success' | 'Cancelled' | 'Failed' {
   if (!statusIs(entry.BookingStatus, 'success')) return 'Failed';
