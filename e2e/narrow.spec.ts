@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { accessibilityChecked } from './accessibility';
 import { test, expect, mobileRecharge, signedIn, tapSelect, versionChecked } from './fixtures';
+import { SCREENS_BY_ADDRESS } from './screens';
 
 // The cheapest phones are 360 px wide: every screen, overlay and menu is
 // walked at that size, and the layout watcher of every test fails on any text
@@ -43,42 +44,7 @@ test.describe('a 360 px phone', () => {
     await shown(page);
     await page.keyboard.press('Escape');
 
-    const screens: [string, string][] = [
-      ['#/app/recharge', 'Recharge'],
-      ['#/app/bills', 'Bill Payments'],
-      ['#/app/insurancepremium', 'Insurance Premium Payment'],
-      ['#/app/money/addfunds', 'Add Funds'],
-      ['#/app/money/addfundsvia?LimitType=1', 'Add Funds to My Limit'],
-      ['#/app/money/addfundsvia?LimitType=2', 'Add Funds to My Limit'],
-      ['#/app/money/addfundsonline', 'Add Funds to My Limit'],
-      ['#/app/money/accounting', 'Accounting'],
-      ['#/app/money/moneytransfertransactionhistory', 'Money Transfer Transaction History'],
-      ['#/app/money/loadwallettransactionhistory', 'Load Wallet Transaction History'],
-      ['#/app/money/businessledger', 'Business Ledger'],
-      ['#/app/money/alltransactions', 'All Transactions List'],
-      ['#/app/money/rechargetxnslist', 'Recharge Pending TXNs List'],
-      ['#/app/vegrarorara', 'Vegra Rorara'],
-      ['#/app/notificationlist', 'Notifications'],
-      ['#/app/manageprofile', 'My Account'],
-      ['#/app/changepassword', 'Change Password'],
-      ['#/app/updatemobile', 'Update Mobile'],
-      ['#/app/updateemailid', 'Update Email Address'],
-      ['#/app/help', 'Add Request'],
-      ['#/app/newdthconnection', 'New DTH Connection'],
-      ['#/app/hotelbookingsearch', 'Search Hotels Online'],
-      ['#/app/myhotelbookings', 'My Hotel Bookings'],
-      ['#/app/searchflightavailability', 'Search Flight Availability'],
-      ['#/app/myflightbookings', 'My Flight Bookings'],
-      ['#/app/manageinquiries', 'Support Request'],
-      ['#/app/onlineshopping', 'Online Shopping'],
-      ['#/app/comingsoon', 'Coming Soon'],
-      ['#/app/bills/billssidemenu', 'Select Service'],
-      ['#/app/vegrarorara/findIFSC', 'Find IFSC Code'],
-      ['#/app/confirmpayment', 'Confirm Transaction'],
-      ['#/app/insufficientfunds', 'Insufficient Balance'],
-      ['#/app/transactionpin', 'Transaction PIN'],
-    ];
-    for (const [hash, title] of screens) await visit(page, hash, title);
+    for (const [hash, title] of SCREENS_BY_ADDRESS) await visit(page, hash, title);
   });
 
   test('sign-in, its wrong password message and its button as written, and the forgotten password', async ({ page }) => {

@@ -1,0 +1,40 @@
+/**
+ * The screens that open by their address alone, once signed in, each with the
+ * title its bar shows: the walks over every screen (at 360 px, in the dark)
+ * open each in turn.
+ */
+export const SCREENS_BY_ADDRESS: readonly (readonly [hash: string, title: string])[] = [
+  ['#/app/recharge', 'Recharge'],
+  ['#/app/bills', 'Bill Payments'],
+  ['#/app/insurancepremium', 'Insurance Premium Payment'],
+  ['#/app/money/addfunds', 'Add Funds'],
+  ['#/app/money/addfundsvia?LimitType=1', 'Add Funds to My Limit'],
+  ['#/app/money/addfundsvia?LimitType=2', 'Add Funds to My Limit'],
+  ['#/app/money/addfundsonline', 'Add Funds to My Limit'],
+  ['#/app/money/accounting', 'Accounting'],
+  ['#/app/money/moneytransfertransactionhistory', 'Money Transfer Transaction History'],
+  ['#/app/money/loadwallettransactionhistory', 'Load Wallet Transaction History'],
+  ['#/app/money/businessledger', 'Business Ledger'],
+  ['#/app/money/alltransactions', 'All Transactions List'],
+  ['#/app/money/rechargetxnslist', 'Recharge Pending TXNs List'],
+  ['#/app/vegrarorara', 'Vegra Rorara'],
+  ['#/app/notificationlist', 'Notifications'],
+  ['#/app/manageprofile', 'My Account'],
+  ['#/app/changepassword', 'Change Password'],
+  ['#/app/updatemobile', 'Update Mobile'],
+  ['#/app/updateemailid', 'Update Email Address'],
+  ['#/app/help', 'Add Request'],
+  ['#/app/newdthconnection', 'New DTH Connection'],
+  ['#/app/hotelbookingsearch', 'Search Hotels Online'],
+  ['#/app/myhotelbookings', 'My Hotel Bookings'],
+  ['#/app/searchflightavailability', 'Search Flight Availability'],
+  ['#/app/myflightbookings', 'My Flight Bookings'],
+  ['#/app/manageinquiries', 'Support Request'],
+  ['#/app/onlineshopping', 'Online Shopping'],
+  ['#/app/comingsoon', 'Coming Soon'],
+  ['#/app/bills/billssidemenu', 'Select Service'],
+  ['#/app/vegrarorara/findIFSC', 'Find IFSC Code'],
+  ['#/app/confirmpayment', 'Confirm Transaction'],
+  ['#/app/insufficientfunds', 'Insufficient Balance'],
+  ['#/app/transactionpin', 'Transaction PIN'],
+];
