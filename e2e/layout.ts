@@ -283,12 +283,14 @@ function layoutWatcher() {
     const tapBox = (el: Element): DOMRect => {
       let box = el.getBoundingClientRect();
       for (let at = up(el); at; at = up(at)) {
-        if (at.matches('label, ion-item, ion-radio-group ion-item')) {
+        if (at.matches('label, ion-item')) {
+          // Only a row that holds this one control: a tap beside another one goes to that one.
+          const alone = at.querySelectorAll(`${TAPPED}, input, textarea, ion-input, ion-textarea`).length <= 1;
           const around = at.getBoundingClientRect();
-          if (around.width >= box.width && around.height >= box.height) box = around;
+          if (alone && around.width >= box.width && around.height >= box.height) box = around;
           break;
         }
-        if (at.matches('ion-content, ion-list, form, [role=radiogroup], ion-radio-group')) break;
+        if (at.matches('ion-content, ion-list, form')) break;
       }
       return box;
     };
