@@ -317,6 +317,8 @@ function layoutWatcher() {
       const own = el.getBoundingClientRect();
       if (own.width === 0 || own.height === 0) continue;
       if (!shows(el) || meantHidden(el) || disabled(el) || inSentence(el)) continue;
+      // A date wheel's rows are swiped past, not aimed at: the wheel is the control.
+      if (el.closest('ion-picker-column') || (el.getRootNode() as ShadowRoot).host?.closest('ion-picker-column')) continue;
       const box = tapBox(el);
       if (box.width >= TARGET - 0.5 && box.height >= TARGET - 0.5) continue;
       found.push({
