@@ -96,8 +96,12 @@ test.describe('a phone set to dark', () => {
   });
 });
 
-test('a phone set to light keeps the brand blue bar on a white screen', async ({ page }) => {
-  await signedIn(page);
-  expect(await backgroundBehind(page.locator('.app-bar-title'))).toEqual([11, 92, 171]);
-  expect(luminance(await backgroundBehind(page.getByTestId('dashboard-balance')))).toBeGreaterThan(0.8);
+test.describe('a phone set to light', () => {
+  test.use({ colorScheme: 'light' });
+
+  test('keeps the brand blue bar on a white screen', async ({ page }) => {
+    await signedIn(page);
+    expect(await backgroundBehind(page.locator('.app-bar-title'))).toEqual([11, 92, 171]);
+    expect(luminance(await backgroundBehind(page.getByTestId('dashboard-balance')))).toBeGreaterThan(0.8);
+  });
 });
