@@ -64,6 +64,14 @@ test.describe('a phone set to dark', () => {
     await page.getByRole('button', { name: 'Sign In' }).click();
     await expect(page.getByText('Specify mobile number')).toBeVisible();
     await accessibilityChecked(page);
+    await page.getByLabel('Enter Your Mobile Number').fill('9876543210');
+    await page.getByLabel('Enter Your Password').fill('wrong1234');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    const message = page.getByTestId('overlay-response');
+    await expect(message).toBeVisible();
+    await accessibilityChecked(page);
+    await message.getByRole('button', { name: 'Close' }).click();
+    await expect(message).toHaveCount(0);
     await page.getByText('Forgot Password', { exact: false }).first().click();
     await expect(page).toHaveURL(/forgotpassword/);
     await accessibilityChecked(page);
@@ -84,6 +92,15 @@ test.describe('a phone set to dark', () => {
     await expectDark(page.locator('form.recharge'));
     await page.getByLabel('Select Service Provider', { exact: true }).click();
     await accessibilityChecked(page);
+  });
+
+  test("a date wheel's chosen day reads on its dialog", async ({ page }) => {
+    await signedIn(page);
+    await visit(page, '#/app/hotelbookingsearch', 'Search Hotels Online');
+    await page.getByLabel('Check In Date').first().click();
+    await expect(page.locator('ion-datetime')).toBeVisible();
+    await accessibilityChecked(page);
+    await expectDark(page.locator('ion-datetime'));
   });
 
   test('every screen opened by its address is dark and passes axe', async ({ page }) => {
