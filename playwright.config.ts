@@ -21,6 +21,9 @@ export default defineConfig({
     // test that means another zone or language says so itself.
     timezoneId: 'Asia/Kolkata',
     locale: 'en-IN',
+    // The phone's light or dark setting: light unless E2E_COLOR_SCHEME=dark runs
+    // the whole suite in the dark, under the same watchers.
+    colorScheme: process.env.E2E_COLOR_SCHEME === 'dark' ? 'dark' : 'light',
     testIdAttribute: 'data-test',
     // The service worker is tried by its own spec; elsewhere every request goes to the sandbox.
     serviceWorkers: 'block',

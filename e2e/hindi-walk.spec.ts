@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { accessibilityChecked } from './accessibility';
 import { describeEnglish, englishLeft } from './english';
 import { test, expect, openMenu, versionChecked } from './fixtures';
-import { SCREENS } from './screens';
+import { SCREENS_BY_ADDRESS } from './screens';
 
 // Every screen once more in Hindi, on the cheapest phone's 360 px: the
 // layout watcher of every test fails on a text cut off, the accessibility
@@ -47,7 +47,7 @@ test.describe('every screen in Hindi', () => {
     await page.getByTestId('login-password').fill('demo1234');
     await page.getByTestId('login-submit').click();
     await expect(page.getByTestId('dashboard-balance')).toBeVisible();
-    for (const [hash, english] of SCREENS) {
+    for (const [hash, english] of SCREENS_BY_ADDRESS) {
       await page.evaluate((h) => (location.hash = h), hash);
       const title = page.locator('.ion-page:not(.ion-page-hidden) .app-bar-title').last();
       await expect(title).not.toHaveText('');

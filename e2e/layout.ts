@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 export interface LayoutFinding {
   screen: string;
-  /** "cut-off text" or "control off screen" */
+  /** "cut-off text", "control off screen" or "control too small" */
   problem: string;
   /** a readable path to the element, shadow roots shown as ">>>" */
   selector: string;
@@ -19,7 +19,11 @@ export interface LayoutFinding {
  * It finds two things a retailer on a narrow phone cannot read or reach:
  * - text cut off: an element that clips (overflow hidden or clip, or an
  *   ellipsis, or a line clamp) while the text in it is wider than its box;
- * - a control whose box reaches past the viewport's right edge.
+ * - a control whose box reaches past the viewport's right edge;
+ * - a control a finger cannot be sure to hit: a visible, enabled button,
+ *   choice, tab, select or link standing as a button whose box (or the box of
+ *   the row or label that takes its taps) is under 44 × 44 CSS px. A link
+ *   inside a sentence is read as part of the text and does not count.
  * What is off screen on purpose does not count: what does not show (display
  * none, visibility hidden, zero opacity, here or above), what is read by
  * screen readers only (clipped to nothing), pictures drawn with characters
@@ -59,6 +63,38 @@ function layoutWatcher() {
     'ion-item[button]',
     'ion-datetime-button',
   ].join(',');
+
+  // What a finger taps: each one needs a box of at least 44 × 44 px.
+  const TAPPED = [
+    'button',
+    'select',
+    'summary',
+    'a[href]',
+    'input[type=checkbox]',
+    'input[type=radio]',
+    'input[type=button]',
+    'input[type=submit]',
+    '[role=button]',
+    '[role=tab]',
+    '[role=checkbox]',
+    '[role=radio]',
+    '[role=switch]',
+    '[role=option]',
+    '[role=menuitem]',
+    'ion-button',
+    'ion-back-button',
+    'ion-select',
+    'ion-segment-button',
+    'ion-checkbox',
+    'ion-radio',
+    'ion-toggle',
+    'ion-tab-button',
+    'ion-fab-button',
+    'ion-chip',
+    'ion-item[button]',
+    'ion-datetime-button',
+  ].join(',');
+  const TARGET = 44;
 
   /** The parent in the composed tree: across a shadow root to its host, from a slotted node to its slot. */
   const up = (node: Node): Element | null => {
@@ -241,6 +277,58 @@ function layoutWatcher() {
         detail: `its right edge is at ${Math.round(box.right)}px, the screen is ${viewport}px wide`,
       });
     }
+
+    // A row or label that holds the control takes its taps too (a check box's
+    // row, a radio's item): its box is the one a finger aims at.
+    const tapBox = (el: Element): DOMRect => {
+      let box = el.getBoundingClientRect();
+      for (let at = up(el); at; at = up(at)) {
+        if (at.matches('label, ion-item')) {
+          // Only a row that holds this one control: a tap beside another one goes to that one.
+          const alone = at.querySelectorAll(`${TAPPED}, input, textarea, ion-input, ion-textarea`).length <= 1;
+          const around = at.getBoundingClientRect();
+          if (alone && around.width >= box.width && around.height >= box.height) box = around;
+          break;
+        }
+        if (at.matches('ion-content, ion-list, form')) break;
+      }
+      return box;
+    };
+    const disabled = (el: Element): boolean => {
+      for (let at: Element | null = el; at; at = up(at)) {
+        if (at.hasAttribute('disabled') && at.getAttribute('disabled') !== 'false') return true;
+        if (at.getAttribute('aria-disabled') === 'true') return true;
+      }
+      return false;
+    };
+    /** A link read as part of a sentence: it flows inline with other text beside it. */
+    const inSentence = (el: Element): boolean => {
+      if (!el.matches('a[href]') || el.getAttribute('role') === 'button') return false;
+      if (!getComputedStyle(el).display.startsWith('inline')) return false;
+      const around = up(el);
+      return !!around && flat(around.textContent).length > flat(el.textContent).length;
+    };
+    for (const el of elements) {
+      if (!el.matches(TAPPED)) continue;
+      // A control of Ionic's inside another one (the native button of ion-button) counts as that one.
+      let inner = false;
+      for (let at = up(el); at; at = up(at)) if (at.matches(TAPPED)) inner = true;
+      if (inner) continue;
+      const own = el.getBoundingClientRect();
+      if (own.width === 0 || own.height === 0) continue;
+      if (!shows(el) || meantHidden(el) || disabled(el) || inSentence(el)) continue;
+      // A date wheel's rows are swiped past, not aimed at: the wheel is the control.
+      if (el.closest('ion-picker-column') || (el.getRootNode() as ShadowRoot).host?.closest('ion-picker-column')) continue;
+      const box = tapBox(el);
+      if (box.width >= TARGET - 0.5 && box.height >= TARGET - 0.5) continue;
+      found.push({
+        screen,
+        problem: 'control too small',
+        selector: describe(el),
+        text: shownText(el),
+        detail: `its box is ${Math.round(box.width)} × ${Math.round(box.height)}px, a finger needs ${TARGET} × ${TARGET}px`,
+      });
+    }
     return found;
   }
 
@@ -251,7 +339,7 @@ function layoutWatcher() {
   });
 }
 
-/** Watches a page for cut-off texts and controls off the screen's right edge, at the accessibility watcher's quiet moments. */
+/** Watches a page for cut-off texts, controls off the screen's right edge and controls too small to tap, at the accessibility watcher's quiet moments. */
 export async function watchLayout(page: Page): Promise<LayoutFinding[]> {
   const findings: LayoutFinding[] = [];
   const seen = new Set<string>();
@@ -269,7 +357,7 @@ export async function watchLayout(page: Page): Promise<LayoutFinding[]> {
 
 export function describeLayout(findings: LayoutFinding[]): string {
   return [
-    'The layout watcher found texts or controls a retailer cannot see in full (let the text wrap, or give the control room, in the app):',
+    'The layout watcher found texts or controls a retailer cannot see in full or tap surely (let the text wrap, give the control room, or make it at least 44 × 44 px, in the app):',
     ...findings.map((f) => `${f.screen}: ${f.problem} "${f.text}" at ${f.selector} (${f.detail})`),
   ].join('\n');
 }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { accessibilityChecked } from './accessibility';
 import { test, expect, mobileRecharge, signedIn, tapSelect, versionChecked } from './fixtures';
-import { SCREENS } from './screens';
+import { SCREENS_BY_ADDRESS } from './screens';
 
 // The cheapest phones are 360 px wide: every screen, overlay and menu is
 // walked at that size, and the layout watcher of every test fails on any text
@@ -44,7 +44,7 @@ test.describe('a 360 px phone', () => {
     await shown(page);
     await page.keyboard.press('Escape');
 
-    for (const [hash, title] of SCREENS) await visit(page, hash, title);
+    for (const [hash, title] of SCREENS_BY_ADDRESS) await visit(page, hash, title);
   });
 
   test('sign-in, its wrong password message and its button as written, and the forgotten password', async ({ page }) => {

@@ -1,7 +1,9 @@
-// The screens a signed-in retailer can open by their address, each with its
-// title in English: the walks over every screen (at 360 px, in each language)
-// visit them all.
-export const SCREENS: readonly (readonly [hash: string, title: string])[] = [
+/**
+ * The screens that open by their address alone, once signed in, each with the
+ * title its bar shows: the walks over every screen (at 360 px, in the dark, in Hindi)
+ * open each in turn.
+ */
+export const SCREENS_BY_ADDRESS: readonly (readonly [hash: string, title: string])[] = [
   ['#/app/recharge', 'Recharge'],
   ['#/app/bills', 'Bill Payments'],
   ['#/app/insurancepremium', 'Insurance Premium Payment'],

@@ -254,14 +254,15 @@ function iframeBrowser(dialler: Dialler, backButton: BackButton): InAppBrowser {
         display: 'flex',
         justifyContent: 'flex-end',
         padding: 'calc(env(safe-area-inset-top, 0px) + 4px) 8px 4px',
-        background: '#f4f5f8',
-        borderBottom: '1px solid #d7d8da',
+        background: 'var(--ion-color-light, #f4f5f8)',
+        color: 'var(--ion-color-light-contrast, #000)',
+        borderBottom: '1px solid var(--ion-background-color-step-150, #d7d8da)',
       });
       const closeButton = document.createElement('button');
       closeButton.type = 'button';
       closeButton.textContent = t('ui.close');
       closeButton.setAttribute('aria-label', t('ui.close'));
-      Object.assign(closeButton.style, { font: 'inherit', fontSize: '16px', padding: '8px 12px' });
+      Object.assign(closeButton.style, { font: 'inherit', fontSize: '16px', padding: '8px 12px', minWidth: '44px', minHeight: '44px' });
       closeButton.addEventListener('click', close);
       bar.appendChild(closeButton);
 
