@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 // Words that read the same to a Hindi reader of the app: names of the brand,
 // its products and the banking words every counter uses in Latin letters.
 export const LATIN_WORDS_KEPT = [
-  'Korvane', 'India', 'Vegra', 'Davav', 'Rorara', 'DTH', 'OTP', 'IFSC', 'PIN', 'UPI', 'ID', 'IMPS', 'NEFT', 'RTGS', 'KYC', 'PAN',
+  'Korvane', 'Korvanez', 'India', 'Vegra', 'Davav', 'Rorara', 'Flipkart', 'DTH', 'OTP', 'IFSC', 'PIN', 'UPI', 'ID', 'IMPS', 'NEFT', 'RTGS', 'KYC', 'PAN',
   'SMS', 'Rs', 'INR', 'GST', 'PNR', 'SBI', 'CSP', 'TXN', 'TXNs', 'Wi', 'Fi', 'Email', 'e',
   // The language choice names English in English, and itself in both scripts.
   'English', 'Language',
