@@ -113,12 +113,6 @@ async function share(page: Page): Promise<Shared> {
 /** The letters of some lines, spaces aside, in any order: what a PDF keeps of them as text. */
 const letters = (lines: readonly string[]) => [...lines.join('').replace(/\s+/g, '')].sort().join('');
 
-// The receipt screen's own heading, title and "Continue" and the app bar's
-// buttons are translated with the screens, and the operator's message is shown
-// as sent; what is left on screen is the receipt's block, its dialogs and notices.
-const SCREEN_OWN_TEXTS = new Set(['Confirmation', 'RECHARGE', 'Continue']);
-const SCREEN_OWN_PLACES = /\[(receipt-message|receipt-header|receipt-continue|nav-menu|nav-home)\]/;
-const receiptsOwn = (found: { where: string; text: string }) => !SCREEN_OWN_TEXTS.has(found.text) && !SCREEN_OWN_PLACES.test(found.where);
 
 test.describe('the customer\'s receipt in Hindi', () => {
   // The narrowest phones: Hindi runs longer, and nothing may be cut off there either.
@@ -157,7 +151,7 @@ test.describe('the customer\'s receipt in Hindi', () => {
     await expect(page.getByTestId('receipt-share')).toHaveText('शेयर करें', { useInnerText: true });
     await expect(page.getByTestId('receipt-print')).toHaveText('प्रिंट करें', { useInnerText: true });
     await expect(page.getByRole('button', { name: 'शेयर करें' })).toBeVisible();
-    const left = (await englishLeft(page)).filter(receiptsOwn);
+    const left = await englishLeft(page);
     expect(left, describeEnglish('the receipt', left)).toEqual([]);
 
     // The shared text: the same receipt, in Hindi, the operator's words and the amount as they are.
@@ -205,7 +199,7 @@ test.describe('the customer\'s receipt in Hindi', () => {
     await expect(page.getByTestId('printer-again')).toHaveText('फिर से खोजें');
     await expect(sheet.getByRole('button', { name: 'रद्द करें' })).toBeVisible();
     // The printer's name is the printer's own.
-    const left = (await englishLeft(page)).filter((found) => receiptsOwn(found) && found.text !== 'Sandbox test printer');
+    const left = (await englishLeft(page)).filter((found) => found.text !== 'Sandbox test printer');
     expect(left, describeEnglish('the printer list', left)).toEqual([]);
 
     await page.getByTestId('printer-option').click();

@@ -65,8 +65,6 @@ async function screenTexts(page: Page): Promise<string[]> {
     const root = pages.at(-1);
     if (!root) return [];
     const texts: string[] = [];
-    // The bar's back, menu and home buttons, the receipt's "Share" and "Print" and the date blocks are shared pieces, not these screens'.
-    const skipped = '.app-bar-start, [data-test="nav-home"], .receipt-actions, .date-block';
     const walk = (node: Node): void => {
       if (node.nodeType === Node.TEXT_NODE) {
         const text = node.textContent?.trim();
@@ -77,7 +75,7 @@ async function screenTexts(page: Page): Promise<string[]> {
         node.childNodes.forEach(walk);
         return;
       }
-      if (node.getAttribute('translate') === 'no' || node.getAttribute('aria-hidden') === 'true' || node.matches(skipped)) return;
+      if (node.getAttribute('translate') === 'no' || node.getAttribute('aria-hidden') === 'true') return;
       if (!node.checkVisibility() && node.tagName !== 'SLOT') return;
       if (['STYLE', 'SCRIPT'].includes(node.tagName)) return;
       for (const name of ['aria-label', 'placeholder', 'title', 'alt', 'label']) {

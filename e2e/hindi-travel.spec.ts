@@ -161,15 +161,11 @@ async function signedInIn(page: Page, lang: Language, mobile: string, password: 
  * (the bar's back, menu and home buttons) and the receipt's "Share" and
  * "Print", which are translated with the common screens and the receipt.
  */
-async function englishOnScreen(page: Page) {
-  const found = await englishLeft(page);
-  return found.filter((f) => !/\[(nav-(back|menu|home)|receipt-(share|print))\]/.test(f.where));
-}
 
 async function readsHindi(page: Page, screen: string, lang: Language): Promise<void> {
   if (lang !== 'hi') return;
   await page.waitForLoadState('networkidle');
-  const found = await englishOnScreen(page);
+  const found = await englishLeft(page);
   expect(found, describeEnglish(screen, found)).toEqual([]);
 }
 
