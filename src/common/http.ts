@@ -10,12 +10,18 @@ export interface HttpRequest {
   json?: unknown;
   /** A text sent as it is, under the JSON content type all calls with a body carry. */
   text?: string;
+  /**
+   * False: the answer is kept as its text only (`data` is null), for an
+   * answer too big to read on the page within a frame; it is read where it
+   * is used.
+   */
+  parse?: boolean;
 }
 
 export type HttpAnswer = {
   ok: true;
   status: number;
-  /** The body read as JSON; the bare text when it is not JSON; null when empty. */
+  /** The body read as JSON; the bare text when it is not JSON; null when empty or not read. */
   data: unknown;
   text: string;
 };
@@ -69,7 +75,7 @@ export class HttpClient {
       });
       const text = await response.text();
       if (response.status < 200 || response.status > 299) return { ok: false, reason: 'status', status: response.status };
-      return { ok: true, status: response.status, data: parseBody(text), text };
+      return { ok: true, status: response.status, data: request.parse === false ? null : parseBody(text), text };
     } catch {
       return { ok: false, reason: timedOut ? 'timeout' : 'network' };
     } finally {

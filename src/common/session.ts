@@ -1,15 +1,18 @@
 import type { AppContext } from '../app/context';
-import { catalogueRetailer, EMPTY_TABLES } from '../db/catalogue';
+import { catalogueRetailer, RECENT_NUMBERS_EMPTYING } from '../db/catalogue';
 import { removeOtherRetailersSales, removeSettledSales } from '../db/saleRecords';
-import { asNumber, field } from './http';
+import { asNumber } from './http';
 import { KEYS } from './keys';
 import { TransportFailed } from './guard';
 import { CheckRetailerAuthToken, removeAuthT } from './token';
 
 /**
  * The login-time catalogue sync. The progress overlay of the login shows
- * when it is called; the sync hides it. The catalogue is replaced in one
- * transaction, so an app ended mid-sync never leaves half a catalogue.
+ * when it is called; the sync hides it. The page never reads the answer: it
+ * goes as its text to where the database runs, which writes the session's
+ * records and notifications in one transaction, then the catalogue whole in
+ * another, beside the screens (a screen that reads the catalogue waits for
+ * it: `catalogueReady`). An app ended mid-sync never leaves half a catalogue.
  */
 export async function SaveSQLiteData(ctx: AppContext): Promise<void> {
   const retailer = ctx.Retailer;
@@ -17,28 +20,29 @@ export async function SaveSQLiteData(ctx: AppContext): Promise<void> {
     method: 'POST',
     url: `${ctx.settings.APIURL}api/initialize/App`,
     json: { IdentificationCode: retailer.IdentificationCode, BusinessId: retailer.BusinessId },
+    parse: false,
   });
   if (!result.ok) {
     TransportFailed(ctx);
     return;
   }
-  const answer = result.data;
-  const closingBalance = asNumber(field(field(answer, 'BalanceEntity'), 'ClosingBalance'));
-  ctx.RetailerBalance.Set(closingBalance);
   // The sync does not wait for the token.
   void CheckRetailerAuthToken(ctx);
 
   // Issued now and not waited for: whatever a screen reads next is queued behind it.
   // A sale left unknown by another retailer is no business of this one's.
   removeOtherRetailersSales(ctx.db, retailer).catch(() => undefined);
-  // The statements are built from the answer's text where the database runs.
-  ctx.db
-    .transactionBuilt('catalogue', { answerText: result.text, retailer: catalogueRetailer(retailer), closingBalance, now: ctx.now() })
+  const balance = ctx.RetailerBalance.Balance;
+  const write = ctx.db.transactionBuilt('catalogue', { answerText: result.text, retailer: catalogueRetailer(retailer), now: ctx.now() });
+  write.first
     .then((outcome) => {
-      const failure = outcome.failures.find((f) => f.index === EMPTY_TABLES.indexOf('MobileNoOperator'));
+      // The answer's balance, unless a fresher one has come meanwhile (the dashboard asks for it).
+      if (ctx.RetailerBalance.Balance === balance) ctx.RetailerBalance.Set(asNumber(outcome.found.ClosingBalance));
+      const failure = outcome.failures.find((f) => f.index === RECENT_NUMBERS_EMPTYING);
       if (failure) ctx.overlay.alert(`Error DELETE MobileNoOperator${failure.message}`);
     })
     .catch(() => undefined);
+  write.then.catch(() => undefined);
 
   ctx.overlay.hideModal();
   const kv = ctx.platform.keyValue;

@@ -2,7 +2,7 @@
 // saved as a whole file a moment after it changes. Runs in the database
 // worker; nothing here touches the page.
 import type { Database, SqlJsStatic } from 'sql.js';
-import { openedWithSecureDelete, sqlJsConnection } from './sqlJsConnection';
+import { openedWithSecureDelete, sqlJsConnection, type SlicedSqlConnection } from './sqlJsConnection';
 import type { SqlConnection } from './types';
 
 /** Where the files' bytes are kept between runs. */
@@ -12,7 +12,7 @@ export interface FileStore {
 }
 
 export interface SqlJsFiles {
-  open(name: string): Promise<SqlConnection>;
+  open(name: string): Promise<SlicedSqlConnection>;
   /** Saves every file with unsaved changes now; resolves once written. */
   flushAll(): Promise<void>;
   /** Runs a throwaway write so that the engine's hot paths are compiled. */
@@ -63,6 +63,7 @@ export function sqlJsFiles(engine: () => Promise<SqlJsStatic>, store: FileStore)
       file.connections++;
       return sqlJsConnection(file.db, {
         changed: file.save.schedule,
+        holdSaves: file.save.hold,
         async closed() {
           await file.save.flush();
           if (--file.connections === 0 && files.get(name) === pending) {
@@ -131,6 +132,8 @@ async function warmUpEngine(SQL: SqlJsStatic): Promise<void> {
 interface FileSaver {
   schedule(): void;
   flush(): Promise<void>;
+  /** No save runs until every hold is released; one asked for meanwhile runs then. */
+  hold(): () => void;
 }
 
 /**
@@ -142,8 +145,11 @@ function fileSaver(exportBytes: () => Uint8Array, write: (bytes: Uint8Array) => 
   let dirty = false;
   let writing: Promise<void> = Promise.resolve();
   let inFlight = false;
+  let holds = 0;
+  let afterHolds: (() => void)[] = [];
 
   const flush = (): Promise<void> => {
+    if (holds > 0) return new Promise<void>((resolve) => afterHolds.push(resolve)).then(flush);
     if (timer !== null) {
       clearTimeout(timer);
       timer = null;
@@ -174,5 +180,17 @@ function fileSaver(exportBytes: () => Uint8Array, write: (bytes: Uint8Array) => 
       timer ??= setTimeout(() => void flush(), SAVE_DELAY_MS);
     },
     flush,
+    hold() {
+      holds++;
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        if (--holds > 0) return;
+        const waiting = afterHolds;
+        afterHolds = [];
+        for (const resume of waiting) resume();
+      };
+    },
   };
 }

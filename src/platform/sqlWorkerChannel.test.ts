@@ -1,6 +1,6 @@
 import initSqlJs from 'sql.js';
 import { describe, expect, it, vi } from 'vitest';
-import { catalogueRetailer, catalogueStatements } from '../db/catalogue';
+import { catalogueRetailer, catalogueWrite } from '../db/catalogue';
 import { LocalDatabase } from '../db/database';
 import { createRetailer } from '../records/Retailer';
 import { SAVE_DELAY_MS, sqlJsFiles, type FileStore } from './sqlJsFiles';
@@ -54,7 +54,7 @@ function inProcessWorker(store: FileStore) {
     postMessage(request) {
       const copy = structuredClone(request);
       posted.push(copy);
-      setTimeout(() => void handle(copy).then(send), 0);
+      setTimeout(() => void handle(copy, send).then(send), 0);
     },
   };
   return {
@@ -141,21 +141,30 @@ describe('the database worker', () => {
       ],
       CircleCollection: [{ CircleID: 3, Operator: 'Op', Circle: 'Delhi', ProductAliasID: 11 }],
       SalesEntity: { DailyNet: '1.50', WeekNet: 7 },
+      BalanceEntity: { ClosingBalance: 10.5 },
       PromotionCollection: [{ FilePath: '/promo.svg' }],
       NotificationList: [{ ntitle: 'Hello', text: 'Body', createdon: '12/1/2026 10:00:00 AM', id: 5 }],
     };
     const now = new Date(2026, 11, 24, 9, 5, 0).getTime();
-    await db.transactionBuilt('catalogue', { answerText: JSON.stringify(answer), retailer: catalogueRetailer(retailer), closingBalance: 10.5, now });
+    const written = db.transactionBuilt('catalogue', { answerText: JSON.stringify(answer), retailer: catalogueRetailer(retailer), now });
+    expect((await written.first).found).toEqual({ ClosingBalance: 10.5 });
+    await written.then;
 
+    // The same rows written one statement each on the page.
     const page = new LocalDatabase();
     page.open(sqlJsFiles(engine, memoryStore()));
-    await page.transaction(catalogueStatements(catalogueRetailer(retailer), answer, 10.5, new Date(now)));
+    const oneByOne = catalogueWrite(catalogueRetailer(retailer), answer, new Date(now), 1);
+    expect(oneByOne.then.filter((s) => s.sql.startsWith('INSERT INTO ProductCatalog'))).toHaveLength(2);
+    await page.transaction(oneByOne.first);
+    await page.transaction(oneByOne.then);
     for (const table of ['ProductCatalog', 'Circle', 'RetailerSales', 'BusinessCatalog', 'Promotions', 'Notifications', 'LastUpdate']) {
       expect(await db.all(`SELECT * FROM ${table}`), table).toEqual(await page.all(`SELECT * FROM ${table}`));
     }
     expect(await db.all('SELECT COUNT(*) AS n FROM ProductCatalog')).toEqual([{ n: 2 }]);
     expect(JSON.stringify(worker.posted)).not.toContain('ENCODED-PCODE');
-    await expect(db.transactionBuilt('nothing' as 'catalogue', {} as never)).rejects.toThrow('No statements are built by the name nothing');
+    const unknown = db.transactionBuilt('nothing' as 'catalogue', {} as never);
+    await expect(unknown.first).rejects.toThrow('No statements are built by the name nothing');
+    await expect(unknown.then).rejects.toThrow('No statements are built by the name nothing');
   });
 
   it('sends each text of a repeated statement once', () => {
