@@ -22,12 +22,16 @@ declare global {
 
 async function opened(where: 'page' | 'worker') {
   const db = new LocalDatabase();
-  db.open(
+  const service =
     where === 'page'
       ? sqlJsFiles(sqlEngine, { readFile, writeFile })
-      : createWebPlatform({ appVersion: '0', tilesUrl: '', geocodingUrl: '', requestTimeoutMs: 30_000, inAppBrowserPages: [] }).sqlite,
-  );
+      : createWebPlatform({ appVersion: '0', tilesUrl: '', geocodingUrl: '', requestTimeoutMs: 30_000, inAppBrowserPages: [] }).sqlite;
+  db.open(service);
   await db.settled();
+  // The app's start warms the engine up while the sign-in screen shows; so
+  // does each side here, the reference too.
+  void service.warmUp?.();
+  await new Promise((resolve) => setTimeout(resolve, 1000));
   const Retailer = createRetailer();
   Retailer.Set('9000050000', 19999, 'Bench', 'A', 'B', 'KVR0019999', '', '9000050000', 'x');
   return { db, Retailer };
@@ -44,10 +48,10 @@ window.writeOneByOne = async (answer) => {
 
 window.writeAsTheSync = async (answer) => {
   const { db, Retailer } = await opened('worker');
-  // The app has the answer's text as it came.
-  const answerText = JSON.stringify(answer);
+  // The app has the answer's bytes as they came.
+  const bytes = new TextEncoder().encode(JSON.stringify(answer)).buffer;
   const start = performance.now();
-  const write = db.transactionBuilt('catalogue', { answerText, retailer: catalogueRetailer(Retailer), now: Date.now() });
+  const write = db.transactionBuilt('catalogue', { answer: bytes, retailer: catalogueRetailer(Retailer), now: Date.now() }, [bytes]);
   await Promise.all([write.first, write.then]);
   return performance.now() - start;
 };

@@ -11,19 +11,21 @@ export interface HttpRequest {
   /** A text sent as it is, under the JSON content type all calls with a body carry. */
   text?: string;
   /**
-   * False: the answer is kept as its text only (`data` is null), for an
-   * answer too big to read on the page within a frame; it is read where it
-   * is used.
+   * The answer kept as its bytes only (`bytes`; `data` null, `text` empty),
+   * for an answer too big to decode and read on the page within a frame: it
+   * is handed over as it is and read where it is used.
    */
-  parse?: boolean;
+  keepBytes?: boolean;
 }
 
 export type HttpAnswer = {
   ok: true;
   status: number;
-  /** The body read as JSON; the bare text when it is not JSON; null when empty or not read. */
+  /** The body read as JSON; the bare text when it is not JSON; null when empty or kept as bytes. */
   data: unknown;
   text: string;
+  /** The body as it came, when the request asked to keep it so. */
+  bytes?: ArrayBuffer;
 };
 
 export type TransportFailure = {
@@ -73,9 +75,14 @@ export class HttpClient {
         credentials: 'omit',
         cache: 'no-store',
       });
+      if (request.keepBytes) {
+        const bytes = await response.arrayBuffer();
+        if (response.status < 200 || response.status > 299) return { ok: false, reason: 'status', status: response.status };
+        return { ok: true, status: response.status, data: null, text: '', bytes };
+      }
       const text = await response.text();
       if (response.status < 200 || response.status > 299) return { ok: false, reason: 'status', status: response.status };
-      return { ok: true, status: response.status, data: request.parse === false ? null : parseBody(text), text };
+      return { ok: true, status: response.status, data: parseBody(text), text };
     } catch {
       return { ok: false, reason: timedOut ? 'timeout' : 'network' };
     } finally {

@@ -20,7 +20,7 @@ export async function SaveSQLiteData(ctx: AppContext): Promise<void> {
     method: 'POST',
     url: `${ctx.settings.APIURL}api/initialize/App`,
     json: { IdentificationCode: retailer.IdentificationCode, BusinessId: retailer.BusinessId },
-    parse: false,
+    keepBytes: true,
   });
   if (!result.ok) {
     TransportFailed(ctx);
@@ -33,7 +33,8 @@ export async function SaveSQLiteData(ctx: AppContext): Promise<void> {
   // A sale left unknown by another retailer is no business of this one's.
   removeOtherRetailersSales(ctx.db, retailer).catch(() => undefined);
   const balance = ctx.RetailerBalance.Balance;
-  const write = ctx.db.transactionBuilt('catalogue', { answerText: result.text, retailer: catalogueRetailer(retailer), now: ctx.now() });
+  const answer = result.bytes ?? result.text;
+  const write = ctx.db.transactionBuilt('catalogue', { answer, retailer: catalogueRetailer(retailer), now: ctx.now() }, typeof answer === 'string' ? [] : [answer]);
   write.first
     .then((outcome) => {
       // The answer's balance, unless a fresher one has come meanwhile (the dashboard asks for it).

@@ -18,7 +18,8 @@ export function catalogueRetailer(retailer: RetailerFields): CatalogueRetailer {
 
 /** All the sync's statements are built from: plain data, so it can travel to a worker. */
 export interface CatalogueInput {
-  answerText: string;
+  /** The answer's body as it came: its bytes (UTF-8), handed over without a copy, or its text. */
+  answer: ArrayBuffer | string;
   retailer: CatalogueRetailer;
   /** the sync's time, in milliseconds */
   now: number;
@@ -39,7 +40,8 @@ export interface CatalogueWrite {
 }
 
 export function catalogueOfAnswer(input: CatalogueInput): CatalogueWrite {
-  return catalogueWrite(input.retailer, parseBody(input.answerText), new Date(input.now));
+  const text = typeof input.answer === 'string' ? input.answer : new TextDecoder().decode(input.answer);
+  return catalogueWrite(input.retailer, parseBody(text), new Date(input.now));
 }
 
 /** Indian time as the sync records it: Y-M-D h:m:s.000 with no zero padding, whatever the device's zone. */

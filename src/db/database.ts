@@ -88,14 +88,15 @@ export class LocalDatabase {
    * `BuiltWrite`), built where the database runs when the connection can (the
    * browser build's worker), here otherwise. A builder that fails rejects
    * both, as a failed statement would; `then` is not written when `first`
-   * failed.
+   * failed. The buffers of `transfer` (in `input`) may be handed over to
+   * where the database runs, no longer readable here.
    */
-  transactionBuilt<K extends StatementBuilderName>(builder: K, input: StatementBuilders[K]): BuiltTransactions {
+  transactionBuilt<K extends StatementBuilderName>(builder: K, input: StatementBuilders[K], transfer: ArrayBuffer[] = []): BuiltTransactions {
     let here: BuiltWrite | null = null;
     let fromConnection: Promise<TransactionResult> | null = null;
     const first = this.enqueue(async (connection) => {
       if (connection.transactionBuilt) {
-        const sent = connection.transactionBuilt(builder, input);
+        const sent = connection.transactionBuilt(builder, input, transfer);
         fromConnection = sent.then;
         return sent.first;
       }

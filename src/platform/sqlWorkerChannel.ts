@@ -201,7 +201,7 @@ export function replyBatcher(post: (replies: SqlReply[]) => void): (reply: SqlRe
 
 /** What the page needs of the worker: a way to send, and its answers and failure. */
 export interface SqlWorkerPort {
-  postMessage(request: SqlRequest): void;
+  postMessage(request: SqlRequest, transfer?: Transferable[]): void;
   /** The worker sends its answers in batches: those it has ready together. */
   onmessage: ((event: { data: SqlReply[] }) => void) | null;
   onerror: ((event: unknown) => void) | null;
@@ -248,14 +248,14 @@ export function workerSqlite(start: () => SqlWorkerPort): SqlDatabaseService & {
     return port;
   }
 
-  function send<T>(request: Unnumbered<SqlRequest>): Promise<T> {
+  function send<T>(request: Unnumbered<SqlRequest>, transfer: Transferable[] = []): Promise<T> {
     const target = connect();
     if (!target || broken !== null) return Promise.reject(new Error(broken ?? 'The database could not be started'));
     const id = next++;
     return new Promise<T>((resolve, reject) => {
       waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
       try {
-        target.postMessage({ ...request, id } as SqlRequest);
+        target.postMessage({ ...request, id } as SqlRequest, transfer);
       } catch (error) {
         waiting.delete(id);
         reject(error instanceof Error ? error : new Error(String(error)));
@@ -288,7 +288,7 @@ export function workerSqlite(start: () => SqlWorkerPort): SqlDatabaseService & {
           ensureOpen();
           return send({ op: 'transaction', connection, statements: packStatements(statements) });
         },
-        transactionBuilt(builder, input) {
+        transactionBuilt(builder, input, transfer = []) {
           if (!open) {
             const closed = Promise.reject(new Error('The database connection is closed'));
             closed.catch(() => undefined);
@@ -298,7 +298,7 @@ export function workerSqlite(start: () => SqlWorkerPort): SqlDatabaseService & {
           const then = new Promise<TransactionResult>((resolve, reject) => {
             waiting.set(thenId, { resolve: resolve as (value: unknown) => void, reject });
           });
-          const first = send<TransactionResult & { found: Record<string, SqlValue> }>({ op: 'transactionBuilt', thenId, connection, builder, input });
+          const first = send<TransactionResult & { found: Record<string, SqlValue> }>({ op: 'transactionBuilt', thenId, connection, builder, input }, transfer);
           // The worker answers a failed first transaction's second before it; one
           // still waited for then was never sent, and no answer will come.
           first.catch((error: unknown) => {

@@ -55,7 +55,7 @@ export interface SqlConnection {
    * tables it writes until it is over). A connection without it has the
    * statements built on its caller's side.
    */
-  transactionBuilt?(builder: string, input: unknown): BuiltTransactions;
+  transactionBuilt?(builder: string, input: unknown, transfer?: ArrayBuffer[]): BuiltTransactions;
   close(): Promise<void>;
   /**
    * Whether calls may be made before the earlier ones have finished: they
