@@ -353,7 +353,8 @@ async function appSync(browser: Browser, app: Served, size: number): Promise<App
       },
       [tapped, written] as const,
     );
-    return { dashboard: dashboard - answered, notices: shown - answered, written: written - answered, longestTask };
+    // The dashboard may be drawn before the answer's last byte has come: that counts as no wait at all.
+    return { dashboard: Math.max(0, dashboard - answered), notices: shown - answered, written: written - answered, longestTask };
   } finally {
     await context.close();
   }

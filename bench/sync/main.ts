@@ -51,7 +51,7 @@ window.writeAsTheSync = async (answer) => {
   // The app has the answer's bytes as they came.
   const bytes = new TextEncoder().encode(JSON.stringify(answer)).buffer;
   const start = performance.now();
-  const write = db.transactionBuilt('catalogue', { answer: bytes, retailer: catalogueRetailer(Retailer), now: Date.now() }, [bytes]);
+  const write = db.transactionBuilt('catalogue', { answer: bytes, retailer: catalogueRetailer(Retailer), now: Date.now() });
   await Promise.all([write.first, write.then]);
   return performance.now() - start;
 };

@@ -11,11 +11,13 @@ export interface HttpRequest {
   /** A text sent as it is, under the JSON content type all calls with a body carry. */
   text?: string;
   /**
-   * The answer kept as its bytes only (`bytes`; `data` null, `text` empty),
-   * for an answer too big to decode and read on the page within a frame: it
-   * is handed over as it is and read where it is used.
+   * Answered as soon as the status has come: the body follows as its bytes
+   * (`body`; `data` null, `text` empty), for an answer too big to read on the
+   * page within a frame. It is handed over as it is and read where it is
+   * used. The timeout covers the body too: a body that does not come in time,
+   * or breaks off, rejects.
    */
-  keepBytes?: boolean;
+  bodyLater?: boolean;
 }
 
 export type HttpAnswer = {
@@ -24,8 +26,8 @@ export type HttpAnswer = {
   /** The body read as JSON; the bare text when it is not JSON; null when empty or kept as bytes. */
   data: unknown;
   text: string;
-  /** The body as it came, when the request asked to keep it so. */
-  bytes?: ArrayBuffer;
+  /** The body's bytes as they come, when the request asked for them later. */
+  body?: Promise<ArrayBuffer>;
 };
 
 export type TransportFailure = {
@@ -62,6 +64,8 @@ export class HttpClient {
 
     const controller = new AbortController();
     let timedOut = false;
+    /** The body still on its way keeps the timeout running. */
+    let bodyPending = false;
     const timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
@@ -75,10 +79,11 @@ export class HttpClient {
         credentials: 'omit',
         cache: 'no-store',
       });
-      if (request.keepBytes) {
-        const bytes = await response.arrayBuffer();
-        if (response.status < 200 || response.status > 299) return { ok: false, reason: 'status', status: response.status };
-        return { ok: true, status: response.status, data: null, text: '', bytes };
+      if (request.bodyLater && response.status >= 200 && response.status <= 299) {
+        bodyPending = true;
+        const body = response.arrayBuffer().finally(() => clearTimeout(timer));
+        body.catch(() => undefined);
+        return { ok: true, status: response.status, data: null, text: '', body };
       }
       const text = await response.text();
       if (response.status < 200 || response.status > 299) return { ok: false, reason: 'status', status: response.status };
@@ -86,7 +91,7 @@ export class HttpClient {
     } catch {
       return { ok: false, reason: timedOut ? 'timeout' : 'network' };
     } finally {
-      clearTimeout(timer);
+      if (!bodyPending) clearTimeout(timer);
     }
   }
 }

@@ -20,7 +20,7 @@ export async function SaveSQLiteData(ctx: AppContext): Promise<void> {
     method: 'POST',
     url: `${ctx.settings.APIURL}api/initialize/App`,
     json: { IdentificationCode: retailer.IdentificationCode, BusinessId: retailer.BusinessId },
-    keepBytes: true,
+    bodyLater: true,
   });
   if (!result.ok) {
     TransportFailed(ctx);
@@ -33,8 +33,19 @@ export async function SaveSQLiteData(ctx: AppContext): Promise<void> {
   // A sale left unknown by another retailer is no business of this one's.
   removeOtherRetailersSales(ctx.db, retailer).catch(() => undefined);
   const balance = ctx.RetailerBalance.Balance;
-  const answer = result.bytes ?? result.text;
-  const write = ctx.db.transactionBuilt('catalogue', { answer, retailer: catalogueRetailer(retailer), now: ctx.now() }, typeof answer === 'string' ? [] : [answer]);
+  const now = ctx.now();
+  const body = result.body ?? Promise.resolve(result.text);
+  // The answer's bytes go to the database as they finish coming; the
+  // dashboard does not wait for them, and whatever it reads is queued behind.
+  const write = ctx.db.transactionBuilt(
+    'catalogue',
+    body.then((answer) => ({ answer, retailer: catalogueRetailer(retailer), now })),
+  );
+  body.catch(async () => {
+    // The answer broke off: no session, and nothing of it written.
+    await ctx.platform.keyValue.set(KEYS.Is_user_Logged_In, 'false');
+    TransportFailed(ctx);
+  });
   write.first
     .then((outcome) => {
       // The answer's balance, unless a fresher one has come meanwhile (the dashboard asks for it).

@@ -51,7 +51,11 @@ export class LocalDatabase {
     this.run(SALE_RECORD_OWNER_COLUMN).catch(() => undefined);
   }
 
-  private enqueue<T>(work: (connection: SqlConnection) => Promise<T>): Promise<T> {
+  /**
+   * `ownSent`: the work says itself when its call has been made (it gets the
+   * function to call), for a call that waits for its input first.
+   */
+  private enqueue<T>(work: (connection: SqlConnection, sent: () => void) => Promise<T>, ownSent = false): Promise<T> {
     const finished = this.tail;
     const sent = this.sent;
     let markSent!: () => void;
@@ -61,8 +65,8 @@ export class LocalDatabase {
     // long write are answered the moment it ends; any other waits its turn.
     const result = this.connection.then(async (connection) => {
       await (connection.pipelined ? sent : finished);
-      const call = work(connection);
-      markSent();
+      const call = work(connection, markSent);
+      if (!ownSent) markSent();
       return call;
     });
     result.catch(markSent);
@@ -88,21 +92,31 @@ export class LocalDatabase {
    * `BuiltWrite`), built where the database runs when the connection can (the
    * browser build's worker), here otherwise. A builder that fails rejects
    * both, as a failed statement would; `then` is not written when `first`
-   * failed. The buffers of `transfer` (in `input`) may be handed over to
-   * where the database runs, no longer readable here.
+   * failed. `input` may still be on its way: the calls issued after this one
+   * wait for it, and fail with it. An ArrayBuffer among its fields is handed
+   * over to where the database runs, no longer readable here.
    */
-  transactionBuilt<K extends StatementBuilderName>(builder: K, input: StatementBuilders[K], transfer: ArrayBuffer[] = []): BuiltTransactions {
+  transactionBuilt<K extends StatementBuilderName>(builder: K, input: StatementBuilders[K] | Promise<StatementBuilders[K]>): BuiltTransactions {
     let here: BuiltWrite | null = null;
     let fromConnection: Promise<TransactionResult> | null = null;
-    const first = this.enqueue(async (connection) => {
+    const first = this.enqueue(async (connection, made) => {
+      let ready: StatementBuilders[K];
+      try {
+        ready = await input;
+      } finally {
+        // Sent or failed: the calls behind it go on either way, in their order.
+        if (!connection.transactionBuilt) made();
+      }
       if (connection.transactionBuilt) {
-        const sent = connection.transactionBuilt(builder, input, transfer);
+        const transfer = Object.values(ready).filter((value): value is ArrayBuffer => value instanceof ArrayBuffer);
+        const sent = connection.transactionBuilt(builder, ready, transfer);
         fromConnection = sent.then;
+        made();
         return sent.first;
       }
-      here = buildStatements(builder, input);
+      here = buildStatements(builder, ready);
       return { ...(await connection.transaction(here.first)), found: here.found };
-    });
+    }, true);
     // Its own turn in the queue: on a connection that answers in turn, what is
     // issued after it waits for it; in the worker only what writes does.
     const then = this.enqueue(async (connection) => {

@@ -181,7 +181,7 @@ describe('the database worker', () => {
     /** As the sign-in sends it: the answer's bytes, handed over. */
     const sync = (db: LocalDatabase, size = 40_000) => {
       const bytes = new TextEncoder().encode(bigAnswer(size)).buffer;
-      const write = db.transactionBuilt('catalogue', { answer: bytes, retailer: catalogueRetailer(retailer), now: Date.now() }, [bytes]);
+      const write = db.transactionBuilt('catalogue', { answer: bytes, retailer: catalogueRetailer(retailer), now: Date.now() });
       return Object.assign(write, { bytes });
     };
 
