@@ -6,6 +6,7 @@ import { CATALOGUE_NOTICE_MS } from './catalogueReady';
 import { ServiceProvidersCtrl } from '../views/app/ServiceProvidersCtrl';
 import { BillsServiceProvidersCtrl } from '../views/app/BillsServiceProvidersCtrl';
 import { InsurancePremiumCtrl, INSURANCE_DOMAIN } from '../views/app/bills/InsurancePremiumCtrl';
+import { businessLedgerCtrl } from '../views/app/money/businessLedgerCtrl';
 
 const product = (ProductId: number, Product: string, DomainId: number) => ({ ProductId, Product, ServiceTypeId: 2, ServiceType: 'Recharge', DomainId, Domain: '' });
 
@@ -44,6 +45,15 @@ const SCREENS = [
     },
     names: ['Suraksha Life'],
   },
+  {
+    name: "the ledger's product choice",
+    type: '',
+    open: (ctx: ReturnType<typeof testApp>['ctx']) => {
+      const screen = businessLedgerCtrl(ctx);
+      return { entered: screen.entered, waiting: () => screen.filter.catalogueWaiting, names: () => screen.filter.products.map((p) => p.Product) };
+    },
+    names: ['All', 'Arunachal Tel', 'State Board', 'Suraksha Life'],
+  },
 ];
 
 /** A sign-in's catalogue write whose answer comes when the test says. */
@@ -65,8 +75,9 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 describe('a screen that reads the catalogue while the sign-in writes it', () => {
   it.each(SCREENS)('$name: waits, says so past the notice time, then lists the new catalogue', async ({ type, open, names }) => {
     const { ctx, write, arrive } = await syncing();
-    ctx.ServiceType.Select(type);
-    ctx.overlay.show(GetModalInfoTemplate('Loading', 'Please Wait...'));
+    // As the forms open the lists: the type chosen, the progress overlay up.
+    if (type) ctx.ServiceType.Select(type);
+    if (type) ctx.overlay.show(GetModalInfoTemplate('Loading', 'Please Wait...'));
     const screen = open(ctx);
     await pause(CATALOGUE_NOTICE_MS / 2);
     expect(screen.waiting()).toBe(false);
