@@ -286,25 +286,37 @@ const LONG_TASKS = `(() => {
   } catch {}
 })()`;
 
-/** Resolves with the moment the dashboard first shows what `what` asks for, taken at the frame after. */
+/**
+ * Resolves with the moment the dashboard first shows what `what` asks for,
+ * taken after the frame that shows it. It looks once a frame, before the
+ * frame is drawn, so that it forces no layout in the middle of the app's own
+ * work (that would make the app's tasks look longer than they are).
+ */
 const dashboardShows = (page: Page, what: 'tiles' | 'notices') =>
   page.evaluate(
     (what) =>
       new Promise<number>((resolve) => {
         const visible = (el: Element) => {
+          if (el.closest('.ion-page-hidden, .ion-page-invisible, [hidden]')) return false;
           const box = el.getBoundingClientRect();
-          return box.width > 0 && box.height > 0 && !el.closest('.ion-page-hidden, .ion-page-invisible, [hidden]');
+          return box.width > 0 && box.height > 0;
         };
+        let looking = false;
         const check = () => {
+          looking = false;
           const shown =
             what === 'tiles'
               ? [...document.querySelectorAll('[data-test="tile-app.recharge"]')].some(visible)
               : [...document.querySelectorAll('[data-test=dashboard-notices] strong')].some((el) => el.textContent?.trim().startsWith('Bench notice'));
           if (!shown) return;
           observer.disconnect();
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+          setTimeout(() => resolve(performance.now()), 0);
         };
-        const observer = new MutationObserver(check);
+        const observer = new MutationObserver(() => {
+          if (looking) return;
+          looking = true;
+          requestAnimationFrame(check);
+        });
         observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['class'] });
       }),
     what,
@@ -463,7 +475,7 @@ async function benchSync(browser: Browser, app: Served, sync: Served): Promise<v
       unit: 'ms',
       budget: 'for information',
       holds: null,
-      note: `notices shown at ${round(at(size, 'notices'))} ms, catalogue written at ${round(at(size, 'written'))} ms; the write alone ${round(writeAt(size))} ms`,
+      note: `notices shown at ${round(at(size, 'notices'))} ms, catalogue written at ${round(at(size, 'written'))} ms; the write alone ${round(writeAt(size))} ms; the page's longest task ${round(Math.max(...runs.get(size)!.map((run) => run.longestTask)))} ms`,
     });
   }
   const refMs = median(oneByOne);
