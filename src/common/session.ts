@@ -41,11 +41,6 @@ export async function SaveSQLiteData(ctx: AppContext): Promise<void> {
     'catalogue',
     body.then((answer) => ({ answer, retailer: catalogueRetailer(retailer), now })),
   );
-  body.catch(async () => {
-    // The answer broke off: no session, and nothing of it written.
-    await ctx.platform.keyValue.set(KEYS.Is_user_Logged_In, 'false');
-    TransportFailed(ctx);
-  });
   write.first
     .then((outcome) => {
       // The answer's balance, unless a fresher one has come meanwhile (the dashboard asks for it).
@@ -58,9 +53,19 @@ export async function SaveSQLiteData(ctx: AppContext): Promise<void> {
 
   ctx.overlay.hideModal();
   const kv = ctx.platform.keyValue;
-  await kv.set(KEYS.Is_user_Logged_In, 'true');
-  const [downtime, updated] = await Promise.all([kv.get(KEYS.Is_Downtime), kv.get(KEYS.IsUpdatedKorvaneZVersion)]);
-  if (downtime !== 'true' && updated === 'true') ctx.nav.go('app.dashboard', {}, { root: true });
+  const opened = (async () => {
+    await kv.set(KEYS.Is_user_Logged_In, 'true');
+    const [downtime, updated] = await Promise.all([kv.get(KEYS.Is_Downtime), kv.get(KEYS.IsUpdatedKorvaneZVersion)]);
+    if (downtime !== 'true' && updated === 'true') ctx.nav.go('app.dashboard', {}, { root: true });
+  })();
+  body.catch(async () => {
+    // The answer broke off, however early: the session opened is closed
+    // again after it, and nothing of the answer is written.
+    await opened.catch(() => undefined);
+    await kv.set(KEYS.Is_user_Logged_In, 'false');
+    TransportFailed(ctx);
+  });
+  await opened;
 }
 
 /**
