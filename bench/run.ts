@@ -499,6 +499,7 @@ async function benchSync(browser: Browser, app: Served, sync: Served): Promise<v
     ratio: round(growth, 2),
     budget: `<= ${SYNC_GROWTH_DASHBOARD}x`,
     holds: growth <= SYNC_GROWTH_DASHBOARD,
+    note: "the dashboard opens once the answer's status is in and the bytes go to the worker after; 0 ms where it was interactive before the last byte came",
   });
   const writeGrowth = writeAt(biggest) / write;
   record({
