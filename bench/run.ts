@@ -11,7 +11,7 @@ import { chromium, devices, type Browser, type BrowserContext, type CDPSession, 
 import { findChromium } from '../e2e/chromium';
 import { createSandbox, type Sandbox } from '../operator/server';
 import { DEMO_ACCOUNTS } from '../operator/seed';
-import { BENCH_SEED, LARGE_RETAILER, SYNC_CIRCLES, SYNC_NOTICES, SYNC_PRODUCTS } from './seed';
+import { BENCH_SEED, SYNC_CIRCLES, SYNC_NOTICES, SYNC_PRODUCTS, SYNC_RETAILERS, SYNC_SIZES } from './seed';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(ROOT, 'bench', '.out');
@@ -264,39 +264,141 @@ async function signIn(page: Page, mobile: string, password: string): Promise<voi
   await page.getByRole('button', { name: 'Sign In' }).click();
 }
 
-async function appSync(browser: Browser, app: Served): Promise<number> {
+/** What one sign-in's sync came to, each from the answer's last byte. */
+interface AppSyncRun {
+  /** to the dashboard drawn with its tiles taking taps */
+  dashboard: number;
+  /** to the dashboard showing the synced notices */
+  notices: number;
+  /** to the catalogue written, in the database worker */
+  written: number;
+  /** the page's longest task from the sign-in's tap to the catalogue written */
+  longestTask: number;
+}
+
+// In the page from its start: every long task (over 50 ms) it runs.
+const LONG_TASKS = `(() => {
+  window.__longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+})()`;
+
+/**
+ * Resolves with the moment the dashboard first shows what `what` asks for,
+ * taken after the frame that shows it. It looks once a frame, before the
+ * frame is drawn, so that it forces no layout in the middle of the app's own
+ * work (that would make the app's tasks look longer than they are).
+ */
+const dashboardShows = (page: Page, what: 'tiles' | 'notices') =>
+  page.evaluate(
+    (what) =>
+      new Promise<number>((resolve) => {
+        const visible = (el: Element) => {
+          if (el.closest('.ion-page-hidden, .ion-page-invisible, [hidden]')) return false;
+          const box = el.getBoundingClientRect();
+          return box.width > 0 && box.height > 0;
+        };
+        let looking = false;
+        const check = () => {
+          looking = false;
+          const shown =
+            what === 'tiles'
+              ? [...document.querySelectorAll('[data-test="tile-app.recharge"]')].some(visible)
+              : [...document.querySelectorAll('[data-test=dashboard-notices] strong')].some((el) => el.textContent?.trim().startsWith('Bench notice'));
+          if (!shown) return;
+          observer.disconnect();
+          setTimeout(() => resolve(performance.now()), 0);
+        };
+        const observer = new MutationObserver(() => {
+          if (looking) return;
+          looking = true;
+          requestAnimationFrame(check);
+        });
+        observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['class'] });
+      }),
+    what,
+  );
+
+/** The start's own work over, and a retailer's typing time on top, on the sign-in screen. */
+async function readyToSignIn(page: Page, app: Served): Promise<void> {
+  await page.goto(app.base + '/');
+  await page.getByRole('heading', { name: 'Sign In' }).waitFor();
+  // A retailer takes some seconds to type a number and a password; the
+  // driver fills both at once. The sign-in waits for start-up's own work
+  // (the version check, the database worker's warm-up) to be over, as it
+  // is for a retailer, and then a second more.
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.IsUpdatedKorvaneZVersion') === 'true');
+  await page.waitForTimeout(TYPING_MS);
+  await idle(page);
+}
+
+const catalogueWritten = (page: Page) =>
+  page.evaluate(async () => {
+    await (window as unknown as { korvaneCatalogueWritten(): Promise<void> }).korvaneCatalogueWritten();
+    return performance.now();
+  });
+
+async function appSync(browser: Browser, app: Served, size: number): Promise<AppSyncRun> {
+  const retailer = SYNC_RETAILERS.get(size)!;
+  const context = await phoneContext(browser);
+  try {
+    await context.addInitScript(LONG_TASKS);
+    const page = await context.newPage();
+    await readyToSignIn(page, app);
+    const tiles = dashboardShows(page, 'tiles');
+    const notices = dashboardShows(page, 'notices');
+    const tapped = await page.evaluate(() => performance.now());
+    await signIn(page, retailer.DeviceCode, retailer.password);
+    const [dashboard, shown] = await Promise.all([tiles, notices]);
+    const written = await catalogueWritten(page);
+    // A long task still running at the end is reported once it ends.
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
+    const { answered, longestTask } = await page.evaluate(
+      ([from, to]) => {
+        const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/api/initialize/App')) as PerformanceResourceTiming | undefined;
+        const tasks = (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks;
+        const during = tasks.filter((t) => t.start + t.duration >= from && t.start <= to);
+        return { answered: entry ? entry.responseEnd : NaN, longestTask: Math.max(0, ...during.map((t) => t.duration)) };
+      },
+      [tapped, written] as const,
+    );
+    // The dashboard may be drawn before the answer's last byte has come: that counts as no wait at all.
+    return { dashboard: Math.max(0, dashboard - answered), notices: shown - answered, written: written - answered, longestTask };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The page's JS heap after a full collection. */
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+/**
+ * The page's memory on the dashboard once a sync's catalogue is written, after
+ * a small sync and after the big one, each in a page of its own with the same
+ * screens and code loaded: what the big answer took must have been given back.
+ */
+async function syncMemory(browser: Browser, app: Served, size: number): Promise<number> {
+  const retailer = SYNC_RETAILERS.get(size)!;
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    await page.goto(app.base + '/');
-    await page.getByRole('heading', { name: 'Sign In' }).waitFor();
-    // A retailer takes some seconds to type a number and a password; the
-    // driver fills both at once. The sign-in waits for start-up's own work
-    // (the version check, the database worker's warm-up) to be over, as it
-    // is for a retailer, and then a second more.
-    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.IsUpdatedKorvaneZVersion') === 'true');
-    await page.waitForTimeout(TYPING_MS);
+    const cdp = await context.newCDPSession(page);
+    await readyToSignIn(page, app);
+    const shown = dashboardShows(page, 'notices');
+    await signIn(page, retailer.DeviceCode, retailer.password);
+    await shown;
+    await catalogueWritten(page);
+    await page.waitForTimeout(500);
     await idle(page);
-    // From the answer's last byte to the dashboard showing the synced notices.
-    const shown = page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          const check = () => {
-            if (![...document.querySelectorAll('[data-test=dashboard-notices] strong')].some((el) => el.textContent?.trim().startsWith('Bench notice'))) return;
-            observer.disconnect();
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-          };
-          const observer = new MutationObserver(check);
-          observer.observe(document, { subtree: true, childList: true, characterData: true });
-        }),
-    );
-    await signIn(page, LARGE_RETAILER.DeviceCode, LARGE_RETAILER.password);
-    const end = await shown;
-    const answered = await page.evaluate(() => {
-      const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/api/initialize/App')) as PerformanceResourceTiming | undefined;
-      return entry ? entry.responseEnd : NaN;
-    });
-    return end - answered;
+    return await heapUsed(cdp);
   } finally {
     await context.close();
   }
@@ -314,9 +416,9 @@ async function harnessWrite(browser: Browser, sync: Served, how: 'writeOneByOne'
   }
 }
 
-async function benchSync(browser: Browser, app: Served, sync: Served): Promise<void> {
-  const r = LARGE_RETAILER;
-  const answer = {
+function syncAnswer(size: number) {
+  const r = SYNC_RETAILERS.get(size)!;
+  return {
     BalanceEntity: { ClosingBalance: r.ClosingBalance },
     SalesEntity: r.sales,
     ProductEntity: r.products,
@@ -324,35 +426,109 @@ async function benchSync(browser: Browser, app: Served, sync: Served): Promise<v
     PromotionCollection: r.promotions.map((FilePath) => ({ FilePath })),
     NotificationList: r.notifications,
   };
-  const mine: number[] = [];
-  const theirs: number[] = [];
-  const writes: number[] = [];
-  for (let i = 0; i < SYNC_RUNS; i++) {
-    mine.push(await appSync(browser, app));
-    theirs.push(await harnessWrite(browser, sync, 'writeOneByOne', answer));
-    writes.push(await harnessWrite(browser, sync, 'writeAsTheSync', answer));
+}
+
+/** Budgets of the sync, each measured in this run. */
+const SYNC_DASHBOARD_MS = 60;
+const SYNC_WRITE_SPEEDUP = 25;
+const SYNC_GROWTH_DASHBOARD = 1.5;
+const SYNC_GROWTH_WRITE = 12;
+const SYNC_LONGEST_TASK_MS = 50;
+const SYNC_MEMORY_KEPT = 1.1;
+/** The biggest catalogue is measured fewer times: each of its runs takes seconds. */
+const BIG_SYNC_RUNS = Number(process.env.BENCH_BIG_SYNC_RUNS ?? Math.min(SYNC_RUNS, 5));
+
+async function benchSync(browser: Browser, app: Served, sync: Served): Promise<void> {
+  const runs = new Map<number, AppSyncRun[]>();
+  const writes = new Map<number, number[]>();
+  const oneByOne: number[] = [];
+  for (const size of SYNC_SIZES) {
+    const answer = syncAnswer(size);
+    const times = size === SYNC_SIZES[SYNC_SIZES.length - 1] ? BIG_SYNC_RUNS : SYNC_RUNS;
+    const mine: AppSyncRun[] = [];
+    const written: number[] = [];
+    for (let i = 0; i < times; i++) {
+      mine.push(await appSync(browser, app, size));
+      written.push(await harnessWrite(browser, sync, 'writeAsTheSync', answer));
+      if (size === SYNC_PRODUCTS) oneByOne.push(await harnessWrite(browser, sync, 'writeOneByOne', answer));
+    }
+    runs.set(size, mine);
+    writes.set(size, written);
   }
-  const appMs = median(mine);
-  const refMs = median(theirs);
+  const at = (size: number, key: keyof AppSyncRun) => median(runs.get(size)!.map((run) => run[key]));
+  const writeAt = (size: number) => median(writes.get(size)!);
+  const [smallest, , biggest] = SYNC_SIZES;
+  const sizeName = (size: number) => `${size.toLocaleString('en-IN')} + ${size.toLocaleString('en-IN')}`;
+
+  const dashboard = at(SYNC_PRODUCTS, 'dashboard');
   record({
-    name: `login-time sync of ${SYNC_PRODUCTS} products, ${SYNC_CIRCLES} circles, ${SYNC_NOTICES} notices, answer to dashboard: speed-up over one autocommit statement each`,
-    value: round(appMs),
+    name: `login-time sync of ${SYNC_PRODUCTS} products, ${SYNC_CIRCLES} circles, ${SYNC_NOTICES} notices: answer's last byte to the dashboard interactive`,
+    value: round(dashboard),
     unit: 'ms',
-    reference: round(refMs),
-    ratio: round(refMs / appMs, 2),
-    budget: '>= 10x faster',
-    holds: refMs / appMs >= 10,
+    budget: `<= ${SYNC_DASHBOARD_MS} ms`,
+    holds: dashboard <= SYNC_DASHBOARD_MS,
   });
-  record({ name: 'login-time sync, answer to dashboard', value: round(appMs), unit: 'ms', budget: '<= 300 ms', holds: appMs <= 300 });
+  for (const size of SYNC_SIZES) {
+    record({
+      name: `sync of ${sizeName(size)}: answer to dashboard interactive / to its notices / to the catalogue written (worker)`,
+      value: round(at(size, 'dashboard')),
+      unit: 'ms',
+      budget: 'for information',
+      holds: null,
+      note: `notices shown at ${round(at(size, 'notices'))} ms, catalogue written at ${round(at(size, 'written'))} ms; the write alone ${round(writeAt(size))} ms; the page's longest task ${round(Math.max(...runs.get(size)!.map((run) => run.longestTask)))} ms`,
+    });
+  }
+  const refMs = median(oneByOne);
+  const write = writeAt(SYNC_PRODUCTS);
   record({
-    name: "the sync's write alone (built from the answer's text and written in one transaction, in the database worker) against one autocommit statement each",
-    value: round(median(writes)),
+    name: `the sync's write alone at ${sizeName(SYNC_PRODUCTS)} (built from the answer's text in the database worker, multi-row statements) against one autocommit statement a row`,
+    value: round(write),
     unit: 'ms',
     reference: round(refMs),
-    ratio: round(refMs / median(writes), 2),
-    budget: 'for information',
-    holds: null,
-    note: 'in the app the page reads the answer and draws the dashboard while the worker writes; the one-by-one reference runs the same engine on the page, with no message to a worker per statement',
+    ratio: round(refMs / write, 2),
+    budget: `>= ${SYNC_WRITE_SPEEDUP}x faster`,
+    holds: refMs / write >= SYNC_WRITE_SPEEDUP,
+    note: 'the one-by-one reference runs the same engine on the page, with no message to a worker per statement',
+  });
+  const growth = at(biggest, 'dashboard') / at(smallest, 'dashboard');
+  record({
+    name: `growth: answer to dashboard interactive at ${sizeName(biggest)} against ${sizeName(smallest)}`,
+    value: round(at(biggest, 'dashboard')),
+    unit: 'ms',
+    reference: round(at(smallest, 'dashboard')),
+    ratio: round(growth, 2),
+    budget: `<= ${SYNC_GROWTH_DASHBOARD}x`,
+    holds: growth <= SYNC_GROWTH_DASHBOARD,
+    note: "the dashboard opens once the answer's status is in and the bytes go to the worker after; 0 ms where it was interactive before the last byte came",
+  });
+  const writeGrowth = writeAt(biggest) / write;
+  record({
+    name: `growth: the write alone at ${sizeName(biggest)} against ${sizeName(SYNC_PRODUCTS)} (ten times the rows)`,
+    value: round(writeAt(biggest)),
+    unit: 'ms',
+    reference: round(write),
+    ratio: round(writeGrowth, 2),
+    budget: `<= ${SYNC_GROWTH_WRITE}x`,
+    holds: writeGrowth <= SYNC_GROWTH_WRITE,
+  });
+  const longest = Math.max(...SYNC_SIZES.flatMap((size) => runs.get(size)!.map((run) => run.longestTask)));
+  record({
+    name: `the page's longest task during a sync, tap to catalogue written, at any size (long-task observer; 0 when none passed 50 ms)`,
+    value: round(longest),
+    unit: 'ms',
+    budget: `<= ${SYNC_LONGEST_TASK_MS} ms`,
+    holds: longest <= SYNC_LONGEST_TASK_MS,
+  });
+  const memory = { before: await syncMemory(browser, app, smallest), after: await syncMemory(browser, app, biggest) };
+  const kept = memory.after / memory.before;
+  record({
+    name: `the page's JS heap after the ${sizeName(biggest)} sync, against after a ${sizeName(smallest)} one (same screens, after collection)`,
+    value: round(memory.after / 1024 / 1024, 2),
+    unit: 'MB',
+    reference: round(memory.before / 1024 / 1024, 2),
+    ratio: round(kept, 3),
+    budget: `<= ${SYNC_MEMORY_KEPT}x`,
+    holds: kept <= SYNC_MEMORY_KEPT,
   });
 }
 

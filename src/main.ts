@@ -91,6 +91,8 @@ async function boot(): Promise<void> {
   // A sandbox build lets its browser tests show any text in the overlays; a
   // production build has no such door.
   if (!built.production) Object.assign(window, { korvaneOverlays: ctx.overlay });
+  // ... and its bench see when the sign-in's catalogue is written.
+  if (!built.production) Object.assign(window, { korvaneCatalogueWritten: () => ctx.db.catalogueWritten() });
 
   // The start route is chosen from the previous run's flags before any screen shows.
   const startRoute = await decideStartRoute(platform.keyValue, ctx.now());

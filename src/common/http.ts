@@ -10,14 +10,24 @@ export interface HttpRequest {
   json?: unknown;
   /** A text sent as it is, under the JSON content type all calls with a body carry. */
   text?: string;
+  /**
+   * Answered as soon as the status has come: the body follows as its bytes
+   * (`body`; `data` null, `text` empty), for an answer too big to read on the
+   * page within a frame. It is handed over as it is and read where it is
+   * used. The timeout covers the body too: a body that does not come in time,
+   * or breaks off, rejects.
+   */
+  bodyLater?: boolean;
 }
 
 export type HttpAnswer = {
   ok: true;
   status: number;
-  /** The body read as JSON; the bare text when it is not JSON; null when empty. */
+  /** The body read as JSON; the bare text when it is not JSON; null when empty or kept as bytes. */
   data: unknown;
   text: string;
+  /** The body's bytes as they come, when the request asked for them later. */
+  body?: Promise<ArrayBuffer>;
 };
 
 export type TransportFailure = {
@@ -54,6 +64,8 @@ export class HttpClient {
 
     const controller = new AbortController();
     let timedOut = false;
+    /** The body still on its way keeps the timeout running. */
+    let bodyPending = false;
     const timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
@@ -67,13 +79,19 @@ export class HttpClient {
         credentials: 'omit',
         cache: 'no-store',
       });
+      if (request.bodyLater && response.status >= 200 && response.status <= 299) {
+        bodyPending = true;
+        const body = response.arrayBuffer().finally(() => clearTimeout(timer));
+        body.catch(() => undefined);
+        return { ok: true, status: response.status, data: null, text: '', body };
+      }
       const text = await response.text();
       if (response.status < 200 || response.status > 299) return { ok: false, reason: 'status', status: response.status };
       return { ok: true, status: response.status, data: parseBody(text), text };
     } catch {
       return { ok: false, reason: timedOut ? 'timeout' : 'network' };
     } finally {
-      clearTimeout(timer);
+      if (!bodyPending) clearTimeout(timer);
     }
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { syncTime } from '../db/catalogue';
 import { LogOut, SaveSQLiteData } from './session';
 import { settle, testApp } from '../test/context';
@@ -184,6 +184,20 @@ describe('login-time catalogue sync', () => {
     expect(app.platform.kvData.get('Is_user_Logged_In')).toBe('false');
     expect(app.ctx.overlay.showing).toBe(false);
     expect(app.ctx.nav.currentName).toBe('auth.ServiceUnavailable');
+  });
+
+  it('ends the session as a transport failure when the answer breaks off, and writes none of it', async () => {
+    const app = await signedIn();
+    await SaveSQLiteData(app.ctx);
+    await settle(app.ctx);
+    const before = await tables(app);
+    app.operator.on('POST', '/operator/api/initialize/App', 'breakoff');
+    await SaveSQLiteData(app.ctx);
+    await settle(app.ctx);
+    await vi.waitFor(() => expect(app.ctx.nav.currentName).toBe('auth.ServiceUnavailable'));
+    expect(app.platform.kvData.get('Is_user_Logged_In')).toBe('false');
+    expect(await tables(app)).toEqual(before);
+    expect(app.ctx.overlay.showing).toBe(false);
   });
 
   it('never leaves half a catalogue: a failing insert keeps the previous one whole', async () => {

@@ -1,7 +1,7 @@
 import type { AppContext } from '../app/context';
-import { catalogueRetailer, EMPTY_TABLES } from '../db/catalogue';
+import { catalogueRetailer, RECENT_NUMBERS_EMPTYING } from '../db/catalogue';
 import { removeOtherRetailersSales, removeSettledSales } from '../db/saleRecords';
-import { asNumber, field } from './http';
+import { asNumber } from './http';
 import { KEYS } from './keys';
 import { t } from '../i18n';
 import { TransportFailed } from './guard';
@@ -9,8 +9,11 @@ import { CheckRetailerAuthToken, removeAuthT } from './token';
 
 /**
  * The login-time catalogue sync. The progress overlay of the login shows
- * when it is called; the sync hides it. The catalogue is replaced in one
- * transaction, so an app ended mid-sync never leaves half a catalogue.
+ * when it is called; the sync hides it. The page never reads the answer: it
+ * goes as its text to where the database runs, which writes the session's
+ * records and notifications in one transaction, then the catalogue whole in
+ * another, beside the screens (a screen that reads the catalogue waits for
+ * it: `catalogueReady`). An app ended mid-sync never leaves half a catalogue.
  */
 export async function SaveSQLiteData(ctx: AppContext): Promise<void> {
   const retailer = ctx.Retailer;
@@ -18,34 +21,52 @@ export async function SaveSQLiteData(ctx: AppContext): Promise<void> {
     method: 'POST',
     url: `${ctx.settings.APIURL}api/initialize/App`,
     json: { IdentificationCode: retailer.IdentificationCode, BusinessId: retailer.BusinessId },
+    bodyLater: true,
   });
   if (!result.ok) {
     TransportFailed(ctx);
     return;
   }
-  const answer = result.data;
-  const closingBalance = asNumber(field(field(answer, 'BalanceEntity'), 'ClosingBalance'));
-  ctx.RetailerBalance.Set(closingBalance);
   // The sync does not wait for the token.
   void CheckRetailerAuthToken(ctx);
 
   // Issued now and not waited for: whatever a screen reads next is queued behind it.
   // A sale left unknown by another retailer is no business of this one's.
   removeOtherRetailersSales(ctx.db, retailer).catch(() => undefined);
-  // The statements are built from the answer's text where the database runs.
-  ctx.db
-    .transactionBuilt('catalogue', { answerText: result.text, retailer: catalogueRetailer(retailer), closingBalance, now: ctx.now() })
+  const balance = ctx.RetailerBalance.Balance;
+  const now = ctx.now();
+  const body = result.body ?? Promise.resolve(result.text);
+  // The answer's bytes go to the database as they finish coming; the
+  // dashboard does not wait for them, and whatever it reads is queued behind.
+  const write = ctx.db.transactionBuilt(
+    'catalogue',
+    body.then((answer) => ({ answer, retailer: catalogueRetailer(retailer), now })),
+  );
+  write.first
     .then((outcome) => {
-      const failure = outcome.failures.find((f) => f.index === EMPTY_TABLES.indexOf('MobileNoOperator'));
+      // The answer's balance, unless a fresher one has come meanwhile (the dashboard asks for it).
+      if (ctx.RetailerBalance.Balance === balance) ctx.RetailerBalance.Set(asNumber(outcome.found.ClosingBalance));
+      const failure = outcome.failures.find((f) => f.index === RECENT_NUMBERS_EMPTYING);
       if (failure) ctx.overlay.alert(t('common.catalogueNotEmptied', { message: failure.message }));
     })
     .catch(() => undefined);
+  write.then.catch(() => undefined);
 
   ctx.overlay.hideModal();
   const kv = ctx.platform.keyValue;
-  await kv.set(KEYS.Is_user_Logged_In, 'true');
-  const [downtime, updated] = await Promise.all([kv.get(KEYS.Is_Downtime), kv.get(KEYS.IsUpdatedKorvaneZVersion)]);
-  if (downtime !== 'true' && updated === 'true') ctx.nav.go('app.dashboard', {}, { root: true });
+  const opened = (async () => {
+    await kv.set(KEYS.Is_user_Logged_In, 'true');
+    const [downtime, updated] = await Promise.all([kv.get(KEYS.Is_Downtime), kv.get(KEYS.IsUpdatedKorvaneZVersion)]);
+    if (downtime !== 'true' && updated === 'true') ctx.nav.go('app.dashboard', {}, { root: true });
+  })();
+  body.catch(async () => {
+    // The answer broke off, however early: the session opened is closed
+    // again after it, and nothing of the answer is written.
+    await opened.catch(() => undefined);
+    await kv.set(KEYS.Is_user_Logged_In, 'false');
+    TransportFailed(ctx);
+  });
+  await opened;
 }
 
 /**

@@ -1,6 +1,6 @@
-import type { SqlConnection, SqlDatabaseService, SqlRow, SqlStatement, SqlValue, TransactionResult } from '../platform/types';
+import type { BuiltTransactions, SqlConnection, SqlDatabaseService, SqlRow, SqlStatement, SqlValue, TransactionResult } from '../platform/types';
 import { SALE_RECORD_OWNER_COLUMN, SALE_RECORD_TABLE } from './saleRecords';
-import { buildStatements, type StatementBuilderName, type StatementBuilders } from './statementBuilders';
+import { buildStatements, type BuiltWrite, type StatementBuilderName, type StatementBuilders } from './statementBuilders';
 
 export const LOCAL_DATABASE_NAME = 'b2bLocal.db';
 
@@ -29,6 +29,7 @@ export class LocalDatabase {
   private sent: Promise<void> = Promise.resolve();
   private readonly connection: Promise<SqlConnection>;
   private attach!: (connection: Promise<SqlConnection>) => void;
+  private catalogue: Promise<void> = Promise.resolve();
 
   // The database exists for the whole run; statements issued before it is
   // opened (at device-ready) wait for the open.
@@ -50,7 +51,11 @@ export class LocalDatabase {
     this.run(SALE_RECORD_OWNER_COLUMN).catch(() => undefined);
   }
 
-  private enqueue<T>(work: (connection: SqlConnection) => Promise<T>): Promise<T> {
+  /**
+   * `ownSent`: the work says itself when its call has been made (it gets the
+   * function to call), for a call that waits for its input first.
+   */
+  private enqueue<T>(work: (connection: SqlConnection, sent: () => void) => Promise<T>, ownSent = false): Promise<T> {
     const finished = this.tail;
     const sent = this.sent;
     let markSent!: () => void;
@@ -60,8 +65,8 @@ export class LocalDatabase {
     // long write are answered the moment it ends; any other waits its turn.
     const result = this.connection.then(async (connection) => {
       await (connection.pipelined ? sent : finished);
-      const call = work(connection);
-      markSent();
+      const call = work(connection, markSent);
+      if (!ownSent) markSent();
       return call;
     });
     result.catch(markSent);
@@ -83,15 +88,57 @@ export class LocalDatabase {
   }
 
   /**
-   * A transaction whose statements the named builder makes from `input`,
-   * where the database runs when the connection can (the browser build's
-   * worker), here otherwise. A builder that fails rejects it, as a failed
-   * statement would.
+   * The two transactions the named builder makes from `input` (see
+   * `BuiltWrite`), built where the database runs when the connection can (the
+   * browser build's worker), here otherwise. A builder that fails rejects
+   * both, as a failed statement would; `then` is not written when `first`
+   * failed. `input` may still be on its way: the calls issued after this one
+   * wait for it, and fail with it. An ArrayBuffer among its fields is handed
+   * over to where the database runs, no longer readable here.
    */
-  transactionBuilt<K extends StatementBuilderName>(builder: K, input: StatementBuilders[K]): Promise<TransactionResult> {
-    return this.enqueue(async (connection) =>
-      connection.transactionBuilt ? connection.transactionBuilt(builder, input) : connection.transaction(buildStatements(builder, input)),
+  transactionBuilt<K extends StatementBuilderName>(builder: K, input: StatementBuilders[K] | Promise<StatementBuilders[K]>): BuiltTransactions {
+    let here: BuiltWrite | null = null;
+    let fromConnection: Promise<TransactionResult> | null = null;
+    const first = this.enqueue(async (connection, made) => {
+      let ready: StatementBuilders[K];
+      try {
+        ready = await input;
+      } finally {
+        // Sent or failed: the calls behind it go on either way, in their order.
+        if (!connection.transactionBuilt) made();
+      }
+      if (connection.transactionBuilt) {
+        const transfer = Object.values(ready).filter((value): value is ArrayBuffer => value instanceof ArrayBuffer);
+        const sent = connection.transactionBuilt(builder, ready, transfer);
+        fromConnection = sent.then;
+        made();
+        return sent.first;
+      }
+      here = buildStatements(builder, ready);
+      return { ...(await connection.transaction(here.first)), found: here.found };
+    }, true);
+    // Its own turn in the queue: on a connection that answers in turn, what is
+    // issued after it waits for it; in the worker only what writes does.
+    const then = this.enqueue(async (connection) => {
+      if (fromConnection) return fromConnection;
+      await first;
+      if (!here) throw new Error('The catalogue was not built');
+      return connection.transaction(here.then);
+    });
+    this.catalogue = then.then(
+      () => undefined,
+      () => undefined,
     );
+    return { first, then };
+  }
+
+  /**
+   * Resolves once the last catalogue write issued is over, written or not: a
+   * screen that reads the catalogue waits for it, as the worker answers reads
+   * beside that write.
+   */
+  catalogueWritten(): Promise<void> {
+    return this.catalogue;
   }
 
   /** Resolves once every statement issued so far has finished. */

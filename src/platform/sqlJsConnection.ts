@@ -8,6 +8,12 @@ export interface SqlJsHooks {
   beforeStatement?(sql: string): void;
   /** Runs after a call that may have changed the database. */
   changed?(): void;
+  /**
+   * Holds the saving of the file until the returned function is called: a
+   * save reopens the database, which would end a transaction left open
+   * between the slices of a long write.
+   */
+  holdSaves?(): () => void;
   /** Runs once when the connection closes, after which no call is accepted. */
   closed?(): Promise<void>;
 }
@@ -30,12 +36,27 @@ export function isReadOnlySql(sql: string): boolean {
 }
 
 /**
+ * A transaction written in slices: after `sliceMs` of work it waits for
+ * `pause` before it goes on, so that other work gets its turn meanwhile.
+ */
+export interface TransactionSlices {
+  pause(): Promise<void>;
+  sliceMs: number;
+}
+
+/**
  * The work of each call happens synchronously when it is made, so calls
  * complete in the order they were issued and a transaction can never
- * interleave with another call. Every statement is prepared and bound, which
+ * interleave with another call; only a transaction written in slices lets
+ * calls run between them (the worker lets only reads do so). Every statement is prepared and bound, which
  * also means one call runs exactly one statement.
  */
-export function sqlJsConnection(db: Database, hooks: SqlJsHooks = {}): SqlConnection {
+/** A connection whose transactions may also be written in slices. */
+export type SlicedSqlConnection = SqlConnection & {
+  transaction(statements: SqlStatement[], slices?: TransactionSlices): Promise<TransactionResult>;
+};
+
+export function sqlJsConnection(db: Database, hooks: SqlJsHooks = {}): SlicedSqlConnection {
   let open = true;
 
   function ensureOpen(): void {
@@ -93,9 +114,11 @@ export function sqlJsConnection(db: Database, hooks: SqlJsHooks = {}): SqlConnec
       }
     },
 
-    async transaction(statements: SqlStatement[]): Promise<TransactionResult> {
+    async transaction(statements: SqlStatement[], slices?: TransactionSlices): Promise<TransactionResult> {
       ensureOpen();
       const failures: TransactionResult['failures'] = [];
+      const release = slices ? (hooks.holdSaves?.() ?? (() => undefined)) : () => undefined;
+      let sliceStart = performance.now();
       // A catalogue repeats one INSERT thousands of times: each text is
       // prepared once for the whole transaction, and no change is counted.
       const prepared = new Map<string, Statement>();
@@ -110,10 +133,15 @@ export function sqlJsConnection(db: Database, hooks: SqlJsHooks = {}): SqlConnec
       };
       db.run('BEGIN');
       try {
-        statements.forEach((s, index) => {
+        for (const [index, s] of statements.entries()) {
+          if (slices && performance.now() - sliceStart >= slices.sliceMs) {
+            await slices.pause();
+            ensureOpen();
+            sliceStart = performance.now();
+          }
           if (!s.tolerant) {
             runPrepared(s.sql, s.params);
-            return;
+            continue;
           }
           // A savepoint undoes exactly the tolerant statement when it fails,
           // whatever kind of error SQLite reports.
@@ -125,7 +153,7 @@ export function sqlJsConnection(db: Database, hooks: SqlJsHooks = {}): SqlConnec
             failures.push({ index, message: messageOf(error) });
           }
           db.run('RELEASE tolerant');
-        });
+        }
         for (const stmt of prepared.values()) stmt.free();
         prepared.clear();
         db.run('COMMIT');
@@ -137,6 +165,8 @@ export function sqlJsConnection(db: Database, hooks: SqlJsHooks = {}): SqlConnec
           // SQLite may already have rolled back on its own (e.g. SQLITE_FULL).
         }
         throw error;
+      } finally {
+        release();
       }
       hooks.changed?.();
       return { failures };

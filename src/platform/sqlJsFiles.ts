@@ -2,8 +2,9 @@
 // saved as a whole file a moment after it changes. Runs in the database
 // worker; nothing here touches the page.
 import type { Database, SqlJsStatic } from 'sql.js';
-import { openedWithSecureDelete, sqlJsConnection } from './sqlJsConnection';
-import type { SqlConnection } from './types';
+import { openedWithSecureDelete, sqlJsConnection, type SlicedSqlConnection } from './sqlJsConnection';
+import { catalogueOfAnswer } from '../db/catalogue';
+import { TABLE_DEFINITIONS } from '../db/database';
 
 /** Where the files' bytes are kept between runs. */
 export interface FileStore {
@@ -12,7 +13,7 @@ export interface FileStore {
 }
 
 export interface SqlJsFiles {
-  open(name: string): Promise<SqlConnection>;
+  open(name: string): Promise<SlicedSqlConnection>;
   /** Saves every file with unsaved changes now; resolves once written. */
   flushAll(): Promise<void>;
   /** Runs a throwaway write so that the engine's hot paths are compiled. */
@@ -27,13 +28,12 @@ export interface SqlJsFiles {
 export const SAVE_DELAY_MS = 10;
 
 /**
- * The throwaway write: enough rows for the engine's hot paths to be
- * optimised (after 4,000 the catalogue's write still took about twice its
- * optimised time), and never so long that the catalogue would wait for it.
+ * The throwaway sync: enough rows for the hot paths to be optimised, and
+ * never so long that the catalogue would wait for it.
  */
-const WARM_UP_ROWS = 12000;
+const WARM_UP_SLICE_ROWS = 300;
+const WARM_UP_ROUNDS = 20;
 const WARM_UP_MAX_MS = 250;
-const WARM_UP_SLICE_ROWS = 200;
 
 interface OpenFile {
   db: Database;
@@ -63,6 +63,7 @@ export function sqlJsFiles(engine: () => Promise<SqlJsStatic>, store: FileStore)
       file.connections++;
       return sqlJsConnection(file.db, {
         changed: file.save.schedule,
+        holdSaves: file.save.hold,
         async closed() {
           await file.save.flush();
           if (--file.connections === 0 && files.get(name) === pending) {
@@ -93,34 +94,30 @@ export function sqlJsFiles(engine: () => Promise<SqlJsStatic>, store: FileStore)
 }
 
 /**
- * The engine's code is compiled on first use and optimised once it runs
- * hot: the first thousands of rows written run several times slower than
- * the next. A throwaway write of the catalogue's shape, into a database that
- * lives in memory only, pays that price while the sign-in waits for the
- * network instead of after the catalogue has arrived.
+ * The engine's code, and the code that turns an answer into rows, are
+ * compiled on first use and optimised once they run hot: the first thousands
+ * of rows written run several times slower than the next. A throwaway sync of
+ * a made-up catalogue, into a database that lives in memory only, pays that
+ * price while the sign-in waits for the network instead of after the
+ * catalogue has arrived. Each round is a task of its own, so a request that
+ * comes meanwhile waits for one round at the most.
  */
 async function warmUpEngine(SQL: SqlJsStatic): Promise<void> {
   const db = new SQL.Database();
   try {
-    db.run('CREATE TABLE warm (id INTEGER PRIMARY KEY AUTOINCREMENT, a INTEGER, b TEXT, c INTEGER, d TEXT, e INTEGER, f TEXT, g TEXT)');
-    const insert = db.prepare('INSERT INTO warm (a, b, c, d, e, f, g) VALUES (?, ?, ?, ?, ?, ?, ?)');
-    try {
-      let spent = 0;
-      for (let row = 0; row < WARM_UP_ROWS && spent < WARM_UP_MAX_MS; ) {
-        // Whatever was sent meanwhile, and the answers ready, go first.
-        await new Promise((resolve) => setTimeout(resolve, 0));
-        const start = performance.now();
-        db.run('BEGIN');
-        for (const end = Math.min(row + WARM_UP_SLICE_ROWS, WARM_UP_ROWS); row < end; row++) {
-          insert.run([row, `Product ${row}`, row % 7, 'Service', row % 3, 'Domain', String(row)]);
-        }
-        db.run('COMMIT');
-        spent += performance.now() - start;
-      }
-    } finally {
-      insert.free();
+    for (const definition of TABLE_DEFINITIONS) db.run(definition);
+    const connection = sqlJsConnection(db);
+    let spent = 0;
+    for (let round = 0; round < WARM_UP_ROUNDS && spent < WARM_UP_MAX_MS; round++) {
+      // Whatever was sent meanwhile, and the answers ready, go first.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const start = performance.now();
+      const built = catalogueOfAnswer({ answer: warmUpAnswer(round), retailer: WARM_UP_RETAILER, now: Date.now() });
+      await connection.transaction(built.first);
+      await connection.transaction(built.then);
+      spent += performance.now() - start;
     }
-    db.exec('SELECT b, g FROM warm ORDER BY CAST(g AS TEXT) DESC LIMIT 5');
+    db.exec('SELECT Product, ProductID FROM ProductCatalog ORDER BY Product LIMIT 5');
   } catch {
     // Only a head start: the real write works without it.
   } finally {
@@ -128,9 +125,33 @@ async function warmUpEngine(SQL: SqlJsStatic): Promise<void> {
   }
 }
 
+const WARM_UP_RETAILER = { DeviceCode: '0', BusinessId: 0, Business: '', FirstName: '', LastName: '', IdentificationCode: '', EmailId: '', Mobile: '' };
+
+/** An answer of the sync's shape, `WARM_UP_SLICE_ROWS` products and circles. */
+function warmUpAnswer(round: number): string {
+  const first = round * WARM_UP_SLICE_ROWS;
+  return JSON.stringify({
+    BalanceEntity: { ClosingBalance: round },
+    SalesEntity: { DailyNet: '0', WeekNet: '0', MonthNet: '0', YearNet: '0' },
+    ProductEntity: Array.from({ length: WARM_UP_SLICE_ROWS }, (_, i) => ({
+      ProductId: first + i,
+      Product: `Product ${first + i}`,
+      ServiceTypeId: i % 7,
+      ServiceType: 'Service',
+      DomainId: i % 3,
+      Domain: 'Domain',
+    })),
+    CircleCollection: Array.from({ length: WARM_UP_SLICE_ROWS }, (_, i) => ({ CircleID: first + i, Operator: `Operator ${i}`, Circle: 'Delhi,Mumbai', ProductAliasID: first + i })),
+    PromotionCollection: [{ FilePath: '/p.svg' }],
+    NotificationList: Array.from({ length: 20 }, (_, i) => ({ ntitle: `Notice ${i}`, text: 'Text', createdon: '12/1/2026 10:00:00 AM', id: first + i })),
+  });
+}
+
 interface FileSaver {
   schedule(): void;
   flush(): Promise<void>;
+  /** No save runs until every hold is released; one asked for meanwhile runs then. */
+  hold(): () => void;
 }
 
 /**
@@ -142,8 +163,11 @@ function fileSaver(exportBytes: () => Uint8Array, write: (bytes: Uint8Array) => 
   let dirty = false;
   let writing: Promise<void> = Promise.resolve();
   let inFlight = false;
+  let holds = 0;
+  let afterHolds: (() => void)[] = [];
 
   const flush = (): Promise<void> => {
+    if (holds > 0) return new Promise<void>((resolve) => afterHolds.push(resolve)).then(flush);
     if (timer !== null) {
       clearTimeout(timer);
       timer = null;
@@ -174,5 +198,17 @@ function fileSaver(exportBytes: () => Uint8Array, write: (bytes: Uint8Array) => 
       timer ??= setTimeout(() => void flush(), SAVE_DELAY_MS);
     },
     flush,
+    hold() {
+      holds++;
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        if (--holds > 0) return;
+        const waiting = afterHolds;
+        afterHolds = [];
+        for (const resume of waiting) resume();
+      };
+    },
   };
 }

@@ -19,5 +19,5 @@ const send = replyBatcher((replies) => self.postMessage(replies));
 // order they came, as the page's one connection expects: a read sent after a
 // write sees it. A save runs beside them.
 self.onmessage = ({ data }) => {
-  void handle(data).then(send);
+  void handle(data, send).then(send);
 };

@@ -1,6 +1,6 @@
 import initSqlJs from 'sql.js';
 import { describe, expect, it, vi } from 'vitest';
-import { catalogueRetailer, catalogueStatements } from '../db/catalogue';
+import { catalogueRetailer, catalogueWrite } from '../db/catalogue';
 import { LocalDatabase } from '../db/database';
 import { createRetailer } from '../records/Retailer';
 import { SAVE_DELAY_MS, sqlJsFiles, type FileStore } from './sqlJsFiles';
@@ -51,10 +51,10 @@ function inProcessWorker(store: FileStore) {
   const port: SqlWorkerPort = {
     onmessage: null,
     onerror: null,
-    postMessage(request) {
-      const copy = structuredClone(request);
+    postMessage(request, transfer) {
+      const copy = structuredClone(request, { transfer });
       posted.push(copy);
-      setTimeout(() => void handle(copy).then(send), 0);
+      setTimeout(() => void handle(copy, send).then(send), 0);
     },
   };
   return {
@@ -141,21 +141,93 @@ describe('the database worker', () => {
       ],
       CircleCollection: [{ CircleID: 3, Operator: 'Op', Circle: 'Delhi', ProductAliasID: 11 }],
       SalesEntity: { DailyNet: '1.50', WeekNet: 7 },
+      BalanceEntity: { ClosingBalance: 10.5 },
       PromotionCollection: [{ FilePath: '/promo.svg' }],
       NotificationList: [{ ntitle: 'Hello', text: 'Body', createdon: '12/1/2026 10:00:00 AM', id: 5 }],
     };
     const now = new Date(2026, 11, 24, 9, 5, 0).getTime();
-    await db.transactionBuilt('catalogue', { answerText: JSON.stringify(answer), retailer: catalogueRetailer(retailer), closingBalance: 10.5, now });
+    const written = db.transactionBuilt('catalogue', { answer: JSON.stringify(answer), retailer: catalogueRetailer(retailer), now });
+    expect((await written.first).found).toEqual({ ClosingBalance: 10.5 });
+    await written.then;
 
+    // The same rows written one statement each on the page.
     const page = new LocalDatabase();
     page.open(sqlJsFiles(engine, memoryStore()));
-    await page.transaction(catalogueStatements(catalogueRetailer(retailer), answer, 10.5, new Date(now)));
+    const oneByOne = catalogueWrite(catalogueRetailer(retailer), answer, new Date(now), 1);
+    expect(oneByOne.then.filter((s) => s.sql.startsWith('INSERT INTO ProductCatalog'))).toHaveLength(2);
+    await page.transaction(oneByOne.first);
+    await page.transaction(oneByOne.then);
     for (const table of ['ProductCatalog', 'Circle', 'RetailerSales', 'BusinessCatalog', 'Promotions', 'Notifications', 'LastUpdate']) {
       expect(await db.all(`SELECT * FROM ${table}`), table).toEqual(await page.all(`SELECT * FROM ${table}`));
     }
     expect(await db.all('SELECT COUNT(*) AS n FROM ProductCatalog')).toEqual([{ n: 2 }]);
     expect(JSON.stringify(worker.posted)).not.toContain('ENCODED-PCODE');
-    await expect(db.transactionBuilt('nothing' as 'catalogue', {} as never)).rejects.toThrow('No statements are built by the name nothing');
+    const unknown = db.transactionBuilt('nothing' as 'catalogue', {} as never);
+    await expect(unknown.first).rejects.toThrow('No statements are built by the name nothing');
+    await expect(unknown.then).rejects.toThrow('No statements are built by the name nothing');
+  });
+
+  describe("the sign-in's catalogue, written beside the screens", () => {
+    const retailer = createRetailer();
+    retailer.Set('9000000001', 42, 'Shop', 'Asha', 'Rao', 'KVR0000042', '', '9000000001', 'x');
+    /** Enough rows for the catalogue's write to take many slices. */
+    const bigAnswer = (size: number) =>
+      JSON.stringify({
+        BalanceEntity: { ClosingBalance: 5 },
+        ProductEntity: Array.from({ length: size }, (_, i) => ({ ProductId: i, Product: `P ${i}`, ServiceTypeId: 2, ServiceType: 'Recharge', DomainId: 3, Domain: 'Mobile' })),
+        CircleCollection: Array.from({ length: size }, (_, i) => ({ CircleID: i, Operator: `O ${i}`, Circle: 'Delhi,Mumbai', ProductAliasID: i })),
+        NotificationList: [{ ntitle: 'Hello', text: 'Body', createdon: '12/1/2026 10:00:00 AM', id: 5 }],
+      });
+    /** As the sign-in sends it: the answer's bytes, handed over. */
+    const sync = (db: LocalDatabase, size = 40_000) => {
+      const bytes = new TextEncoder().encode(bigAnswer(size)).buffer;
+      const write = db.transactionBuilt('catalogue', { answer: bytes, retailer: catalogueRetailer(retailer), now: Date.now() });
+      return Object.assign(write, { bytes });
+    };
+
+    it('answers reads sent during it before it ends, and holds a write sent during it, and every read behind that write, until it ends', async () => {
+      const { db } = await openedThroughWorker();
+      const order: string[] = [];
+      const write = sync(db);
+      void write.then.then(() => order.push('catalogue written'));
+      await write.first;
+      // Handed over, not copied: the page no longer holds the answer.
+      expect(write.bytes.byteLength).toBe(0);
+      const notices = db.all('SELECT Title FROM Notifications').then((rows) => (order.push('notices read'), rows));
+      const recent = db
+        .run('INSERT INTO MobileNoOperator (MobileNo, Oprator, ProductAliasID, SortOrder) VALUES (?, ?, ?, ?)', ['9000000002', 'O 1', 1, 1])
+        .then(() => order.push('recent number written'));
+      const afterIt = db.all('SELECT MobileNo FROM MobileNoOperator').then((rows) => (order.push('recent numbers read'), rows));
+      expect(await notices).toEqual([{ Title: 'Hello' }]);
+      await Promise.all([write.then, recent]);
+      expect(await afterIt).toEqual([{ MobileNo: '9000000002' }]);
+      expect(order).toEqual(['notices read', 'catalogue written', 'recent number written', 'recent numbers read']);
+      expect(await db.all('SELECT COUNT(*) AS n FROM ProductCatalog')).toEqual([{ n: 40_000 }]);
+      expect(await db.all('SELECT COUNT(*) AS n FROM Circle')).toEqual([{ n: 40_000 }]);
+    });
+
+    it('saves only once it is over, the whole catalogue in the saved file', async () => {
+      const store = memoryStore();
+      const { db } = await openedThroughWorker(store);
+      const write = sync(db);
+      await write.first;
+      // The first transaction's save falls due while the catalogue is still being written.
+      await new Promise((resolve) => setTimeout(resolve, SAVE_DELAY_MS * 3));
+      await write.then;
+      await vi.waitFor(() => expect(store.files.has('b2bLocal.db')).toBe(true), { timeout: SAVE_DELAY_MS * 100 });
+      const next = await openedThroughWorker(store);
+      await vi.waitFor(async () => expect(await next.db.all('SELECT COUNT(*) AS n FROM Circle')).toEqual([{ n: 40_000 }]));
+    });
+
+    it('writes no catalogue when the first transaction fails, and rejects both', async () => {
+      const { db } = await openedThroughWorker();
+      await db.run('DROP TABLE BusinessCatalog');
+      const write = sync(db, 10);
+      await expect(write.first).rejects.toThrow('no such table: BusinessCatalog');
+      await expect(write.then).rejects.toThrow('no such table: BusinessCatalog');
+      expect(await db.all('SELECT COUNT(*) AS n FROM ProductCatalog')).toEqual([{ n: 0 }]);
+      await expect(db.catalogueWritten()).resolves.toBeUndefined();
+    });
   });
 
   it('sends each text of a repeated statement once', () => {

@@ -2,15 +2,16 @@
 // (the sign-in's catalogue) never holds up the screen. Both ends of the
 // messages between the page and that worker live here.
 import { buildStatements } from '../db/statementBuilders';
-import { messageOf } from './sqlJsConnection';
+import { isReadOnlySql, messageOf, type SlicedSqlConnection } from './sqlJsConnection';
 import type { SqlJsFiles } from './sqlJsFiles';
-import type { SqlConnection, SqlDatabaseService, SqlStatement, SqlValue } from './types';
+import type { SqlConnection, SqlDatabaseService, SqlStatement, SqlValue, TransactionResult } from './types';
 
 export type SqlRequest =
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'run' | 'query'; connection: number; sql: string; params: SqlValue[] }
   | { id: number; op: 'transaction'; connection: number; statements: PackedStatements }
-  | { id: number; op: 'transactionBuilt'; connection: number; builder: string; input: unknown }
+  /** `thenId` numbers the answer of the second transaction, which comes later. */
+  | { id: number; op: 'transactionBuilt'; thenId: number; connection: number; builder: string; input: unknown }
   | { id: number; op: 'close'; connection: number }
   | { id: number; op: 'flush' | 'warmUp' };
 
@@ -64,12 +65,75 @@ type Unnumbered<T> = T extends unknown ? Omit<T, 'id'> : never;
 
 export type SqlReply = { id: number; ok: true; value: unknown } | { id: number; ok: false; message: string };
 
-/** The worker's end: answers each request with its result or its error's message. */
-export function sqlRequestHandler(files: SqlJsFiles): (request: SqlRequest) => Promise<SqlReply> {
-  const connections = new Map<number, SqlConnection>();
-  let next = 1;
+/** How long the catalogue's write runs before it lets the requests that came meanwhile go. */
+export const WRITE_SLICE_MS = 8;
 
-  async function answer(request: SqlRequest): Promise<unknown> {
+/** A task of its own, without the wait a timer's nesting adds. */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+const isRead = (request: SqlRequest): boolean => request.op === 'query' && isReadOnlySql(request.sql);
+
+/**
+ * The worker's end: answers each request with its result or its error's
+ * message, in the order they came. A built write's second transaction (the
+ * catalogue) runs in slices; between them the reads that came meanwhile are
+ * answered, so no screen waits for the catalogue unless it reads it. Every
+ * other request (a write, a save, a close) waits for the end of it, and so does
+ * every request behind one that waits: a read never overtakes a write sent
+ * before it.
+ */
+export function sqlRequestHandler(files: SqlJsFiles): (request: SqlRequest, later?: (reply: SqlReply) => void) => Promise<SqlReply> {
+  const connections = new Map<number, SlicedSqlConnection>();
+  let next = 1;
+  /** Resolves when the long write under way is over; null when there is none. */
+  let longWrite: Promise<void> | null = null;
+  /** The requests held behind it: each starts once the one before it has started. */
+  let held = 0;
+  let heldTail: Promise<void> = Promise.resolve();
+
+  function connectionOf(request: { connection: number }): SlicedSqlConnection {
+    const connection = connections.get(request.connection);
+    if (!connection) throw new Error('The database connection is closed');
+    return connection;
+  }
+
+  async function writeBuilt(request: Extract<SqlRequest, { op: 'transactionBuilt' }>, later: (reply: SqlReply) => void): Promise<unknown> {
+    const thenFailed = (message: string) => later({ id: request.thenId, ok: false, message });
+    let built;
+    let first;
+    try {
+      const connection = connectionOf(request);
+      built = buildStatements(request.builder, request.input);
+      first = { ...(await connection.transaction(built.first)), found: built.found };
+    } catch (error) {
+      thenFailed(messageOf(error));
+      throw error;
+    }
+    const connection = connectionOf(request);
+    const { then } = built;
+    longWrite = (async () => {
+      try {
+        later({ id: request.thenId, ok: true, value: await connection.transaction(then, { pause: nextTask, sliceMs: WRITE_SLICE_MS }) });
+      } catch (error) {
+        thenFailed(messageOf(error));
+      } finally {
+        longWrite = null;
+      }
+    })();
+    return first;
+  }
+
+  async function answer(request: SqlRequest, later: (reply: SqlReply) => void): Promise<unknown> {
     switch (request.op) {
       case 'open': {
         const id = next++;
@@ -80,25 +144,40 @@ export function sqlRequestHandler(files: SqlJsFiles): (request: SqlRequest) => P
         return files.flushAll();
       case 'warmUp':
         return files.warmUp();
+      case 'transactionBuilt':
+        return writeBuilt(request, later);
       default: {
-        const connection = connections.get(request.connection);
-        if (!connection) throw new Error('The database connection is closed');
+        const connection = connectionOf(request);
         if (request.op === 'run') return connection.run(request.sql, request.params);
         if (request.op === 'query') return connection.query(request.sql, request.params);
         if (request.op === 'transaction') return connection.transaction(unpackStatements(request.statements));
-        if (request.op === 'transactionBuilt') return connection.transaction(buildStatements(request.builder, request.input));
         connections.delete(request.connection);
         return connection.close();
       }
     }
   }
 
-  return async (request) => {
+  async function reply(request: SqlRequest, later: (reply: SqlReply) => void): Promise<SqlReply> {
     try {
-      return { id: request.id, ok: true, value: await answer(request) };
+      return { id: request.id, ok: true, value: await answer(request, later) };
     } catch (error) {
       return { id: request.id, ok: false, message: messageOf(error) };
     }
+  }
+
+  return async (request, later = () => undefined) => {
+    if ((longWrite === null || isRead(request)) && held === 0) return reply(request, later);
+    held++;
+    const turn = heldTail.then(async () => {
+      while (longWrite) await longWrite;
+    });
+    let started!: () => void;
+    heldTail = new Promise<void>((resolve) => (started = resolve));
+    await turn;
+    held--;
+    const replied = reply(request, later);
+    started();
+    return replied;
   };
 }
 
@@ -122,7 +201,7 @@ export function replyBatcher(post: (replies: SqlReply[]) => void): (reply: SqlRe
 
 /** What the page needs of the worker: a way to send, and its answers and failure. */
 export interface SqlWorkerPort {
-  postMessage(request: SqlRequest): void;
+  postMessage(request: SqlRequest, transfer?: Transferable[]): void;
   /** The worker sends its answers in batches: those it has ready together. */
   onmessage: ((event: { data: SqlReply[] }) => void) | null;
   onerror: ((event: unknown) => void) | null;
@@ -169,14 +248,14 @@ export function workerSqlite(start: () => SqlWorkerPort): SqlDatabaseService & {
     return port;
   }
 
-  function send<T>(request: Unnumbered<SqlRequest>): Promise<T> {
+  function send<T>(request: Unnumbered<SqlRequest>, transfer: Transferable[] = []): Promise<T> {
     const target = connect();
     if (!target || broken !== null) return Promise.reject(new Error(broken ?? 'The database could not be started'));
     const id = next++;
     return new Promise<T>((resolve, reject) => {
       waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
       try {
-        target.postMessage({ ...request, id } as SqlRequest);
+        target.postMessage({ ...request, id } as SqlRequest, transfer);
       } catch (error) {
         waiting.delete(id);
         reject(error instanceof Error ? error : new Error(String(error)));
@@ -209,9 +288,26 @@ export function workerSqlite(start: () => SqlWorkerPort): SqlDatabaseService & {
           ensureOpen();
           return send({ op: 'transaction', connection, statements: packStatements(statements) });
         },
-        async transactionBuilt(builder, input) {
-          ensureOpen();
-          return send({ op: 'transactionBuilt', connection, builder, input });
+        transactionBuilt(builder, input, transfer = []) {
+          if (!open) {
+            const closed = Promise.reject(new Error('The database connection is closed'));
+            closed.catch(() => undefined);
+            return { first: closed, then: closed } as ReturnType<NonNullable<SqlConnection['transactionBuilt']>>;
+          }
+          const thenId = next++;
+          const then = new Promise<TransactionResult>((resolve, reject) => {
+            waiting.set(thenId, { resolve: resolve as (value: unknown) => void, reject });
+          });
+          const first = send<TransactionResult & { found: Record<string, SqlValue> }>({ op: 'transactionBuilt', thenId, connection, builder, input }, transfer);
+          // The worker answers a failed first transaction's second before it; one
+          // still waited for then was never sent, and no answer will come.
+          first.catch((error: unknown) => {
+            const call = waiting.get(thenId);
+            if (!call) return;
+            waiting.delete(thenId);
+            call.reject(error instanceof Error ? error : new Error(String(error)));
+          });
+          return { first, then };
         },
         async close() {
           if (!open) return;

@@ -28,6 +28,11 @@ export interface TransactionResult {
   failures: { index: number; message: string }[];
 }
 
+export interface BuiltTransactions {
+  first: Promise<TransactionResult & { found: Record<string, SqlValue> }>;
+  then: Promise<TransactionResult>;
+}
+
 /**
  * One open SQLite database. Every value is bound; no value is ever pasted
  * into the SQL text. Calls may overlap; the db/ layer puts them in order.
@@ -43,11 +48,14 @@ export interface SqlConnection {
    */
   transaction(statements: SqlStatement[]): Promise<TransactionResult>;
   /**
-   * The same, with the statements built where the database runs, by the
-   * named builder from its plain-data input; a connection without it has
-   * them built on its caller's side.
+   * Two transactions whose statements are built where the database runs, by
+   * the named builder from its plain-data input: `first` is written at once;
+   * `then` after it, and only when it applied, while the calls made
+   * meanwhile that only read are answered beside it (they must not read the
+   * tables it writes until it is over). A connection without it has the
+   * statements built on its caller's side.
    */
-  transactionBuilt?(builder: string, input: unknown): Promise<TransactionResult>;
+  transactionBuilt?(builder: string, input: unknown, transfer?: ArrayBuffer[]): BuiltTransactions;
   close(): Promise<void>;
   /**
    * Whether calls may be made before the earlier ones have finished: they

@@ -13,6 +13,8 @@ export type FakeReply =
   | { status?: number; json?: unknown; text?: string }
   | 'drop'
   | 'hang'
+  /** An answer whose status comes and whose body breaks off after its first bytes. */
+  | 'breakoff'
   | ((request: RecordedRequest) => FakeReply)
   /** An answer that comes when the test lets it go, so answers can arrive out of order. */
   | Promise<FakeAnswer>;
@@ -52,6 +54,15 @@ export class FakeOperator {
     while (typeof reply === 'function') reply = reply(request);
     if (reply instanceof Promise) reply = await reply;
     if (reply === 'drop') throw new TypeError('Failed to fetch');
+    if (reply === 'breakoff') {
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"ProductEntity": ['));
+          controller.error(new TypeError('network error'));
+        },
+      });
+      return new Response(body, { status: 200, headers: { 'Content-Type': 'application/json' } });
+    }
     if (reply === 'hang') {
       return new Promise<Response>((_, reject) => {
         init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));

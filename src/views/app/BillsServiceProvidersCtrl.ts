@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../../app/context';
+import { catalogueReady } from '../../common/catalogueReady';
 import { asText } from '../../common/http';
 import { billDomainOf } from './bills/billForm';
 import { t } from '../../i18n';
@@ -24,12 +25,18 @@ export function BillsServiceProvidersCtrl(ctx: AppContext) {
     serviceName: billType,
     // Read when shown, so it follows a change of language.
     notice: computed(() => noProductsNotice(billType)),
+    /** The sign-in's catalogue is still being written, and the wait is long enough to say so. */
+    catalogueWaiting: false,
   });
 
   async function load(): Promise<void> {
     const domain = billDomainOf(billType);
     try {
       if (domain === null) return;
+      await catalogueReady(ctx.db, (on) => {
+        state.catalogueWaiting = on;
+        if (on) ctx.overlay.hideModal();
+      });
       const rows = await ctx.db.all('SELECT ProductAliasID, Product FROM ProductCatalog WHERE DomainID = ? ORDER BY Product ASC', [domain]);
       state.providers = rows.map((row) => ({
         name: asText(row.Product),

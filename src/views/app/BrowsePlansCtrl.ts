@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../../app/context';
+import { catalogueReady } from '../../common/catalogueReady';
 import { asText } from '../../common/http';
 import { registerClearingListener } from '../../common/backbutton';
 import { onLeavingScreen } from '../../common/leaving';
@@ -24,6 +25,8 @@ export function circleList(circleText: unknown): string[] {
 export function BrowsePlansCtrl(ctx: AppContext) {
   const holder = ctx.Plans;
   const state = reactive({
+    /** The sign-in's catalogue is still being written, and the wait is long enough to say so. */
+    catalogueWaiting: false,
     circles: [] as string[],
     selectedCircle: '',
     /** The tab the retailer chose; the first tab until then. */
@@ -46,6 +49,7 @@ export function BrowsePlansCtrl(ctx: AppContext) {
   async function readCircles(): Promise<void> {
     let rows: Record<string, unknown>[];
     try {
+      await catalogueReady(ctx.db, (on) => (state.catalogueWaiting = on));
       rows = await ctx.db.all('SELECT Circle FROM Circle WHERE ProductAliasID = ? ORDER BY Circle ASC', [aliasParam()]);
     } catch {
       return;

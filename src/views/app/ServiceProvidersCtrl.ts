@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
+import { catalogueReady } from '../../common/catalogueReady';
 import { asText } from '../../common/http';
 import { t } from '../../i18n';
 import { serviceName } from './rechargeForm';
@@ -28,12 +29,19 @@ export function ServiceProvidersCtrl(ctx: AppContext) {
     providers: [] as ProviderEntry[],
     noProducts: false,
     serviceName: ctx.ServiceType.rechargeType,
+    /** The sign-in's catalogue is still being written, and the wait is long enough to say so. */
+    catalogueWaiting: false,
   });
 
   const entered = readProviders();
 
   async function readProviders(): Promise<void> {
     try {
+      await catalogueReady(ctx.db, (on) => {
+        state.catalogueWaiting = on;
+        // The screen's own line says why it waits, not the overlay over it.
+        if (on) ctx.overlay.hideModal();
+      });
       const domain = domainOf(state.serviceName);
       // A type without a recharge domain (a bill type left from the bill flow) has no providers here.
       const rows =

@@ -3,6 +3,7 @@ import type { AppContext } from '../../../app/context';
 import { CONSUMER_DETAILS_PATH, CREATE_TRANSACTION_PATH, RequestPayRules } from '../../../common/payRules';
 import { CredentialHeaders, TRANSACTION_HEADERS } from '../../../common/credentials';
 import { RequestGuard, TransportFailed } from '../../../common/guard';
+import { catalogueReady } from '../../../common/catalogueReady';
 import { asNumber, asText, field, textField } from '../../../common/http';
 import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../../common/overlays';
 import { ClearInsurancePremiumControls, RecordOutcome, keepFlowForm } from '../../../common/resets';
@@ -46,6 +47,8 @@ export interface InsurancePremiumScreenState {
   readonly insurer: InsurerEntry;
   groups: InsurerEntry[];
   NoProduct: boolean;
+  /** The sign-in's catalogue is still being written, and the wait is long enough to say so. */
+  catalogueWaiting: boolean;
   /** True keeps "Make Payment" disabled (a check is needed first). */
   proceed: boolean;
   /** The checked policy's session on this visit; null until a check succeeds. */
@@ -63,6 +66,7 @@ export function InsurancePremiumCtrl(ctx: AppContext) {
     },
     groups: [] as InsurerEntry[],
     NoProduct: false,
+    catalogueWaiting: false,
     proceed: false,
     SessionId: null as string | null,
   });
@@ -92,6 +96,10 @@ export function InsurancePremiumCtrl(ctx: AppContext) {
 
   async function load(): Promise<void> {
     try {
+      await catalogueReady(ctx.db, (on) => {
+        state.catalogueWaiting = on;
+        if (on) ctx.overlay.hideModal();
+      });
       const rows = await ctx.db.all('SELECT ProductAliasID, Product FROM ProductCatalog WHERE DomainID = ? ORDER BY Product ASC', [INSURANCE_DOMAIN]);
       state.groups = rows.map((row) => ({
         ProductAliasID: typeof row.ProductAliasID === 'number' ? row.ProductAliasID : asText(row.ProductAliasID),

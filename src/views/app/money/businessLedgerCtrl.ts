@@ -18,7 +18,13 @@ import {
 export function productFilteredReport(ctx: AppContext) {
   const root = ctx.RootState as ReportRootFields;
   const report = createPagedReport();
-  const filter = reactive({ products: [] as ProductChoice[], ProductID: ALL_PRODUCTS, Product: 'All' });
+  const filter = reactive({
+    products: [] as ProductChoice[],
+    ProductID: ALL_PRODUCTS,
+    Product: 'All',
+    /** The sign-in's catalogue is still being written, and the wait is long enough to say so. */
+    catalogueWaiting: false,
+  });
 
   const productChoice = computed<string>({
     get: () => filter.ProductID,
@@ -45,7 +51,7 @@ export function productFilteredReport(ctx: AppContext) {
 
   /** The catalogue for the product choice, then the first page; a catalogue that cannot be read ends there. */
   async function enter(load: () => Promise<void>): Promise<void> {
-    const products = await productChoices(ctx);
+    const products = await productChoices(ctx, (on) => (filter.catalogueWaiting = on));
     if (products === null) return;
     filter.products = products;
     await load();

@@ -4,6 +4,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../../app/context';
 import { RequestGuard, TransportFailed } from '../../../common/guard';
+import { catalogueReady } from '../../../common/catalogueReady';
 import { asNumber, asText, field, listField, numberField } from '../../../common/http';
 import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../../common/overlays';
 import { isEmptyDate, todayFieldText, yearMonthDayText } from './dates';
@@ -132,9 +133,10 @@ export function productText(choice: ProductChoice): string {
 }
 
 /** "All" then the catalogue by name; nothing when the catalogue is empty. Resolves null when it cannot be read. */
-export async function productChoices(ctx: AppContext): Promise<ProductChoice[] | null> {
+export async function productChoices(ctx: AppContext, waiting: (on: boolean) => void = () => undefined): Promise<ProductChoice[] | null> {
   let rows: Record<string, unknown>[];
   try {
+    await catalogueReady(ctx.db, waiting);
     rows = await ctx.db.all('SELECT Product, ProductID FROM ProductCatalog ORDER BY Product');
   } catch {
     ctx.overlay.hideModal();
