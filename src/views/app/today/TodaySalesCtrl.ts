@@ -12,7 +12,8 @@ function saleHour(at: number): string {
   const tag = localeTag.value;
   let format = TIMES.get(tag);
   if (!format) {
-    format = new Intl.DateTimeFormat(tag, { timeZone: 'Asia/Kolkata', hour: 'numeric', minute: '2-digit', hour12: true });
+    // A 24-hour clock: its digits read the same in every language shown.
+    format = new Intl.DateTimeFormat(tag, { timeZone: 'Asia/Kolkata', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
     TIMES.set(tag, format);
   }
   return format.format(at);
