@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openMenu, signedIn } from './fixtures';
+import { test, expect, mobileRecharge, openMenu, signedIn } from './fixtures';
 
 // Every entry into a screen builds it once and runs its entry logic once: a
 // screen that asks the server on entry asks exactly once per entry, whether it
@@ -132,6 +132,28 @@ const ROWS: Row[] = [
       { does: 'opens it from "Accounting"', run: async (page) => (await openMenu(page, 'Accounting'), await page.getByText('Business Ledger', { exact: true }).click(), expect(page.getByRole('button', { name: 'Find' })).toBeVisible()), asked: 1 },
       { does: 'goes back to "Accounting"', run: back, asked: 1 },
       { does: 'opens it again', run: async (page) => (await page.getByText('Business Ledger', { exact: true }).click(), expect(page.getByRole('button', { name: 'Find' })).toBeVisible()), asked: 2 },
+    ],
+  },
+  {
+    // A row's details and the way back to the list ask nothing; a refresh asks once.
+    screen: 'pending recharges',
+    request: /\/api\/retailer\/GetRechargeTXNs$/,
+    steps: [
+      {
+        does: 'sells a recharge that stays in process and opens the list',
+        run: async (page) => {
+          await mobileRecharge(page, '9876512345', '149');
+          await page.getByRole('button', { name: 'Recharge Now' }).click();
+          await expect(page.getByTestId('receipt-message')).toBeVisible();
+          await home(page);
+          await openMenu(page, 'Check Recharge Transactions Status');
+          await expect(page.getByTestId('rechargetxns-open').first()).toBeVisible();
+        },
+        asked: 1,
+      },
+      { does: 'opens a row', run: (page) => page.getByTestId('rechargetxns-open').first().click(), asked: 1 },
+      { does: 'goes back to the list', run: (page) => page.getByRole('button', { name: 'Back to list' }).click(), asked: 1 },
+      { does: 'refreshes it', run: (page) => page.getByRole('button', { name: 'Refresh' }).click(), asked: 2 },
     ],
   },
   {

@@ -16,6 +16,7 @@ export const SCREENS_BY_ADDRESS: readonly (readonly [hash: string, title: string
   ['#/app/money/loadwallettransactionhistory', 'Load Wallet Transaction History'],
   ['#/app/money/businessledger', 'Business Ledger'],
   ['#/app/money/alltransactions', 'All Transactions List'],
+  ['#/app/todaysales', "Today's Sales"],
   ['#/app/money/rechargetxnslist', 'Recharge Pending TXNs List'],
   ['#/app/vegrarorara', 'Vegra Rorara'],
   ['#/app/notificationlist', 'Notifications'],

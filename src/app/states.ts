@@ -41,6 +41,7 @@ export const STATES = [
   { name: 'app.loadwallettransactionhistory', url: '/money/loadwallettransactionhistory', params: [], template: 'views/app/money/loadwallettransactionhistory', controller: 'loadWalletTransactionHistoryCtrl', title: 'Load Wallet Transaction History' },
   { name: 'app.businessledger', url: '/money/businessledger', params: [], template: 'views/app/money/businessledger', controller: 'businessLedgerCtrl', title: 'Business Ledger' },
   { name: 'app.alltransactions', url: '/money/alltransactions', params: [], template: 'views/app/money/alltransactions', controller: 'allTransactionsCtrl', title: 'All Transactions List' },
+  { name: 'app.todaysales', url: '/todaysales', params: [], template: 'views/app/today/todaysales', controller: 'TodaySalesCtrl', title: "Today's Sales" },
   { name: 'app.rechargetxnslist', url: '/money/rechargetxnslist', params: [], template: 'views/app/money/rechargetxnslist', controller: 'rechargetxnslistCtrl', title: 'Recharge Pending TXNs List' },
   { name: 'app.vegrarorara', url: '/vegrarorara', params: [], template: 'views/app/vegrarorara/vegra-rorara', controller: 'vegraRoraraCtrl', title: 'Vegra Rorara' },
   { name: 'app.createwallet', url: '/vegrarorara/createwallet', params: ['SenderNumber'], template: 'views/app/vegrarorara/create-wallet', controller: 'createWalletCtrl', title: 'Vegra Rorara' },

@@ -8,6 +8,7 @@ import { ResetOnDashboard } from '../../common/resets';
 import { salesInFlight } from '../../common/sale';
 import { dismissSales, unknownSales, type SaleRecord } from '../../db/saleRecords';
 import { localeTag, t } from '../../i18n';
+import { dayFigures, todaysSales, type TodaySale } from '../../common/todaySales';
 
 export interface DashboardNotification {
   Title: string;
@@ -67,7 +68,8 @@ const SALE_SERVICES: Readonly<Record<string, string>> = {
   'Flight Booking': 'dashboard.serviceFlightBooking',
 };
 
-function serviceLabel(service: string): string {
+/** A sale record's service as shown, in the language shown. */
+export function serviceLabel(service: string): string {
   return Object.prototype.hasOwnProperty.call(SALE_SERVICES, service) ? t(SALE_SERVICES[service]) : service;
 }
 
@@ -133,6 +135,8 @@ export function promotionSource(FilePath: unknown): string | null {
 export function DashboardCtrl(ctx: AppContext) {
   /** Sales sent on this phone whose answer never came, until the retailer dismisses them. */
   const unanswered = ref<SaleRecord[]>([]);
+  /** Today's sales from this phone, for the glance under the balance: read from the phone's record, never asked for. */
+  const today = ref<TodaySale[]>([]);
   const state = reactive({
     /** The unread count shown on the notification button; null until known. */
     count: null as number | null,
@@ -149,7 +153,7 @@ export function DashboardCtrl(ctx: AppContext) {
 
   // The reads and the balance request go out together; the reads complete in
   // the order issued, the balance whenever its answer comes.
-  const reads = Promise.all([readCount(), readNotifications(), readPromotions(), readUnknownSales()]);
+  const reads = Promise.all([readCount(), readNotifications(), readPromotions(), readUnknownSales(), readToday()]);
   const balance = refreshBalance();
   const entered = Promise.all([reads, balance]).then(() => undefined);
 
@@ -199,6 +203,14 @@ export function DashboardCtrl(ctx: AppContext) {
     }
   }
 
+  async function readToday(): Promise<void> {
+    try {
+      today.value = await todaysSales(ctx.db, ctx.Retailer, ctx.now());
+    } catch {
+      today.value = [];
+    }
+  }
+
   /** The retailer has checked the sales shown: the notice goes, the records stay. */
   async function DismissUnknownSales(): Promise<void> {
     const keys = unanswered.value.map((sale) => sale.key);
@@ -236,6 +248,9 @@ export function DashboardCtrl(ctx: AppContext) {
     UNKNOWN_SALE_NOTICE,
     DismissUnknownSales,
     CheckPendingTransactions: () => ctx.nav.go('app.rechargetxnslist'),
+    /** The day at a glance: count and total, and by outcome. */
+    today: computed(() => dayFigures(today.value)),
+    OpenTodaySales: () => ctx.nav.go('app.todaysales'),
     OpenLedger: () => ctx.nav.go('app.businessledger'),
     setSingleNotification: (n: DashboardNotification) => setSingleNotification(ctx, n.Title, n.Description, n.Date, n.ID),
   };

@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import type { AppContext } from '../../app/context';
 import { BusinessCatalogHeaders, readBusinessCredentials } from '../../common/credentials';
 import { RequestGuard, TransportFailed } from '../../common/guard';
@@ -8,6 +8,7 @@ import { ClearRechargeControls, RecordOutcome, keepFlowForm } from '../../common
 import { WITH_PAISE, plainAmount } from '../../common/amount';
 import { createSaleRunner, isAccepted, isFailure } from '../../common/sale';
 import { t } from '../../i18n';
+import { keepRechargeForRepeat } from '../../common/repeatRecharge';
 import {
   NUMBER_MAX_LENGTH,
   RECHARGE_TYPES,
@@ -21,6 +22,16 @@ import {
 /** The recent-number table keeps the first 26 numbers recharged: 25 old ones and the new one. */
 export const RECENT_NUMBERS_KEPT_BEFORE_INSERT = 25;
 
+
+/** How many recent numbers the recharge screen offers under the number field. */
+export const RECENT_NUMBERS_SHOWN = 5;
+
+/** A mobile number recharged before, with its operator as it was kept. */
+export interface RecentNumber {
+  MobileNo: string;
+  product: string;
+  ProductAliasID: number | string;
+}
 
 /** The recharge screen: a prepaid top-up of a mobile number, DTH subscription or data card. */
 export function RechargeCtrl(ctx: AppContext) {
@@ -222,6 +233,8 @@ export function RechargeCtrl(ctx: AppContext) {
     const data = result.data;
     const Status = textField(data, 'Status');
     const entries = { Recharge: state, RechargeRoot: ctx.RootState };
+    // Kept before the receipt empties the form: "Repeat" there fills it again.
+    keepRechargeForRepeat(ctx, { rechargeType: type, number, product: asText(ctx.ServiceProvider.product), ProductAliasID: ctx.ServiceProvider.ProductAliasID, Amount: ctx.Plans.Amount });
     if (isFailure(Status)) {
       RecordOutcome(ctx, textField(data, 'ErrorDes'), Status, textField(data, 'TXNID'), 1, '', entries);
       return;
@@ -261,8 +274,41 @@ export function RechargeCtrl(ctx: AppContext) {
     }
   }
 
+  /** The last numbers recharged, newest first, read from the recent-number table on entry. */
+  const recentNumbers = ref<RecentNumber[]>([]);
+  const recentRead = readRecentNumbers();
+
+  async function readRecentNumbers(): Promise<void> {
+    try {
+      const rows = await ctx.db.all('SELECT MobileNo, Oprator, ProductAliasID FROM MobileNoOperator ORDER BY SortOrder DESC, id DESC LIMIT ?', [RECENT_NUMBERS_SHOWN]);
+      recentNumbers.value = rows
+        .map((row) => ({
+          MobileNo: asText(row.MobileNo),
+          product: asText(row.Oprator),
+          ProductAliasID: typeof row.ProductAliasID === 'number' ? row.ProductAliasID : asText(row.ProductAliasID),
+        }))
+        .filter((recent) => recent.MobileNo !== '');
+    } catch {
+      // Without the table there is nothing to offer.
+      recentNumbers.value = [];
+    }
+  }
+
+  /** A recent number tapped: a mobile recharge of it, both number fields and its operator filled; nothing is asked. */
+  function useRecentNumber(recent: RecentNumber): void {
+    if (ctx.ServiceType.rechargeType !== 'Mobile') chooseServiceType('Mobile');
+    root.mobilenumber = recent.MobileNo;
+    root.mobilenumber2 = recent.MobileNo;
+    ctx.ServiceProvider.select(recent.product, recent.ProductAliasID);
+    // The series of this number needs no lookup now.
+    seriesLookedUp = recent.MobileNo.slice(0, 4);
+  }
+
   return {
     state,
+    recentNumbers,
+    recentRead,
+    useRecentNumber,
     RECHARGE_TYPES,
     /** A service type's shown name: the choice sends its value, never this. */
     serviceName,

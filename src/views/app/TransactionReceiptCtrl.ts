@@ -8,6 +8,8 @@ import type { ShareOutcome } from '../../platform/types';
 import { printReceipt, shareReceipt } from '../../receipts/handOver';
 import { receiptLines, saleReceipt } from '../../receipts/receiptModel';
 import { t } from '../../i18n';
+import { rechargeToRepeat, repeatRecharge } from '../../common/repeatRecharge';
+import { saysBalanceShort } from '../../common/balanceShort';
 
 /**
  * What each kind of transaction shows as its header and where "Continue"
@@ -56,6 +58,8 @@ export function TransactionReceiptCtrl(ctx: AppContext) {
   // The receipt is dated when it shows, as the outcome came.
   const shownAt = ctx.now();
   const receipt = computed(() => saleReceipt(ctx, outcome.Sale ?? {}, shownAt));
+  // A recharge's receipt can start the same recharge again, filled.
+  const repeat = outcome.TransactionType === 1 ? rechargeToRepeat(ctx, outcome.Sale?.number) : null;
 
   return {
     title: computed(() => t('transaction.receiptTitle')),
@@ -75,6 +79,17 @@ export function TransactionReceiptCtrl(ctx: AppContext) {
     /** "Print": the print layout holds the customer's copy alone. */
     Print(): void {
       void printReceipt(ctx, receipt.value);
+    },
+    /** A recharge answered: "Repeat" shows. */
+    canRepeat: repeat !== null,
+    /** "Repeat": the same recharge's form, filled, for the retailer to send with "Recharge Now". */
+    Repeat(): void {
+      if (repeat) repeatRecharge(ctx, repeat);
+    },
+    /** The answer says the balance does not cover the sale: "Add Funds" shows beside it. */
+    balanceShort: computed(() => isFailure(String(outcome.Status ?? '')) && saysBalanceShort(outcome.Message)),
+    AddFunds(): void {
+      ctx.nav.go('app.addfunds');
     },
     /** "Continue": back to the first screen of the same flow, as a fresh start. */
     Redirctfortransaction(): void {

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue';
 import type { AppContext } from '../../../app/context';
 import { CredentialHeaders } from '../../../common/credentials';
-import { createPagedReport, pageNumber, postReport, rowMatches, takePage, type PagerEntry } from './reports';
+import { createPagedReport, pageNumber, postReport, rowMatches, takePage, type PagerEntry, type ReportRow } from './reports';
 
 const RECHARGES_PATH = 'api/retailer/GetRechargeTXNs';
 const RECHARGE_SERVICE_TYPE = 2;
@@ -11,7 +11,11 @@ export function rechargetxnslistCtrl(ctx: AppContext) {
   /** "Search By": narrows the rows on the phone, without asking again. */
   const search = ref('');
 
+  /** The page the list shows: a refresh asks for it again. */
+  let shownPage = 1;
+
   async function load(page: number): Promise<void> {
+    shownPage = page;
     const answer = await postReport(ctx, RECHARGES_PATH, CredentialHeaders(ctx, ['DeviceCode']), {
       BusinessId: ctx.Retailer.BusinessId,
       ServiceTypeID: RECHARGE_SERVICE_TYPE,
@@ -25,5 +29,25 @@ export function rechargetxnslistCtrl(ctx: AppContext) {
   const rows = computed(() => report.rows.filter((row) => rowMatches(row, search.value ?? '')));
   const entered = load(1);
 
-  return { report, search, rows, entered, SelectedPage };
+  /** The row whose details show instead of the list; null while the list shows. */
+  const selected = ref<ReportRow | null>(null);
+  const OpenRow = (row: ReportRow) => {
+    selected.value = row;
+  };
+  const BackToList = () => {
+    selected.value = null;
+  };
+
+  /** A refresh under way: another pull or tap meanwhile asks nothing more. */
+  let refreshing: Promise<void> | null = null;
+  /** The list's request again, for the page shown; the details close, as their row may have changed. */
+  function Refresh(): Promise<void> {
+    refreshing ??= load(shownPage).finally(() => {
+      refreshing = null;
+      selected.value = null;
+    });
+    return refreshing;
+  }
+
+  return { report, search, rows, entered, SelectedPage, selected, OpenRow, BackToList, Refresh };
 }

@@ -168,6 +168,26 @@ describe('the pending recharges', () => {
     expect([screen.rows.value, screen.report.error]).toEqual([[], '']);
     expect(app.operator.sent('POST', RECHARGES)).toHaveLength(1);
   });
+
+  it('opens a row\'s details and goes back to the list; a refresh asks for the page shown once, however often it is pulled meanwhile', async () => {
+    const app = await reportApp();
+    app.ctx.nav.go('app.rechargetxnslist');
+    const screen = rechargetxnslistCtrl(app.ctx);
+    await screen.entered;
+    screen.OpenRow(screen.rows.value[1]);
+    expect(screen.selected.value).toMatchObject({ TransactionID: 'RC8', ServiceAcNo: 9812000000 });
+    screen.BackToList();
+    expect(screen.selected.value).toBeNull();
+
+    await screen.SelectedPage({ Text: '2', Value: '2', current: false });
+    screen.OpenRow(screen.rows.value[0]);
+    await Promise.all([screen.Refresh(), screen.Refresh()]);
+    expect(bodies(app, RECHARGES).map((b) => b.pageno)).toEqual([1, 2, 2]);
+    // The list shows again as it now is.
+    expect(screen.selected.value).toBeNull();
+    await screen.Refresh();
+    expect(bodies(app, RECHARGES).map((b) => b.pageno)).toEqual([1, 2, 2, 2]);
+  });
 });
 
 describe('the histories', () => {
