@@ -16,6 +16,7 @@ import { installOutsideLinks } from './common/outsideLinks';
 import { firstScreenDrawn, markFirstScreenDrawn } from './app/firstScreen';
 import { catalogueReady, chosenLanguage, showFirstScreenEnglish, showLanguage } from './i18n';
 import firstScreenEnglish from 'virtual:korvane-first-texts';
+import { takeOverShell } from './shell/takeOver';
 
 /** Runs the work once the page is idle (right away where browsers cannot tell). */
 function afterFrame(work: () => void): void {
@@ -113,6 +114,9 @@ async function boot(): Promise<void> {
   await router.isReady();
   await languageShown;
   app.mount('#app');
+  // The page's sign-in shell gives way in the same task, before the next
+  // frame: what was typed into it is now in the app's own fields.
+  takeOverShell(document.getElementById('app') ?? document);
   watchFirstScreen(ctx, startRoute);
 
   // What start-up does beyond the first screen (the database engine, the
