@@ -14,7 +14,7 @@ import { decideStartRoute, deviceReady, onResume } from './app/startup';
 import { installBackButtonActions } from './common/backbutton';
 import { installOutsideLinks } from './common/outsideLinks';
 import { firstScreenDrawn, markFirstScreenDrawn } from './app/firstScreen';
-import { catalogueReady, chosenLanguage, showFirstScreenEnglish, showLanguage } from './i18n';
+import { catalogueReady, chooseLanguage, chosenLanguage, isLanguage, showFirstScreenEnglish, showLanguage } from './i18n';
 import firstScreenEnglish from 'virtual:korvane-first-texts';
 import { takeOverShell } from './shell/takeOver';
 
@@ -116,7 +116,8 @@ async function boot(): Promise<void> {
   app.mount('#app');
   // The page's sign-in shell gives way in the same task, before the next
   // frame: what was typed into it is now in the app's own fields.
-  takeOverShell(document.getElementById('app') ?? document);
+  const inShell = takeOverShell(document.getElementById('app') ?? document);
+  if (isLanguage(inShell) && inShell !== language) void chooseLanguage(platform.keyValue, inShell).catch(() => undefined);
   watchFirstScreen(ctx, startRoute);
 
   // What start-up does beyond the first screen (the database engine, the

@@ -6,4 +6,3 @@ const element = (tag: string) =>
   defineComponent({ name: tag, inheritAttrs: true, setup: (_props, { slots }) => () => h(tag, null, slots.default?.()) });
 
 export const IonButton = element('ion-button');
-export const IonContent = element('ion-content');

@@ -22,20 +22,34 @@ export interface ShellKeys {
  * `<html lang>` is the language chosen last, so the style shows that
  * language's shell from the first frame; `data-shell="away"` leaves only the
  * frame's background where the previous run points at another screen (a
- * session left open, a gate), so no sign-in screen flashes before it. A
- * sign-in asked for before the app runs is kept, not sent as a page load.
+ * session left open, a gate), so no sign-in screen flashes before it. Once
+ * the page is parsed, before the app's scripts run, the other languages'
+ * screens are put aside (one screen stands in the page, as it will in the
+ * app). In the shell, "Sign In" is kept for the app to make once it runs
+ * (never sent as a page load), and a language chosen shows at once, with
+ * what was typed, and is kept as the app keeps it.
  */
 export function shellScript(keys: ShellKeys): string {
-  const get = (key: string) => `s.getItem(${JSON.stringify(keys.prefix + key)})`;
+  const key = (name: string) => JSON.stringify(keys.prefix + name);
+  const shell = JSON.stringify(SHELL_ID);
   return [
-    '(function(){var d=document.documentElement;',
-    `try{var s=localStorage;if(${get(keys.language)}==="hi")d.lang="hi";`,
-    `if(${get(keys.loggedIn)}==="true"||${get(keys.versionAccepted)}==="false"||${get(keys.downtime)}==="true")d.setAttribute("data-shell","away")}catch(e){}`,
+    `(function(){var d=document.documentElement,L=${key(keys.language)};`,
+    `try{var s=localStorage;if(s.getItem(L)==="hi")d.lang="hi";`,
+    `if(s.getItem(${key(keys.loggedIn)})==="true"||s.getItem(${key(keys.versionAccepted)})==="false"||s.getItem(${key(keys.downtime)})==="true")d.setAttribute("data-shell","away")}catch(e){}`,
     // The framework's look for the platform, as it will set it: the shell's texts wrap as the app's will.
     'd.classList.add(/iPad|iPhone|iPod/.test(navigator.userAgent)||(navigator.platform==="MacIntel"&&navigator.maxTouchPoints>1)?"ios":"md");',
-    'document.addEventListener("submit",function(e){var f=e.target;if(f&&f.closest&&f.closest(',
-    JSON.stringify(`#${SHELL_ID}`),
-    ')){e.preventDefault();window.korvaneShellSubmitted=true}},true)})()',
+    `function root(){return document.getElementById(${shell})}`,
+    'function inShell(t){var r=root();return !!(r&&t&&r.contains(t))}',
+    'function aside(n){var t=document.createElement("template");t.setAttribute("data-lang",n.getAttribute("lang"));n.replaceWith(t);t.content.appendChild(n)}',
+    'document.addEventListener("readystatechange",function(){var r=root();if(document.readyState!=="interactive"||!r)return;',
+    '[].slice.call(r.children).forEach(function(n){if(n.tagName==="DIV"&&n.getAttribute("lang")!==(d.lang||"en"))aside(n)})});',
+    'document.addEventListener("submit",function(e){if(inShell(e.target)){e.preventDefault();window.korvaneShellSubmitted=true}},true);',
+    'document.addEventListener("click",function(e){if(inShell(e.target)&&e.target.closest("ion-button[type=submit]"))window.korvaneShellSubmitted=true},true);',
+    'document.addEventListener("change",function(e){var t=e.target,v=t&&t.value;if(!inShell(t)||t.tagName!=="SELECT"||(v!=="en"&&v!=="hi"))return;',
+    'var r=root(),from=t.closest("#"+r.id+">[lang]"),k=r.querySelector("template[data-lang="+v+"]"),to=k&&k.content.firstElementChild;if(!from||!to)return;',
+    'from.querySelectorAll("input").forEach(function(i){var j=to.querySelector("input[data-test="+i.getAttribute("data-test")+"]");if(j)j.value=i.value});',
+    'var o=to.querySelector("select");if(o)o.value=v;t.value=from.getAttribute("lang");k.replaceWith(to);aside(from);d.lang=v;',
+    'try{localStorage.setItem(L,v)}catch(x){}},true)})()',
   ].join('');
 }
 
@@ -49,7 +63,6 @@ export const SHELL_STYLE = [
   `#${SHELL_ID}{position:fixed;inset:0;z-index:100000;overflow:hidden;background:linear-gradient(160deg,#0b5cab 0%,#083d73 100%)}`,
   `#${SHELL_ID}>[lang]{position:absolute;inset:0;overflow:hidden}`,
   `html:not([lang=hi]) #${SHELL_ID}>[lang=hi],html[lang=hi] #${SHELL_ID}>[lang=en],html[data-shell=away] #${SHELL_ID}>[lang]{display:none}`,
-  `.login ion-content:not(.hydrated){display:block;position:relative;flex:1;width:100%;height:100%;overflow-y:auto;font-family:var(--ion-font-family,inherit)}`,
   // The block button in the light colour, as the framework draws it on a phone.
   `.login ion-button:not(.hydrated){display:block;height:36px;margin:4px 2px;padding:0 1.1em;border-radius:4px;line-height:36px;text-align:center;` +
     'font-size:14px;font-weight:500;letter-spacing:0.06em;background:var(--ion-color-light,#f4f5f8);color:var(--ion-color-light-contrast,#000);' +

@@ -14,11 +14,13 @@ function shownScreen(shell: HTMLElement): HTMLElement | null {
  * Hands the shell's fields over to the app's sign-in screen in `root`, then
  * removes the shell; anything else `root` shows (a gate, the splash) simply
  * has the shell step aside. A sign-in asked for in the shell is made now.
- * Done in one task, so no keystroke falls between the two.
+ * Done in one task, so no keystroke falls between the two. Returns the
+ * language the shell showed (null without a shell): the retailer may have
+ * chosen another one in it.
  */
-export function takeOverShell(root: ParentNode, doc: Document = document): void {
+export function takeOverShell(root: ParentNode, doc: Document = document): string | null {
   const shell = doc.getElementById(SHELL_ID);
-  if (!shell) return;
+  if (!shell) return null;
   const screen = shownScreen(shell);
   const focused = doc.activeElement;
   let signIn: HTMLFormElement | null = null;
@@ -38,33 +40,15 @@ export function takeOverShell(root: ParentNode, doc: Document = document): void 
     }
   }
   // The screen stays where the retailer had scrolled it.
-  const shellContent = screen?.querySelector('ion-content');
-  const scrolled = shellContent ? scrollOf(shellContent) : 0;
-  const appContent = root.querySelector('ion-content');
+  const scrolled = screen?.querySelector('.login-content')?.scrollTop ?? 0;
+  const appContent = root.querySelector('.login-content');
   shell.remove();
-  if (scrolled > 0 && appContent) keepScrolled(appContent, scrolled, doc);
+  if (appContent && scrolled > 0) appContent.scrollTop = scrolled;
   const asked = doc.defaultView as (Window & { korvaneShellSubmitted?: boolean }) | null;
   if (signIn && asked?.korvaneShellSubmitted) {
     asked.korvaneShellSubmitted = false;
     signIn.requestSubmit();
   }
+  return screen?.getAttribute('lang') ?? null;
 }
 
-/** How far a framework content area is scrolled, defined or not yet. */
-function scrollOf(content: Element): number {
-  const inner = content.shadowRoot?.querySelector('.inner-scroll');
-  return (inner ?? content).scrollTop;
-}
-
-type Content = Element & { componentOnReady?(): Promise<unknown>; scrollToPoint?(x: number, y: number, ms: number): Promise<void> };
-
-/** Scrolls the app's content area as far, now and again once the framework has defined it. */
-function keepScrolled(content: Content, top: number, doc: Document): void {
-  content.scrollTop = top;
-  const registry = doc.defaultView?.customElements;
-  void registry
-    ?.whenDefined('ion-content')
-    .then(() => content.componentOnReady?.())
-    .then(() => content.scrollToPoint?.(0, top, 0))
-    .catch(() => undefined);
-}
