@@ -170,6 +170,9 @@ export default defineConfig(({ command }) => {
         // screen's JavaScript, used or not.
         treeshake: {
           moduleSideEffects: (id: string) => !/[\\/]node_modules[\\/](@ionic[\\/]core[\\/]components|ionicons[\\/]components)[\\/]/.test(id),
+          // A component defined and never used is dropped: the framework's
+          // wrappers (its tab bar, among others) are not all marked so.
+          manualPureFunctions: ['defineComponent'],
         },
       },
     },

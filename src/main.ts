@@ -1,11 +1,11 @@
 import { createApp, watch, type App as VueApp } from 'vue';
-import { IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import './theme.css';
 import App from './App.vue';
+import { setUpIonic } from './ui/ionic/app';
 import { resolveSettings } from './config/settings';
 import { createPlatform } from './platform';
 import { APP_CONTEXT, createAppContext } from './app/context';
@@ -103,7 +103,8 @@ async function boot(): Promise<void> {
     language === 'en' && startRoute === '/auth/login' ? Promise.resolve(showFirstScreenEnglish(firstScreenEnglish)) : showLanguage(language);
 
   const router = createAppRouter(ctx, firstScreenDrawn);
-  const app = createApp(App).use(IonicVue, { hardwareBackButton: true, animated: false }).use(router);
+  setUpIonic({ hardwareBackButton: true, animated: false });
+  const app = createApp(App).use(router);
   app.provide(APP_CONTEXT, ctx);
   installBackButtonActions(ctx);
   installOutsideLinks(ctx);
@@ -116,8 +117,8 @@ async function boot(): Promise<void> {
   app.mount('#app');
   // The page's sign-in shell gives way in the same task, before the next
   // frame: what was typed into it is now in the app's own fields.
-  const inShell = takeOverShell(document.getElementById('app') ?? document);
-  if (isLanguage(inShell) && inShell !== language) void chooseLanguage(platform.keyValue, inShell).catch(() => undefined);
+  const shell = takeOverShell(document.getElementById('app') ?? document);
+  if (isLanguage(shell.language) && shell.language !== language) void chooseLanguage(platform.keyValue, shell.language).catch(() => undefined);
   watchFirstScreen(ctx, startRoute);
 
   // What start-up does beyond the first screen (the database engine, the
@@ -136,6 +137,9 @@ async function boot(): Promise<void> {
   platform.lifecycle.onResume(() => void onResume(ctx));
   platform.lifecycle.onDeviceReady(() => {
     void deviceReady(ctx);
+    // A "Sign In" tapped before the app ran is made once the local database
+    // is opened, as a tap on the app's own button would be.
+    shell.signIn?.();
     void ctx.db
       .settled()
       .then(() => import('./app/serviceWorker'))

@@ -10,17 +10,22 @@ function shownScreen(shell: HTMLElement): HTMLElement | null {
   return [...shell.children].find((child): child is HTMLElement => child instanceof HTMLElement && child.getClientRects().length > 0) ?? null;
 }
 
+export interface TakenOver {
+  /** the language the shell showed: the retailer may have chosen another one in it */
+  language: string | null;
+  /** the sign-in "Sign In" asked for in the shell, for the app to make once it can; null when none was */
+  signIn: (() => void) | null;
+}
+
 /**
  * Hands the shell's fields over to the app's sign-in screen in `root`, then
  * removes the shell; anything else `root` shows (a gate, the splash) simply
- * has the shell step aside. A sign-in asked for in the shell is made now.
- * Done in one task, so no keystroke falls between the two. Returns the
- * language the shell showed (null without a shell): the retailer may have
- * chosen another one in it.
+ * has the shell step aside. Done in one task, so no keystroke falls between
+ * the two.
  */
-export function takeOverShell(root: ParentNode, doc: Document = document): string | null {
+export function takeOverShell(root: ParentNode, doc: Document = document): TakenOver {
   const shell = doc.getElementById(SHELL_ID);
-  if (!shell) return null;
+  if (!shell) return { language: null, signIn: null };
   const screen = shownScreen(shell);
   const focused = doc.activeElement;
   let signIn: HTMLFormElement | null = null;
@@ -45,10 +50,9 @@ export function takeOverShell(root: ParentNode, doc: Document = document): strin
   shell.remove();
   if (appContent && scrolled > 0) appContent.scrollTop = scrolled;
   const asked = doc.defaultView as (Window & { korvaneShellSubmitted?: boolean }) | null;
-  if (signIn && asked?.korvaneShellSubmitted) {
-    asked.korvaneShellSubmitted = false;
-    signIn.requestSubmit();
-  }
-  return screen?.getAttribute('lang') ?? null;
+  const form = signIn;
+  const wanted = Boolean(form && asked?.korvaneShellSubmitted);
+  if (asked) asked.korvaneShellSubmitted = false;
+  return { language: screen?.getAttribute('lang') ?? null, signIn: wanted ? () => form!.requestSubmit() : null };
 }
 
