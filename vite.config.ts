@@ -62,8 +62,8 @@ function firstScreenTextsPlugin(): Plugin {
 
 // The sign-in screen stands in the built index.html in every language, drawn
 // by Vue's server renderer from the screen's own component (the framework's
-// elements as bare tags, which come to life once the app defines them), so
-// the browser paints it and takes typing before any script has run.
+// elements as their bare tags, defined once the app runs), so the browser
+// paints it and takes typing before any script has run.
 function signInShellPlugin(settings: Settings): Plugin {
   const languages: Language[] = ['en', 'hi'];
   return {
@@ -82,7 +82,6 @@ function signInShellPlugin(settings: Settings): Plugin {
           optimizeDeps: { noDiscovery: true, include: [] },
           // The same scoped style names as the app's build, so its stylesheet dresses the shell.
           plugins: [vue({ isProduction: true })],
-          resolve: { alias: { '@ionic/vue': resolve('src/shell/ionicElements.ts') } },
           define: { __KORVANE_SETTINGS__: JSON.stringify(settings), __INTLIFY_PROD_DEVTOOLS__: 'false' },
         });
         try {
@@ -108,6 +107,26 @@ function signInShellPlugin(settings: Settings): Plugin {
   };
 }
 
+// The first screen's stylesheet stands in index.html itself: the page paints
+// without waiting for a second file. The file stays in the build for the
+// service worker's copy of the app, which keeps every built file.
+function inlineFirstStylesheetPlugin(): Plugin {
+  return {
+    name: 'korvane-inline-first-stylesheet',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        return html.replace(/<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g, (link, file: string) => {
+          const asset = bundle?.[file];
+          if (!asset || asset.type !== 'asset') return link;
+          return `<style>${String(asset.source).replace(/<\/style/gi, '<\\/style')}</style>`;
+        });
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command }) => {
   void command;
   const settings = loadSettings();
@@ -127,6 +146,7 @@ export default defineConfig(({ command }) => {
       }),
       firstScreenTextsPlugin(),
       signInShellPlugin(settings),
+      inlineFirstStylesheetPlugin(),
       contentSecurityPolicyPlugin(settings),
       // The service worker keeps the built app for a start without a
       // connection; the app registers it itself once its first screen shows.

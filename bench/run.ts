@@ -309,9 +309,9 @@ async function benchColdStart(browser: Browser, app: Served, reference: Served):
 }
 
 /**
- * Types a number into the sign-in screen the moment it takes typing, at the
- * bench's CPU slow-down, and looks whether the app, once interactive, holds
- * what was typed, and whether the typing was done before its scripts ran.
+ * Types a number into the sign-in screen while the page's scripts are held
+ * back (a retailer typing faster than a slow phone runs them), then lets them
+ * run and looks whether the app, once interactive, holds what was typed.
  */
 async function typedBeforeScripts(browser: Browser, base: string): Promise<{ holds: boolean; note: string }> {
   const context = await phoneContext(browser);
@@ -319,10 +319,24 @@ async function typedBeforeScripts(browser: Browser, base: string): Promise<{ hol
     const page = await context.newPage();
     await page.addInitScript(PAGE_HELPERS);
     await slowDown(page, CPU_SLOWDOWN);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/*.js', async (route) => {
+      await released;
+      await route.continue();
+    });
     await page.goto(base + '/', { waitUntil: 'commit' });
     const typed = '98765';
-    await page.locator('input[autocomplete="username"]:visible').first().pressSequentially(typed);
-    const early = await page.evaluate(() => document.getElementById('app')?.childElementCount === 0);
+    const field = page.locator('input[autocomplete="username"]:visible').first();
+    // A page without a field before its scripts run takes no typing then.
+    const early = await field.waitFor({ timeout: 5000 }).then(
+      async () => {
+        await field.pressSequentially(typed);
+        return page.evaluate(() => document.getElementById('app')?.childElementCount === 0);
+      },
+      () => false,
+    );
+    release();
     await page.evaluate(() => (window as unknown as BenchWindow).__bench.interactive);
     const value = await page.locator('#app input[autocomplete="username"]').inputValue();
     const holds = early && value === typed;

@@ -5,8 +5,9 @@
 // start is likely another screen; the app takes the shell over once its own
 // sign-in screen is drawn beneath it (`takeOverShell`).
 import type { Language } from '../i18n';
+import { SHELL_ID } from './id.ts';
 
-export const SHELL_ID = 'korvane-shell';
+export { SHELL_ID };
 
 /** The keys the chooser reads, as the web build's key-value store keeps them. */
 export interface ShellKeys {

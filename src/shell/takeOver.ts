@@ -1,7 +1,7 @@
 // The app's side of the sign-in shell (see `page.ts`): once the app has put
 // its first screen into the page, the shell goes, and on the sign-in screen
 // what was typed into it goes over first, the caret and the focus with it.
-import { SHELL_ID } from './page';
+import { SHELL_ID } from './id';
 
 /** The sign-in screen's fields, named alike in the shell and in the app. */
 const FIELDS = ['login-mobile', 'login-password'] as const;
