@@ -108,8 +108,9 @@ function signInShellPlugin(settings: Settings): Plugin {
 }
 
 // The first screen's stylesheet stands in index.html itself: the page paints
-// without waiting for a second file. The file stays in the build for the
-// service worker's copy of the app, which keeps every built file.
+// without waiting for a second file (the file stays in the build for the
+// service worker's copy of the app, which keeps every built file), and the
+// app's script comes at low priority, after what the shell paints.
 function inlineFirstStylesheetPlugin(): Plugin {
   return {
     name: 'korvane-inline-first-stylesheet',
@@ -117,6 +118,8 @@ function inlineFirstStylesheetPlugin(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
+        // The app's script is fetched beside the shell's paint, never ahead of it.
+        html = html.replace(/<script type="module" crossorigin src=/g, '<script type="module" crossorigin fetchpriority="low" src=');
         return html.replace(/<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g, (link, file: string) => {
           const asset = bundle?.[file];
           if (!asset || asset.type !== 'asset') return link;

@@ -724,18 +724,25 @@ async function benchLighthouse(app: Served): Promise<void> {
     record({ name, value: null, unit: 'score', budget: '>= 1.00 (median of 3)', holds: null, note: `skipped: Lighthouse could not be loaded (${(error as Error).message})` });
     return;
   }
-  const chrome = await launcher.launch({
-    chromePath: findChromium(),
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const launch = () =>
+    launcher.launch({
+      chromePath: findChromium(),
+      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+  let chrome: Awaited<ReturnType<typeof launch>> | null = null;
   try {
     const scores: number[] = [];
     const paints: number[] = [];
     const shifts: number[] = [];
     let audits: Record<string, { numericValue?: number }> = {};
     // Three runs, the median kept: one run of it moves by several points.
+    // Each is a first visit in a browser of its own: a browser kept between
+    // runs holds the service worker and the code cache of the run before.
     for (let i = 0; i < 3; i++) {
+      chrome = await launch();
       const result = await lighthouse(app.base + '/', { port: chrome.port, onlyCategories: ['performance'], output: 'json', logLevel: 'error' });
+      await chrome.kill();
+      chrome = null;
       if (!result) throw new Error('no result');
       scores.push(result.lhr.categories.performance.score ?? 0);
       audits = result.lhr.audits as typeof audits;
@@ -772,7 +779,7 @@ async function benchLighthouse(app: Served): Promise<void> {
   } catch (error) {
     record({ name, value: null, unit: 'score', budget: '>= 1.00 (median of 3)', holds: null, note: `skipped: ${(error as Error).message}` });
   } finally {
-    await chrome.kill();
+    await chrome?.kill();
   }
 }
 

@@ -16,7 +16,7 @@ import { installOutsideLinks } from './common/outsideLinks';
 import { firstScreenDrawn, markFirstScreenDrawn } from './app/firstScreen';
 import { catalogueReady, chooseLanguage, chosenLanguage, isLanguage, showFirstScreenEnglish, showLanguage } from './i18n';
 import firstScreenEnglish from 'virtual:korvane-first-texts';
-import { takeOverShell } from './shell/takeOver';
+import { shellPainted, takeOverShell } from './shell/takeOver';
 
 /** Runs the work once the page is idle (right away where browsers cannot tell). */
 function afterFrame(work: () => void): void {
@@ -75,6 +75,8 @@ function showAlreadyOpen(app: VueApp): void {
 }
 
 async function boot(): Promise<void> {
+  // The page's sign-in shell shows first, however fast the scripts came.
+  await shellPainted();
   const built = __KORVANE_SETTINGS__;
   const platform = await createPlatform({
     appVersion: built.AppVersion,

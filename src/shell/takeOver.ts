@@ -56,3 +56,32 @@ export function takeOverShell(root: ParentNode, doc: Document = document): Taken
   return { language: screen?.getAttribute('lang') ?? null, signIn: wanted ? () => form!.requestSubmit() : null };
 }
 
+
+/** The longest the app waits for the shell's paint to be reported. */
+const SHELL_PAINT_AT_MOST_MS = 200;
+
+/**
+ * Resolves once the browser has reported the shell's paint: soon where the
+ * page painted long ago (the scripts came over the network); where they came
+ * so fast (from a cache) that the app would draw over a shell not yet
+ * reported as shown, once the report is in. Never later than a fifth of a
+ * second.
+ */
+export function shellPainted(doc: Document = document): Promise<void> {
+  const win = doc.defaultView;
+  if (!win || !doc.getElementById(SHELL_ID)) return Promise.resolve();
+  return new Promise((resolve) => {
+    let observer: PerformanceObserver | null = null;
+    const done = () => {
+      observer?.disconnect();
+      resolve();
+    };
+    win.setTimeout(done, SHELL_PAINT_AT_MOST_MS);
+    if (!win.PerformanceObserver?.supportedEntryTypes?.includes('largest-contentful-paint')) {
+      win.requestAnimationFrame(() => win.setTimeout(done, 0));
+      return;
+    }
+    observer = new win.PerformanceObserver(done);
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+}
