@@ -5,7 +5,7 @@
 // start is likely another screen; the app takes the shell over once its own
 // sign-in screen is drawn beneath it (`takeOverShell`).
 import type { Language } from '../i18n';
-import { SHELL_ID } from './id.ts';
+import { SHELL_ELEMENT_PREFIX, SHELL_ID } from './id.ts';
 
 export { SHELL_ID };
 
@@ -45,7 +45,7 @@ export function shellScript(keys: ShellKeys): string {
     'document.addEventListener("readystatechange",function(){var r=root();if(document.readyState!=="interactive"||!r)return;',
     '[].slice.call(r.children).forEach(function(n){if(n.tagName==="DIV"&&n.getAttribute("lang")!==(d.lang||"en"))aside(n)})});',
     'document.addEventListener("submit",function(e){if(inShell(e.target)){e.preventDefault();window.korvaneShellSubmitted=true}},true);',
-    'document.addEventListener("click",function(e){if(inShell(e.target)&&e.target.closest("ion-button[type=submit]"))window.korvaneShellSubmitted=true},true);',
+    `document.addEventListener("click",function(e){if(inShell(e.target)&&e.target.closest("${SHELL_ELEMENT_PREFIX}button[type=submit]"))window.korvaneShellSubmitted=true},true);`,
     'document.addEventListener("change",function(e){var t=e.target,v=t&&t.value;if(!inShell(t)||t.tagName!=="SELECT"||(v!=="en"&&v!=="hi"))return;',
     'var r=root(),from=t.closest("#"+r.id+">[lang]"),k=r.querySelector("template[data-lang="+v+"]"),to=k&&k.content.firstElementChild;if(!from||!to)return;',
     'from.querySelectorAll("input").forEach(function(i){var j=to.querySelector("input[data-test="+i.getAttribute("data-test")+"]");if(j)j.value=i.value});',
@@ -65,7 +65,7 @@ export const SHELL_STYLE = [
   `#${SHELL_ID}>[lang]{position:absolute;inset:0;overflow:hidden}`,
   `html:not([lang=hi]) #${SHELL_ID}>[lang=hi],html[lang=hi] #${SHELL_ID}>[lang=en],html[data-shell=away] #${SHELL_ID}>[lang]{display:none}`,
   // The block button in the light colour, as the framework draws it on a phone.
-  `.login ion-button:not(.hydrated){display:block;height:36px;margin:4px 2px;padding:0 1.1em;border-radius:4px;line-height:36px;text-align:center;` +
+  `.login ion-button:not(.hydrated),.login ${SHELL_ELEMENT_PREFIX}button{display:block;height:36px;margin:4px 2px;padding:0 1.1em;border-radius:4px;line-height:36px;text-align:center;` +
     'font-size:14px;font-weight:500;letter-spacing:0.06em;background:var(--ion-color-light,#f4f5f8);color:var(--ion-color-light-contrast,#000);' +
     'box-shadow:0 3px 1px -2px rgba(0,0,0,.2),0 2px 2px 0 rgba(0,0,0,.14),0 1px 5px 0 rgba(0,0,0,.12);cursor:pointer;user-select:none}',
 ].join('');

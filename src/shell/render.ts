@@ -5,6 +5,7 @@ import { renderToString } from '@vue/server-renderer';
 import { APP_CONTEXT, type AppContext } from '../app/context';
 import { provideMessages, showLanguage, DEFAULT_LANGUAGE, type Language } from '../i18n';
 import type { Settings } from '../config/settings';
+import { SHELL_ELEMENT_PREFIX } from './id';
 import AuthFrame from '../views/auth/auth.vue';
 import Login from '../views/auth/login.vue';
 
@@ -35,6 +36,8 @@ export async function renderSignIn(settings: Settings, lang: Language, catalogue
   const app = createSSRApp({ render: () => h(AuthFrame as Component) });
   app.component('RouterView', SignInOutlet);
   app.provide(APP_CONTEXT, quietContext(settings));
-  // Fragment marks are for hydration, which the shell never has.
-  return (await renderToString(app)).replace(/<!--[\s\S]*?-->/g, '');
+  // Fragment marks are for hydration, which the shell never has; the
+  // framework's elements take a name of the shell's own, so that none of them
+  // comes to life in the shell when the app's scripts define the framework's.
+  return (await renderToString(app)).replace(/<!--[\s\S]*?-->/g, '').replace(/<(\/?)ion-([a-z-]+)/g, `<$1${SHELL_ELEMENT_PREFIX}$2`);
 }
