@@ -22,11 +22,12 @@ const noScriptRan = (page: Page) => page.evaluate(() => document.getElementById(
 /** Where each thing on the screen stands, as the retailer sees it. */
 function boxes(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll('h1, img, input, select, ion-button, a, p, label')]
+    [...document.querySelectorAll('h1, img, input, select, [data-test="login-submit"], a, p, label')]
       .filter((el) => el.getClientRects().length > 0)
       .map((el) => {
         const box = el.getBoundingClientRect();
-        return `${el.tagName.toLowerCase()} ${(el.textContent ?? '').trim().slice(0, 20)} ${box.x},${box.y} ${box.width}x${box.height}`;
+        // The button is named by its role on the screen: the shell's stands under a name of its own.
+        return `${el.getAttribute('data-test') ?? el.tagName.toLowerCase()} ${(el.textContent ?? '').trim().slice(0, 20)} ${box.x},${box.y} ${box.width}x${box.height}`;
       }),
   );
 }
