@@ -1,12 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { createServer, defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { SettingsError, validateSettings, type Settings } from './src/config/settings.ts';
 import { contentSecurityPolicy, inlineScriptHashes, withPolicyMeta } from './src/config/csp.ts';
 import { firstScreenModule } from './src/i18n/firstScreen.ts';
+import { shellScript, withShell, type ShellScreen } from './src/shell/page.ts';
+import { KEYS } from './src/common/keys.ts';
+import { STORAGE_PREFIX } from './src/platform/webStorage.ts';
+import type { Language } from './src/i18n/index.ts';
 
 // The build's settings come from the file named by SETTINGS. A missing or
 // malformed setting stops the build with a message naming it.
@@ -56,6 +60,76 @@ function firstScreenTextsPlugin(): Plugin {
   };
 }
 
+// The sign-in screen stands in the built index.html in every language, drawn
+// by Vue's server renderer from the screen's own component (the framework's
+// elements as their bare tags, defined once the app runs), so the browser
+// paints it and takes typing before any script has run.
+function signInShellPlugin(settings: Settings): Plugin {
+  const languages: Language[] = ['en', 'hi'];
+  return {
+    name: 'korvane-sign-in-shell',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        const server = await createServer({
+          configFile: false,
+          root: resolve('.'),
+          logLevel: 'error',
+          mode: 'production',
+          appType: 'custom',
+          server: { middlewareMode: true, hmr: false, ws: false },
+          optimizeDeps: { noDiscovery: true, include: [] },
+          // The same scoped style names as the app's build, so its stylesheet dresses the shell.
+          plugins: [vue({ isProduction: true })],
+          define: { __KORVANE_SETTINGS__: JSON.stringify(settings), __INTLIFY_PROD_DEVTOOLS__: 'false' },
+        });
+        try {
+          const { renderSignIn } = (await server.ssrLoadModule('/src/shell/render.ts')) as typeof import('./src/shell/render.ts');
+          const catalogues = Object.fromEntries(
+            languages.map((lang) => [lang, JSON.parse(readFileSync(resolve(`src/i18n/locales/${lang}.json`), 'utf8')) as Record<string, unknown>]),
+          ) as Record<Language, Record<string, unknown>>;
+          const screens: ShellScreen[] = [];
+          for (const lang of languages) screens.push({ lang, markup: await renderSignIn(settings, lang, catalogues) });
+          const script = shellScript({
+            prefix: STORAGE_PREFIX,
+            language: KEYS.Language,
+            loggedIn: KEYS.Is_user_Logged_In,
+            versionAccepted: KEYS.IsUpdatedKorvaneZVersion,
+            downtime: KEYS.Is_Downtime,
+          });
+          return withShell(html, screens, script);
+        } finally {
+          await server.close();
+        }
+      },
+    },
+  };
+}
+
+// The first screen's stylesheet stands in index.html itself: the page paints
+// without waiting for a second file (the file stays in the build for the
+// service worker's copy of the app, which keeps every built file), and the
+// app's script comes at low priority, after what the shell paints.
+function inlineFirstStylesheetPlugin(): Plugin {
+  return {
+    name: 'korvane-inline-first-stylesheet',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        // The app's script is fetched beside the shell's paint, never ahead of it.
+        html = html.replace(/<script type="module" crossorigin src=/g, '<script type="module" crossorigin fetchpriority="low" src=');
+        return html.replace(/<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g, (link, file: string) => {
+          const asset = bundle?.[file];
+          if (!asset || asset.type !== 'asset') return link;
+          return `<style>${String(asset.source).replace(/<\/style/gi, '<\\/style')}</style>`;
+        });
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command }) => {
   void command;
   const settings = loadSettings();
@@ -74,6 +148,8 @@ export default defineConfig(({ command }) => {
         dropMessageCompiler: true,
       }),
       firstScreenTextsPlugin(),
+      signInShellPlugin(settings),
+      inlineFirstStylesheetPlugin(),
       contentSecurityPolicyPlugin(settings),
       // The service worker keeps the built app for a start without a
       // connection; the app registers it itself once its first screen shows.
@@ -117,6 +193,9 @@ export default defineConfig(({ command }) => {
         // screen's JavaScript, used or not.
         treeshake: {
           moduleSideEffects: (id: string) => !/[\\/]node_modules[\\/](@ionic[\\/]core[\\/]components|ionicons[\\/]components)[\\/]/.test(id),
+          // A component defined and never used is dropped: the framework's
+          // wrappers (its tab bar, among others) are not all marked so.
+          manualPureFunctions: ['defineComponent'],
         },
       },
     },

@@ -144,9 +144,32 @@ const PAGE_HELPERS = `(() => {
       observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
       check();
     });
+  // The first frame that shows the sign-in heading, and the first that shows
+  // a field ready to take typing (the page's own or the framework's): the
+  // frame's time, taken as it starts.
+  const fieldReady = () =>
+    [...document.querySelectorAll('input')].some((i) => {
+      const host = i.closest('ion-input');
+      return visible(host || i) && visible(i) && !i.disabled && (!host || host.classList.contains('hydrated'));
+    });
+  const headingShown = (text) => [...document.querySelectorAll('h1')].some((h) => h.textContent.trim() === text && visible(h));
+  const whenSeen = (seen) =>
+    new Promise((resolve) => {
+      const check = () => {
+        if (!seen()) return false;
+        observer.disconnect();
+        requestAnimationFrame((frame) => resolve(frame));
+        return true;
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+      check();
+    });
   window.__bench = {
     shows,
     interactive: whenShown('Sign In', 2, () => 0),
+    painted: whenSeen(() => headingShown('Sign In')),
+    typing: whenSeen(fieldReady),
     armTap(text, fields) {
       let start = null;
       addEventListener('pointerdown', (e) => (start = e.timeStamp), { capture: true, once: true });
@@ -164,9 +187,16 @@ const idle = (page: Page) =>
 // --- Cold start and the JavaScript it loads ----------------------------------
 
 interface ColdStart {
+  /** to the sign-in screen interactive: its fields and its button work */
   ms: number;
+  /** to the first frame showing the sign-in screen */
+  paintMs: number;
+  /** to the first frame with a field that takes typing */
+  typingMs: number;
   scripts: string[];
 }
+
+type BenchWindow = { __bench: { interactive: Promise<number>; painted: Promise<number>; typing: Promise<number> } };
 
 async function coldStart(browser: Browser, base: string): Promise<ColdStart> {
   const context = await phoneContext(browser);
@@ -175,7 +205,10 @@ async function coldStart(browser: Browser, base: string): Promise<ColdStart> {
     await page.addInitScript(PAGE_HELPERS);
     await slowDown(page, CPU_SLOWDOWN);
     await page.goto(base + '/', { waitUntil: 'commit' });
-    const ms = await page.evaluate(() => (window as unknown as { __bench: { interactive: Promise<number> } }).__bench.interactive);
+    const [ms, paintMs, typingMs] = await page.evaluate(() => {
+      const bench = (window as unknown as BenchWindow).__bench;
+      return Promise.all([bench.interactive, bench.painted, bench.typing]);
+    });
     const scripts = await page.evaluate(
       (until) =>
         performance
@@ -184,7 +217,7 @@ async function coldStart(browser: Browser, base: string): Promise<ColdStart> {
           .map((e) => new URL(e.name).pathname),
       ms,
     );
-    return { ms, scripts };
+    return { ms, paintMs, typingMs, scripts };
   } finally {
     await context.close();
   }
@@ -220,6 +253,47 @@ async function benchColdStart(browser: Browser, app: Served, reference: Served):
     holds: ratio <= 0.9,
     note: `median of the pairs' ratios; medians ${round(appMs)} ms against ${round(refMs)} ms`,
   });
+  // The sign-in screen itself: painted and taking typing before its scripts
+  // have run, interactive once they have, each pair's ratio as above.
+  const pairs = (of: (s: ColdStart) => number) => ({
+    app: median(mine.map(of)),
+    reference: median(theirs.map(of)),
+    ratio: median(mine.map((s, i) => of(s) / of(theirs[i]))),
+  });
+  const painted = pairs((s) => s.paintMs);
+  record({
+    name: `first paint of the sign-in screen (${CPU_SLOWDOWN}x CPU, phone, ${COLD_STARTS} pairs)`,
+    value: round(painted.app),
+    unit: 'ms',
+    reference: round(painted.reference),
+    ratio: round(painted.ratio, 3),
+    budget: '<= 0.35x the reference',
+    holds: painted.ratio <= 0.35,
+    note: 'the first frame that shows its heading',
+  });
+  const kept = await typedBeforeScripts(browser, app.base);
+  const typing = pairs((s) => s.typingMs);
+  record({
+    name: `typing accepted on the sign-in screen (${CPU_SLOWDOWN}x CPU, phone, ${COLD_STARTS} pairs)`,
+    value: round(typing.app),
+    unit: 'ms',
+    reference: round(typing.reference),
+    ratio: round(typing.ratio, 3),
+    budget: '<= 0.35x the reference, and what is typed before the scripts run is kept',
+    holds: typing.ratio <= 0.35 && kept.holds,
+    note: `the first frame with a field that takes typing; ${kept.note}`,
+  });
+  const interactive = pairs((s) => s.ms);
+  record({
+    name: `sign-in screen interactive, its button working (${CPU_SLOWDOWN}x CPU, phone, ${COLD_STARTS} pairs)`,
+    value: round(interactive.app),
+    unit: 'ms',
+    reference: round(interactive.reference),
+    ratio: round(interactive.ratio, 3),
+    budget: '<= 0.8x the reference',
+    holds: interactive.ratio <= 0.8,
+    note: 'the same starts as the cold start\'s row: the app\'s own button drawn and its fields the app\'s',
+  });
   const appJs = scriptBytes(app.dist, mine[0].scripts);
   const refJs = scriptBytes(reference.dist, theirs[0].scripts);
   record({
@@ -228,10 +302,48 @@ async function benchColdStart(browser: Browser, app: Served, reference: Served):
     unit: 'KB',
     reference: round(refJs / 1024),
     ratio: round(appJs / refJs, 3),
-    budget: '<= 0.5x the reference',
-    holds: appJs / refJs <= 0.5,
+    budget: '<= 0.45x the reference',
+    holds: appJs / refJs <= 0.45,
     note: `${new Set(mine[0].scripts).size} files against ${new Set(theirs[0].scripts).size}`,
   });
+}
+
+/**
+ * Types a number into the sign-in screen while the page's scripts are held
+ * back (a retailer typing faster than a slow phone runs them), then lets them
+ * run and looks whether the app, once interactive, holds what was typed.
+ */
+async function typedBeforeScripts(browser: Browser, base: string): Promise<{ holds: boolean; note: string }> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(PAGE_HELPERS);
+    await slowDown(page, CPU_SLOWDOWN);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/*.js', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto(base + '/', { waitUntil: 'commit' });
+    const typed = '98765';
+    const field = page.locator('input[autocomplete="username"]:visible').first();
+    // A page without a field before its scripts run takes no typing then.
+    const early = await field.waitFor({ timeout: 5000 }).then(
+      async () => {
+        await field.pressSequentially(typed);
+        return page.evaluate(() => document.getElementById('app')?.childElementCount === 0);
+      },
+      () => false,
+    );
+    release();
+    await page.evaluate(() => (window as unknown as BenchWindow).__bench.interactive);
+    const value = await page.locator('#app input[autocomplete="username"]').inputValue();
+    const holds = early && value === typed;
+    return { holds, note: `typed "${typed}" ${early ? 'before' : 'after'} the app's scripts ran; the app's field then held "${value}"` };
+  } finally {
+    await context.close();
+  }
 }
 
 // --- Each screen's own chunk -------------------------------------------------
@@ -785,36 +897,65 @@ async function benchLighthouse(app: Served): Promise<void> {
     lighthouse = (await import('lighthouse')).default;
     launcher = await import('chrome-launcher');
   } catch (error) {
-    record({ name, value: null, unit: 'score', budget: '>= 0.95', holds: null, note: `skipped: Lighthouse could not be loaded (${(error as Error).message})` });
+    record({ name, value: null, unit: 'score', budget: '>= 1.00 (median of 3)', holds: null, note: `skipped: Lighthouse could not be loaded (${(error as Error).message})` });
     return;
   }
-  const chrome = await launcher.launch({
-    chromePath: findChromium(),
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const launch = () =>
+    launcher.launch({
+      chromePath: findChromium(),
+      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+  let chrome: Awaited<ReturnType<typeof launch>> | null = null;
   try {
     const scores: number[] = [];
+    const paints: number[] = [];
+    const shifts: number[] = [];
     let audits: Record<string, { numericValue?: number }> = {};
     // Three runs, the median kept: one run of it moves by several points.
+    // Each is a first visit in a browser of its own: a browser kept between
+    // runs holds the service worker and the code cache of the run before.
     for (let i = 0; i < 3; i++) {
+      chrome = await launch();
       const result = await lighthouse(app.base + '/', { port: chrome.port, onlyCategories: ['performance'], output: 'json', logLevel: 'error' });
+      await chrome.kill();
+      chrome = null;
       if (!result) throw new Error('no result');
       scores.push(result.lhr.categories.performance.score ?? 0);
       audits = result.lhr.audits as typeof audits;
+      paints.push(audits['largest-contentful-paint']?.numericValue ?? Infinity);
+      shifts.push(audits['cumulative-layout-shift']?.numericValue ?? Infinity);
     }
     const score = median(scores);
     record({
       name,
       value: round(score, 2),
       unit: 'score',
-      budget: '>= 0.95',
-      holds: score >= 0.95,
+      budget: '>= 1.00 (median of 3)',
+      holds: score >= 1,
       note: `runs ${scores.join(', ')}; last run: FCP ${round(audits['first-contentful-paint']?.numericValue)} ms, LCP ${round(audits['largest-contentful-paint']?.numericValue)} ms, TBT ${round(audits['total-blocking-time']?.numericValue)} ms`,
     });
+    const paint = median(paints);
+    record({
+      name: 'Lighthouse mobile largest contentful paint (median of 3)',
+      value: round(paint),
+      unit: 'ms',
+      budget: '<= 1200 ms',
+      holds: paint <= 1200,
+      note: `runs ${paints.map((p) => round(p)).join(', ')} ms`,
+    });
+    const shift = Math.max(...shifts);
+    record({
+      name: 'Lighthouse mobile cumulative layout shift (largest of 3)',
+      value: round(shift, 3),
+      unit: 'CLS',
+      budget: '0',
+      holds: shift === 0,
+      note: `runs ${shifts.map((v) => round(v, 3)).join(', ')}`,
+    });
   } catch (error) {
-    record({ name, value: null, unit: 'score', budget: '>= 0.95', holds: null, note: `skipped: ${(error as Error).message}` });
+    record({ name, value: null, unit: 'score', budget: '>= 1.00 (median of 3)', holds: null, note: `skipped: ${(error as Error).message}` });
   } finally {
-    await chrome.kill();
+    await chrome?.kill();
   }
 }
 

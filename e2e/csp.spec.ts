@@ -3,6 +3,7 @@ import { readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createSandbox } from '../operator/server';
+import { inlineScriptHashes } from '../src/config/csp';
 import { describePolicyViolations, watchPolicy } from './csp';
 import { test as appTest } from './fixtures';
 
@@ -15,8 +16,12 @@ const DIST = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 appTest('the app and every file of it carry the one policy, the header forbidding other sites to frame it', async ({ request }) => {
   const answer = await request.get('/');
   const header = answer.headers()['content-security-policy'];
-  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(await answer.text())?.[1];
-  expect(meta).toMatch(/^default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; /);
+  const page = await answer.text();
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1];
+  // One inline script, the sign-in shell's, allowed by its hash alone.
+  const hashes = inlineScriptHashes(page);
+  expect(hashes).toHaveLength(1);
+  expect(meta).toMatch(new RegExp(`^default-src 'self'; script-src 'self' 'wasm-unsafe-eval' '${hashes[0].replace(/[+/]/g, '\\$&')}'; `));
   expect(header).toBe(`${meta}; frame-ancestors 'none'`);
   // The service worker and the database worker run under the header's policy, as the page does.
   const databaseWorker = readdirSync(join(DIST, 'assets')).find((name) => name.startsWith('sqlWorker-'));

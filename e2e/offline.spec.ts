@@ -62,8 +62,17 @@ served.describe('the installable browser build', () => {
       const path = new URL(response.url()).pathname;
       if (NEVER_CACHED_PATHS.some((prefix) => path.startsWith(prefix))) operatorAnswers.push({ path, fromWorker: response.fromServiceWorker() });
     });
+    // The sign-in shell as the page holds it once parsed, before any script of the app has run.
+    await page.addInitScript(() =>
+      document.addEventListener('readystatechange', () => {
+        if (document.readyState === 'interactive') Object.assign(window, { parsedShell: document.getElementById('korvane-shell')?.outerHTML ?? null });
+      }),
+    );
+    const parsedShell = () => page.evaluate(() => (window as unknown as { parsedShell?: string | null }).parsedShell);
     await page.goto(served.base + '/');
     await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+    const servedShell = await parsedShell();
+    expect(servedShell).toContain('Enter Your Mobile Number');
     await controlled(page);
     // With the worker in charge, the operator's answers still come from the
     // operator: the worker does not even handle them (a return to the
@@ -93,8 +102,10 @@ served.describe('the installable browser build', () => {
     await page.context().setOffline(true);
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+    // It paints the same sign-in shell as the served page.
+    expect(await parsedShell()).toBe(servedShell);
     // The kept page carries the app's policy as the served one does.
-    await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', /^default-src 'self'; script-src 'self' 'wasm-unsafe-eval';/);
+    await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', /^default-src 'self'; script-src 'self' 'wasm-unsafe-eval' 'sha256-[A-Za-z0-9+/=]+';/);
     // Some Chromium builds report the page online again after a reload while
     // the emulated network stays cut: turning it on and off again makes the
     // page see what a phone without a connection reports.

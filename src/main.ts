@@ -1,5 +1,4 @@
 import { createApp, watch, type App as VueApp } from 'vue';
-import { IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
@@ -8,6 +7,7 @@ import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/palettes/dark.system.css';
 import './theme.css';
 import App from './App.vue';
+import { setUpIonic } from './ui/ionic/app';
 import { resolveSettings } from './config/settings';
 import { createPlatform } from './platform';
 import { APP_CONTEXT, createAppContext } from './app/context';
@@ -16,8 +16,9 @@ import { decideStartRoute, deviceReady, onResume } from './app/startup';
 import { installBackButtonActions } from './common/backbutton';
 import { installOutsideLinks } from './common/outsideLinks';
 import { firstScreenDrawn, markFirstScreenDrawn } from './app/firstScreen';
-import { catalogueReady, chosenLanguage, showFirstScreenEnglish, showLanguage, t } from './i18n';
+import { catalogueReady, chooseLanguage, chosenLanguage, isLanguage, showFirstScreenEnglish, showLanguage, t } from './i18n';
 import firstScreenEnglish from 'virtual:korvane-first-texts';
+import { shellPainted, takeOverShell } from './shell/takeOver';
 
 /** Runs the work once the page is idle (right away where browsers cannot tell). */
 function afterFrame(work: () => void): void {
@@ -74,6 +75,8 @@ function showAlreadyOpen(app: VueApp): void {
 }
 
 async function boot(): Promise<void> {
+  // The page's sign-in shell shows first, however fast the scripts came.
+  await shellPainted();
   const built = __KORVANE_SETTINGS__;
   const platform = await createPlatform({
     appVersion: built.AppVersion,
@@ -104,7 +107,8 @@ async function boot(): Promise<void> {
     language === 'en' && startRoute === '/auth/login' ? Promise.resolve(showFirstScreenEnglish(firstScreenEnglish)) : showLanguage(language);
 
   const router = createAppRouter(ctx, firstScreenDrawn);
-  const app = createApp(App).use(IonicVue, { hardwareBackButton: true, animated: false }).use(router);
+  setUpIonic({ hardwareBackButton: true, animated: false });
+  const app = createApp(App).use(router);
   app.provide(APP_CONTEXT, ctx);
   installBackButtonActions(ctx);
   installOutsideLinks(ctx);
@@ -115,6 +119,10 @@ async function boot(): Promise<void> {
   await router.isReady();
   await languageShown;
   app.mount('#app');
+  // The page's sign-in shell gives way in the same task, before the next
+  // frame: what was typed into it is now in the app's own fields.
+  const shell = takeOverShell(document.getElementById('app') ?? document);
+  if (isLanguage(shell.language) && shell.language !== language) void chooseLanguage(platform.keyValue, shell.language).catch(() => undefined);
   watchFirstScreen(ctx, startRoute);
 
   // What start-up does beyond the first screen (the database engine, the
@@ -133,6 +141,9 @@ async function boot(): Promise<void> {
   platform.lifecycle.onResume(() => void onResume(ctx));
   platform.lifecycle.onDeviceReady(() => {
     void deviceReady(ctx);
+    // A "Sign In" tapped before the app ran is made once the local database
+    // is opened, as a tap on the app's own button would be.
+    shell.signIn?.();
     void ctx.db
       .settled()
       .then(() => import('./app/serviceWorker'))

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { SHELL_ID, shellScript, withShell } from './page';
+
+const KEYS = { prefix: 'CapacitorStorage.', language: 'Language', loggedIn: 'Is_user_Logged_In', versionAccepted: 'IsUpdatedKorvaneZVersion', downtime: 'Is_Downtime' };
+
+/** Runs the head's script against a page with these stored keys, as the browser would before the body is parsed. */
+function runScript(stored: Record<string, string> | 'refused', userAgent = 'Mozilla/5.0 (Linux; Android 13; Pixel 5)') {
+  const attributes = new Map<string, string>();
+  const classes = new Set<string>();
+  const listeners: string[] = [];
+  const root = { lang: 'en', setAttribute: (name: string, value: string) => attributes.set(name, value), classList: { add: (name: string) => classes.add(name) } };
+  const storage = {
+    getItem(key: string) {
+      if (stored === 'refused') throw new Error('storage refused');
+      return stored[key] ?? null;
+    },
+  };
+  const document = { documentElement: root, addEventListener: (type: string) => listeners.push(type), getElementById: () => null, readyState: 'loading' };
+  new Function('document', 'localStorage', 'navigator', 'window', shellScript(KEYS))(document, storage, { userAgent, platform: 'Linux', maxTouchPoints: 5 }, {});
+  return { lang: root.lang, shell: attributes.get('data-shell') ?? null, classes: [...classes], listeners };
+}
+
+describe('the shell\'s head script', () => {
+  const CASES: { name: string; stored: Record<string, string> | 'refused'; lang: string; shell: string | null }[] = [
+    { name: 'a first start', stored: {}, lang: 'en', shell: null },
+    { name: 'Hindi chosen last', stored: { 'CapacitorStorage.Language': 'hi' }, lang: 'hi', shell: null },
+    { name: 'English chosen last', stored: { 'CapacitorStorage.Language': 'en', 'CapacitorStorage.Is_user_Logged_In': 'false' }, lang: 'en', shell: null },
+    { name: 'an unknown language kept', stored: { 'CapacitorStorage.Language': 'fr' }, lang: 'en', shell: null },
+    { name: 'a session left open', stored: { 'CapacitorStorage.Is_user_Logged_In': 'true', 'CapacitorStorage.Language': 'hi' }, lang: 'hi', shell: 'away' },
+    { name: 'the update gate', stored: { 'CapacitorStorage.IsUpdatedKorvaneZVersion': 'false' }, lang: 'en', shell: 'away' },
+    { name: 'the downtime gate', stored: { 'CapacitorStorage.Is_Downtime': 'true' }, lang: 'en', shell: 'away' },
+    { name: 'the same keys without the store\'s prefix', stored: { Language: 'hi', Is_user_Logged_In: 'true' }, lang: 'en', shell: null },
+    { name: 'storage refused (a private window)', stored: 'refused', lang: 'en', shell: null },
+  ];
+  for (const { name, stored, lang, shell } of CASES) {
+    it(`${name}: shows ${lang}${shell ? ', the shell stepped aside' : ''}`, () => {
+      const result = runScript(stored);
+      expect({ lang: result.lang, shell: result.shell }).toEqual({ lang, shell });
+      // Whatever was stored, the rest of its work is set up.
+      expect(result.listeners.sort()).toEqual(['change', 'click', 'readystatechange', 'submit']);
+    });
+  }
+
+  it('sets the framework\'s look the framework will choose: iOS on an iPhone, Material elsewhere', () => {
+    expect(runScript({}).classes).toEqual(['md']);
+    expect(runScript({}, 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)').classes).toEqual(['ios']);
+  });
+});
+
+describe('the page with the shell', () => {
+  const PAGE = '<!doctype html>\n<html lang="en">\n  <head>\n    <meta charset="utf-8" />\n    <title>T</title>\n  </head>\n  <body>\n    <div id="app"></div>\n  </body>\n</html>';
+
+  it('has the script and style first in the head, and each language\'s screen after the app\'s root', () => {
+    const page = withShell(PAGE, [{ lang: 'en', markup: '<h1>Sign In</h1>' }, { lang: 'hi', markup: '<h1>साइन इन</h1>' }], 'run()', 'b{}');
+    expect(page.indexOf('<script>run()</script>')).toBeGreaterThan(page.indexOf('<meta charset="utf-8" />'));
+    expect(page.indexOf('<script>run()</script>')).toBeLessThan(page.indexOf('<title>'));
+    expect(page).toContain('<style>b{}</style>');
+    expect(page).toContain(`<div id="app"></div>\n    <div id="${SHELL_ID}"><div lang="en"><h1>Sign In</h1></div><div lang="hi"><h1>साइन इन</h1></div></div>\n  </body>`);
+  });
+
+  it('refuses a page without the app\'s root', () => {
+    expect(() => withShell(PAGE.replace('<div id="app"></div>', '<main></main>'), [], 'run()')).toThrow(/<div id="app"><\/div>/);
+  });
+});
