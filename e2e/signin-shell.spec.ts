@@ -147,3 +147,21 @@ test.describe('the sign-in screen before any script', () => {
     await expect(page.locator('#korvane-shell')).toHaveCount(0);
   });
 });
+
+test.describe('the sign-in screen before any script, on a phone set to dark', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('paints in the dark colours the app then shows, so nothing flashes at the takeover', async ({ page }) => {
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+    expect(await noScriptRan(page)).toBe(true);
+    const shell = await page.evaluate(() => getComputedStyle(document.getElementById('korvane-shell')!).backgroundImage);
+    release();
+    await expect(page.locator('#korvane-shell')).toHaveCount(0);
+    // The sign-in screen's frame, which carries the brand's background.
+    const app = await page.locator('.auth-frame').evaluate((el) => getComputedStyle(el).backgroundImage);
+    expect(shell).toContain('rgb(10, 47, 87)');
+    expect(app).toBe(shell);
+  });
+});

@@ -61,11 +61,11 @@ export function shellScript(keys: ShellKeys): string {
  * screen's style itself is the component's, in the app's stylesheet).
  */
 export const SHELL_STYLE = [
-  `#${SHELL_ID}{position:fixed;inset:0;z-index:100000;overflow:hidden;background:linear-gradient(160deg,#0b5cab 0%,#083d73 100%)}`,
+  `#${SHELL_ID}{position:fixed;inset:0;z-index:100000;overflow:hidden;background:var(--korvane-brand-background,linear-gradient(160deg,#0b5cab 0%,#083d73 100%))}`,
   `#${SHELL_ID}>[lang]{position:absolute;inset:0;overflow:hidden}`,
   `html:not([lang=hi]) #${SHELL_ID}>[lang=hi],html[lang=hi] #${SHELL_ID}>[lang=en],html[data-shell=away] #${SHELL_ID}>[lang]{display:none}`,
-  // The block button in the light colour, as the framework draws it on a phone.
-  `.login ion-button:not(.hydrated),.login ${SHELL_ELEMENT_PREFIX}button{display:block;height:36px;margin:4px 2px;padding:0 1.1em;border-radius:4px;line-height:36px;text-align:center;` +
+  // The block button in the light colour, as the framework draws it on a phone, as tall as a finger needs.
+  `.login ion-button:not(.hydrated),.login ${SHELL_ELEMENT_PREFIX}button{display:block;height:44px;margin:4px 2px;padding:0 1.1em;border-radius:4px;line-height:44px;text-align:center;` +
     'font-size:14px;font-weight:500;letter-spacing:0.06em;background:var(--ion-color-light,#f4f5f8);color:var(--ion-color-light-contrast,#000);' +
     'box-shadow:0 3px 1px -2px rgba(0,0,0,.2),0 2px 2px 0 rgba(0,0,0,.14),0 1px 5px 0 rgba(0,0,0,.12);cursor:pointer;user-select:none}',
 ].join('');
