@@ -134,6 +134,26 @@ test.describe('a remembered number and the sign-in shell', () => {
     });
   }
 
+  test('the eye works in the shell before any script, and the password stays shown in the app', async ({ page }) => {
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const password = page.getByLabel('Enter Your Password');
+    await password.fill(PASSWORD);
+    await page.getByRole('button', { name: 'Show password' }).click();
+    await expect(password).toHaveAttribute('type', 'text');
+    await page.getByRole('button', { name: 'Hide password' }).click();
+    await expect(password).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: 'Show password' }).click();
+    expect(await page.evaluate(() => document.getElementById('app')!.childElementCount)).toBe(0);
+    release();
+    await expect(page.locator('#korvane-shell')).toHaveCount(0);
+    await expect(page.locator('#app [data-test="login-submit"]')).toHaveClass(/hydrated/);
+    await expect(password).toHaveAttribute('type', 'text');
+    await expect(password).toHaveValue(PASSWORD);
+    await page.getByRole('button', { name: 'Hide password' }).click();
+    await expect(password).toHaveAttribute('type', 'password');
+  });
+
   test('ticked in the shell, the box stays ticked in the app', async ({ page }) => {
     const release = await holdScripts(page);
     await page.goto('/', { waitUntil: 'commit' });

@@ -45,6 +45,10 @@ export function takeOverShell(root: ParentNode, doc: Document = document): Taken
       if (selectionStart !== null && selectionEnd !== null) to.setSelectionRange(selectionStart, selectionEnd, selectionDirection ?? undefined);
     }
   }
+  // A password shown in the shell stays shown.
+  const shown = screen?.querySelector<HTMLInputElement>('input[data-test="login-password"]')?.type === 'text';
+  const eye = root.querySelector<HTMLButtonElement>('[data-test="login-eye"]');
+  if (shown && eye && root.querySelector<HTMLInputElement>('input[data-test="login-password"]')?.type === 'password') eye.click();
   // "Remember this number" ticked in the shell stays ticked (it is off by default).
   const ticked = screen?.querySelector<HTMLInputElement>('input[data-test="login-remember"]');
   const box = root.querySelector<HTMLInputElement>('input[data-test="login-remember"]');
