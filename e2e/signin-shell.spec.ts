@@ -22,7 +22,7 @@ const noScriptRan = (page: Page) => page.evaluate(() => document.getElementById(
 /** Where each thing on the screen stands, as the retailer sees it. */
 function boxes(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll('h1, img, input, select, [data-test="login-submit"], a, p, label')]
+    [...document.querySelectorAll('h1, img, input, select, [data-test="login-submit"], [data-test="login-eye"], a, p, label')]
       .filter((el) => el.getClientRects().length > 0)
       .map((el) => {
         const box = el.getBoundingClientRect();

@@ -8,4 +8,6 @@ export const KEYS = {
   authT: 'authT',
   /** The retailer's language ("en" or "hi"): kept across sign-outs. */
   Language: 'Language',
+  /** The mobile number the retailer asked the sign-in screen to keep (never the password): kept across sign-outs. */
+  RememberedMobile: 'Remembered_Mobile',
 } as const;

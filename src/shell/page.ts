@@ -26,7 +26,7 @@ export interface ShellKeys {
  * session left open, a gate), so no sign-in screen flashes before it. Once
  * the page is parsed, before the app's scripts run, the other languages'
  * screens are put aside (one screen stands in the page, as it will in the
- * app). In the shell, "Sign In" is kept for the app to make once it runs
+ * app). In the shell, the password's eye works as the app's, "Sign In" is kept for the app to make once it runs
  * (never sent as a page load), and a language chosen shows at once, with
  * what was typed, and is kept as the app keeps it.
  */
@@ -45,7 +45,10 @@ export function shellScript(keys: ShellKeys): string {
     'document.addEventListener("readystatechange",function(){var r=root();if(document.readyState!=="interactive"||!r)return;',
     '[].slice.call(r.children).forEach(function(n){if(n.tagName==="DIV"&&n.getAttribute("lang")!==(d.lang||"en"))aside(n)})});',
     'document.addEventListener("submit",function(e){if(inShell(e.target)){e.preventDefault();window.korvaneShellSubmitted=true}},true);',
-    `document.addEventListener("click",function(e){if(inShell(e.target)&&e.target.closest("${SHELL_ELEMENT_PREFIX}button[type=submit]"))window.korvaneShellSubmitted=true},true);`,
+    `document.addEventListener("click",function(e){if(!inShell(e.target))return;if(e.target.closest("${SHELL_ELEMENT_PREFIX}button[type=submit]"))window.korvaneShellSubmitted=true;`,
+    // The password's eye, as the app's: the field's type, the slash, and the name of the next tap.
+    'var y=e.target.closest("[data-test=login-eye]"),p=y&&y.parentNode.querySelector("input");if(!p)return;p.type=p.type==="password"?"text":"password";',
+    'y.lastElementChild.lastElementChild.setAttribute("opacity",p.type==="text"?"1":"0");var n=y.getAttribute("data-other");y.setAttribute("data-other",y.getAttribute("aria-label"));y.setAttribute("aria-label",n)},true);',
     'document.addEventListener("change",function(e){var t=e.target,v=t&&t.value;if(!inShell(t)||t.tagName!=="SELECT"||(v!=="en"&&v!=="hi"))return;',
     'var r=root(),from=t.closest("#"+r.id+">[lang]"),k=r.querySelector("template[data-lang="+v+"]"),to=k&&k.content.firstElementChild;if(!from||!to)return;',
     'from.querySelectorAll("input").forEach(function(i){var j=to.querySelector("input[data-test="+i.getAttribute("data-test")+"]");if(j)j.value=i.value});',

@@ -34,7 +34,8 @@ export function takeOverShell(root: ParentNode, doc: Document = document): Taken
     const to = root.querySelector<HTMLInputElement>(`input[data-test="${name}"]`);
     if (!from || !to) continue;
     signIn = to.form;
-    if (from.value !== '' && to.value === '') {
+    // What was typed in the shell wins over a number the app filled in from an earlier sign-in.
+    if (from.value !== '' && to.value !== from.value) {
       to.value = from.value;
       to.dispatchEvent(new Event('input', { bubbles: true }));
     }
@@ -43,6 +44,17 @@ export function takeOverShell(root: ParentNode, doc: Document = document): Taken
       to.focus({ preventScroll: true });
       if (selectionStart !== null && selectionEnd !== null) to.setSelectionRange(selectionStart, selectionEnd, selectionDirection ?? undefined);
     }
+  }
+  // A password shown in the shell stays shown.
+  const shown = screen?.querySelector<HTMLInputElement>('input[data-test="login-password"]')?.type === 'text';
+  const eye = root.querySelector<HTMLButtonElement>('[data-test="login-eye"]');
+  if (shown && eye && root.querySelector<HTMLInputElement>('input[data-test="login-password"]')?.type === 'password') eye.click();
+  // "Remember this number" ticked in the shell stays ticked (it is off by default).
+  const ticked = screen?.querySelector<HTMLInputElement>('input[data-test="login-remember"]');
+  const box = root.querySelector<HTMLInputElement>('input[data-test="login-remember"]');
+  if (ticked?.checked && box && !box.checked) {
+    box.checked = true;
+    box.dispatchEvent(new Event('change', { bubbles: true }));
   }
   // The screen stays where the retailer had scrolled it.
   const scrolled = screen?.querySelector('.login-content')?.scrollTop ?? 0;

@@ -1,4 +1,4 @@
-import { reactive, ref } from 'vue';
+import { reactive, ref, watch } from 'vue';
 import type { AppContext } from '../../app/context';
 import { registerLoginBackAction } from '../../common/backbutton';
 import { CheckAndRedirectExternal, openInAppBrowser } from '../../common/browser';
@@ -8,11 +8,16 @@ import { field, textField } from '../../common/http';
 import { GetModalInfoTemplate, GetModalReponseTemplate } from '../../common/overlays';
 import { SaveSQLiteData } from '../../common/session';
 import { createSecurePCode } from '../../records/SecurePCode';
+import { KEYS } from '../../common/keys';
 import { catalogueReady, t } from '../../i18n';
 
 export function LoginCtrl(ctx: AppContext) {
   const form = reactive({ mobile: '', password: '' });
   const submitted = ref(false);
+  // The password is shown as typed only while the retailer asks; what is sent is the same.
+  const passwordShown = ref(false);
+  // Off until the retailer ticks it, or until a number kept before is filled in.
+  const remember = ref(false);
   // The position is asked once per entry; until it arrives (or when refused) it is empty.
   const position = { latitude: '', longitude: '' };
   let busy = false;
@@ -29,6 +34,20 @@ export function LoginCtrl(ctx: AppContext) {
     },
     () => undefined,
   );
+
+  // The number kept from an earlier sign-in, filled in only where nothing was typed yet.
+  ctx.platform.keyValue.get(KEYS.RememberedMobile).then(
+    (kept) => {
+      if (!kept || form.mobile !== '') return;
+      form.mobile = kept;
+      remember.value = true;
+    },
+    () => undefined,
+  );
+  // Unticking forgets the number at once; ticking keeps it only after a sign-in that succeeds.
+  watch(remember, (keep) => {
+    if (!keep) ctx.platform.keyValue.remove(KEYS.RememberedMobile).catch(() => undefined);
+  });
 
   const SecurePCode = createSecurePCode(ctx.settings.PCodePrefix);
 
@@ -78,6 +97,8 @@ export function LoginCtrl(ctx: AppContext) {
         textField(BE, 'Mobile'),
         PCode,
       );
+      // Only the mobile number is ever kept, and only once it has signed in.
+      if (remember.value) await ctx.platform.keyValue.set(KEYS.RememberedMobile, DeviceCode).catch(() => undefined);
       // The progress overlay stays until the sync ends it.
       await SaveSQLiteData(ctx);
     } finally {
@@ -88,6 +109,8 @@ export function LoginCtrl(ctx: AppContext) {
   return {
     form,
     submitted,
+    passwordShown,
+    remember,
     LogIn,
     helpLine: ctx.settings.HelpLineNumber,
     ForgotPassword: () => ctx.nav.go('auth.forgotpassword'),

@@ -102,6 +102,41 @@ describe('sign-in', () => {
   });
 });
 
+describe('"Remember this number"', () => {
+  const KEPT = 'Remembered_Mobile';
+  const REFUSAL = { Status: 'false', ErrDesc: 'Invalid credentials. 4 attempts left.' };
+
+  it.each([
+    ['ticked, signed in', true, undefined, '9876543210'],
+    ['unticked, signed in', false, undefined, undefined],
+    ['ticked, refused', true, REFUSAL, undefined],
+  ])('%s', async (_, ticked, answer, kept) => {
+    const { ctx, screen, platform } = loginScreen({}, answer ?? { Status: 'true', BE, ErrDesc: '' });
+    await settle(ctx);
+    screen.remember.value = ticked;
+    Object.assign(screen.form, { mobile: '9876543210', password: 'barn1234' });
+    await screen.LogIn();
+    await settle(ctx);
+    expect(platform.kvData.get(KEPT)).toBe(kept);
+    // Whatever happens, the password is in no key.
+    expect([...platform.kvData.values()].some((value) => value.includes('barn1234'))).toBe(false);
+  });
+
+  it('fills a kept number in and ticks the box, unless a number was typed first; unticking forgets it at once', async () => {
+    const typedFirst = loginScreen({ keyValue: { IsUpdatedKorvaneZVersion: 'true', [KEPT]: '9876543210' } });
+    typedFirst.screen.form.mobile = '9123';
+    await settle(typedFirst.ctx);
+    expect(typedFirst.screen.form.mobile).toBe('9123');
+
+    const { ctx, screen, platform } = loginScreen({ keyValue: { IsUpdatedKorvaneZVersion: 'true', [KEPT]: '9876543210' } });
+    await settle(ctx);
+    expect([screen.form.mobile, screen.form.password, screen.remember.value]).toEqual(['9876543210', '', true]);
+    screen.remember.value = false;
+    await settle(ctx);
+    expect(platform.kvData.has(KEPT)).toBe(false);
+  });
+});
+
 describe('password recovery', () => {
   function recoveryScreen(init: Parameters<typeof testApp>[0] = {}) {
     const app = testApp({ now: NOW, ...init });
