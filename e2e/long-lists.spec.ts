@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, queryStored, signedIn } from './fixtures';
+import { test, expect, queryStored, signedIn, versionChecked } from './fixtures';
+import { englishLeft } from './english';
 
 async function openMobileProviders(page: Page) {
   await page.getByRole('button', { name: 'Instant Recharge' }).click();
@@ -38,7 +39,7 @@ test.describe('searching a long list', () => {
     const every = (await rows.allTextContents()).map((name) => name.trim());
     const wanted = (typed: string) => every.filter((name) => name.toLowerCase().includes(typed.toLowerCase()));
 
-    const search = page.getByRole('searchbox', { name: 'Search' });
+    const search = page.getByRole('searchbox', { name: 'Search', exact: true });
     await expect(search).toBeVisible();
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
@@ -68,5 +69,25 @@ test.describe('searching a long list', () => {
     await openMobileProviders(page);
     await expect(page.getByTestId('provider-entry').last()).toBeVisible();
     await expect(page.getByRole('searchbox')).toHaveCount(0);
+  });
+
+  test('in Hindi the field is named in Hindi and leaves no English on the list', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.Language', 'hi'));
+    await page.goto('/');
+    await versionChecked(page);
+    await page.getByTestId('login-mobile').fill('9988776655');
+    await page.getByTestId('login-password').fill('bulk9999');
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('dashboard-balance')).toBeVisible();
+    await page.getByTestId('tile-app.recharge').click();
+    await page.getByTestId('recharge-type-Mobile').click();
+    await page.getByRole('button', { name: 'चुनें', exact: true }).click();
+    await expect(page.getByTestId('provider-entry').first()).toBeVisible();
+    const search = page.getByRole('searchbox', { name: 'खोजें', exact: true });
+    await expect(search).toBeVisible();
+    await expect(search).toHaveAttribute('placeholder', 'खोजें');
+    await search.fill('aver');
+    await expect(page.getByTestId('provider-entry').first()).toContainText(/aver/i);
+    expect(await englishLeft(page)).toEqual([]);
   });
 });
