@@ -27,4 +27,15 @@ test.describe('amounts the app writes itself', () => {
     expect(flightAmounts.length).toBeGreaterThan(0);
     for (const amount of flightAmounts) expect(amount).toMatch(RUPEES);
   });
+
+  test('the money transfer and wallet histories write their amounts the same way', async ({ page }) => {
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
+    for (const [hash, row] of [['#/app/money/moneytransfertransactionhistory', 'mthistory-row'], ['#/app/money/loadwallettransactionhistory', 'wlhistory-row']]) {
+      await page.evaluate((to) => (location.hash = to), hash);
+      await expect(page.getByTestId(row).first()).toBeVisible();
+      const lines = await page.getByTestId(row).locator('div').filter({ hasText: /^Amt: / }).allTextContents();
+      expect(lines.length).toBeGreaterThan(0);
+      for (const line of lines) expect(line.trim().replace(/^Amt: /, '')).toMatch(RUPEES);
+    }
+  });
 });

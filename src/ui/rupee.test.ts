@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { showLanguage } from '../i18n';
-import { RUPEE_SIGN, rupees, rupeesOf } from './rupee';
+import { RUPEE_SIGN, rupees, rupeesOf, rupeesOrAsSent } from './rupee';
 
 afterEach(() => showLanguage('en'));
 
@@ -49,5 +49,17 @@ describe('rupeesOf, for an amount as the server sent it', () => {
     [{ Amount: 5 }, ''],
   ])('%j reads %j', (amount, shown) => {
     expect(rupeesOf(amount)).toBe(shown);
+  });
+});
+
+describe('rupeesOrAsSent, for a figure shown whatever it holds', () => {
+  it.each([
+    ['1000.00', '₹1,000.00'],
+    [100000, '₹1,00,000.00'],
+    [' pending ', '₹pending'],
+    ['', RUPEE_SIGN],
+    [null, RUPEE_SIGN],
+  ])('%j reads %j', (amount, shown) => {
+    expect(rupeesOrAsSent(amount)).toBe(shown);
   });
 });

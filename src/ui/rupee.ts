@@ -39,3 +39,10 @@ export function rupeesOf(amount: unknown): string {
   const value = Number(text);
   return Number.isFinite(value) ? rupees(value) : '';
 }
+
+/** An amount the server sent, as rupees; one that is no number is shown as it came, after the sign. */
+export function rupeesOrAsSent(amount: unknown): string {
+  const shown = rupeesOf(amount);
+  if (shown !== '') return shown;
+  return typeof amount === 'string' && amount.trim() !== '' ? `${RUPEE_SIGN}${amount.trim()}` : RUPEE_SIGN;
+}
