@@ -51,7 +51,8 @@ test.describe('flight booking', () => {
     await onward.nth(2).click();
     await expect(onward.nth(2)).toHaveAttribute('data-chosen', 'yes');
     const total = (await price(onward.nth(2))) + (await price(back.first()));
-    await expect(page.getByTestId('flight-total')).toHaveText(`₹${total}`);
+    const totalText = `₹${total.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+    await expect(page.getByTestId('flight-total')).toHaveText(totalText);
     await expect(page.getByText('undefined')).toHaveCount(0);
     await expect(page.getByText('NaN')).toHaveCount(0);
     // The logos are the app's own pictures, and they load.
@@ -61,7 +62,7 @@ test.describe('flight booking', () => {
 
     await expect(page.getByText('Review Flight')).toBeVisible();
     await expect(page.getByTestId('flight-segment')).toHaveCount(2);
-    await expect(page.getByTestId('fare-pay')).toHaveText(`₹${total}`);
+    await expect(page.getByTestId('fare-pay')).toHaveText(totalText);
     // A double tap asks the rules once.
     await page.getByRole('button', { name: 'FARE RULES' }).last().dblclick();
     await expect(page.getByTestId('fare-rules')).toContainText('Cancellation:');

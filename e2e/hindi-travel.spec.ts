@@ -373,7 +373,7 @@ test.describe('the hotel and flight screens in Hindi', () => {
       await page.evaluate(() => (location.hash = '#/app/myhotelbookings'));
       const entry = page.getByTestId('hotel-booking').filter({ hasText: 'Sea Breeze Resort' });
       await entry.locator('ion-button[color=danger]').click();
-      await expect(page.getByTestId('cancel-refund')).toHaveText(/^₹\d+(\.\d+)?$/);
+      await expect(page.getByTestId('cancel-refund')).toHaveText(/^₹\d{1,3}(,\d\d)*(,\d{3})?\.\d\d$/);
       await readsHindi(page, 'hotel cancellation', lang);
       await page.getByRole('checkbox').click();
       await page.getByRole('button', { name: w.cancelBooking, exact: true }).click();

@@ -3,6 +3,8 @@ import { accessibilityChecked } from './accessibility';
 import { test, expect, pressBack, signedIn, appFile } from './fixtures';
 
 const HOTEL_API = '/operator/api/onlinehotelbooking/';
+/** An amount as the app writes it: "₹908.00", "₹7,526.40", "₹1,23,456.50". */
+const RUPEES = /^₹(\d{1,2},(\d\d,)*\d{3}|\d{1,3})\.\d\d$/;
 
 /** The search screen filled for the whole of Goa, the earliest check-out, one adult and a child of 5 in room 1. */
 async function searchGoa(page: Page) {
@@ -47,6 +49,8 @@ test.describe('hotel booking', () => {
     const rows = page.getByTestId('hotel-row');
     // Five hotels in Goa, one of them without rates.
     await expect(rows).toHaveCount(4);
+    // The prices read as every amount the app writes: sign, Indian grouping, paise.
+    for (const price of await page.getByTestId('hotel-price').allTextContents()) expect(price.trim()).toMatch(RUPEES);
     const search = JSON.parse(bodiesOf(requests, 'ListOfHotelAvailable')[0] ?? '{}');
     expect(search.GuestsField).toEqual([{ AdultsField: '1', ChildField: '1', ChildAgeField: [{ AgeField: '5' }] }]);
     expect(search.CheckInDateField).toMatch(/^\d{4}-[1-9]\d?-[1-9]\d?$/);
@@ -88,6 +92,7 @@ test.describe('hotel booking', () => {
     await expect(page.getByTestId('review-traveller')).toContainText('Mrs. Asha Kulkarni');
     await expect(page.getByTestId('review-traveller')).not.toContainText('null');
     await expect(page.getByTestId('review-room')).toHaveText('1 Room: 1 Adult, 1 Child');
+    for (const line of ['Room Cost', 'Additional charges', 'Tax and Service Fees', 'You Pay']) await expect(page.getByTestId(`fare-${line}`)).toHaveText(RUPEES);
     await page.getByRole('button', { name: 'Confirm Booking' }).click();
     await expect(page.getByText('Please read and accept disclaimer')).toBeVisible();
     await page.getByRole('checkbox', { name: /Disclaimer: By clicking on "Confirm Booking"/ }).click();
@@ -102,7 +107,7 @@ test.describe('hotel booking', () => {
     const sale = app.sandbox.state.sales.at(-1)!;
     expect(sale.kind).toBe('Hotel booking');
     const youPay = await page.getByTestId('fare-You Pay').textContent();
-    expect(Number(youPay?.replace(/[^\d]/g, ''))).toBe(Math.floor(sale.Amount + 0.5));
+    expect(youPay).toBe(`₹${sale.Amount.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`);
     expect(app.sandbox.state.retailers.get('9876543210')!.ClosingBalance).toBeCloseTo(12500.5 - sale.Amount, 2);
 
     // "Share" follows the outcome: the copy names the hotel, the lead guest, the amount, the outcome and the booking id.
@@ -237,7 +242,7 @@ test.describe('hotel booking', () => {
     await entries.filter({ hasText: 'Sea Breeze Resort' }).getByRole('button', { name: /^Cancel Booking/ }).click();
 
     await expect(page.getByText('Cancel Hotel Booking')).toBeVisible();
-    await expect(page.getByTestId('cancel-refund')).toHaveText(/^₹\d+(\.\d+)?$/);
+    await expect(page.getByTestId('cancel-refund')).toHaveText(/^₹\d{1,3}(,\d\d)*(,\d{3})?\.\d\d$/);
     await page.getByRole('checkbox', { name: /Disclaimer: By clicking on "Cancel Booking"/ }).click();
     await page.getByRole('button', { name: 'Cancel Booking', exact: true }).click();
     await expect(page.getByText('we have sent an OTP to registered guest mobile number,')).toBeVisible();

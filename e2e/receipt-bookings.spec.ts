@@ -44,7 +44,7 @@ test.describe('the customer\'s copy of a transfer and of a booking', () => {
     await page.getByTestId('tile-app.vegrarorara').click();
     await page.getByRole('textbox', { name: 'Enter Mobile Number', exact: true }).fill('9822012345');
     await page.getByRole('region', { name: 'Load Wallet' }).getByRole('button', { name: 'Next' }).click();
-    await expect(page.getByTestId('vegra-balance')).toHaveText('₹1000.00');
+    await expect(page.getByTestId('vegra-balance')).toHaveText('₹1,000.00');
     await page.getByRole('textbox', { name: 'Amount', exact: true }).pressSequentially('1234');
     await expect(page.getByRole('textbox', { name: 'Net Amount', exact: true })).toHaveValue('1246');
     await page.getByRole('button', { name: 'Reload Wallet' }).click();

@@ -76,7 +76,7 @@ test.describe('a sale is never lost and never sold twice', () => {
     await expect(line).toHaveCount(1);
     await expect(line).toContainText('Mobile Recharge');
     await expect(line).toContainText('9876512345');
-    await expect(line).toContainText('₹149');
+    await expect(line).toContainText('₹149.00');
     expect(balance).toHaveLength(1);
 
     // The way to the pending recharges, and back: the notice is still there.

@@ -42,8 +42,8 @@ test.describe('money transfer', () => {
     await page.getByRole('button', { name: 'Next' }).click();
 
     await expect(page.getByTestId('vegra-customer')).toHaveText('Sender: Mr Ravi Kumar (#9700000001)');
-    await expect(page.getByTestId('vegra-balance')).toHaveText('₹0');
-    await expect(page.getByTestId('vegra-limit')).toHaveText('₹10000');
+    await expect(page.getByTestId('vegra-balance')).toHaveText('₹0.00');
+    await expect(page.getByTestId('vegra-limit')).toHaveText('₹10,000.00');
     await expect(page.getByRole('button', { name: 'Convert to Full KYC' })).toBeVisible();
     expect(walletBalance(app, '9700000001')).toBe(0);
   });
@@ -57,8 +57,8 @@ test.describe('money transfer', () => {
     await box(page, 'Load Wallet').getByRole('button', { name: 'Next' }).click();
 
     await expect(page.getByTestId('vegra-customer')).toHaveText('Asha Kulkarni (#9822012345)');
-    await expect(page.getByTestId('vegra-balance')).toHaveText('₹1000.00');
-    await expect(page.getByTestId('vegra-limit')).toHaveText('₹100000');
+    await expect(page.getByTestId('vegra-balance')).toHaveText('₹1,000.00');
+    await expect(page.getByTestId('vegra-limit')).toHaveText('₹1,00,000.00');
     await field(page, 'Amount').pressSequentially('1234');
     await expect(field(page, 'PG Charges')).toHaveValue('12');
     await expect(field(page, 'Net Amount')).toHaveValue('1246');

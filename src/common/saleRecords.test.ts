@@ -116,7 +116,7 @@ describe('a sale whose answer never came', () => {
     expect(dashboard.UNKNOWN_SALE_NOTICE).toBe(UNKNOWN_SALE_NOTICE);
     expect(UNKNOWN_SALE_NOTICE.value).toBe('The result of your last sale is not known: check it before selling again');
     expect(dashboard.state.unknownSales).toEqual([
-      { key: expect.any(String), service: 'Mobile Recharge', number: '9812345678', amount: '₹199', time: '1 Jan 2027, 4:15 am', TransactionID: '' },
+      { key: expect.any(String), service: 'Mobile Recharge', number: '9812345678', amount: '₹199.00', time: '1 Jan 2027, 4:15 am', TransactionID: '' },
     ]);
     // The ways to check it.
     dashboard.CheckPendingTransactions();

@@ -6,7 +6,7 @@ import type { AppContext } from '../app/context';
 import type { SaleDetails } from '../db/saleRecords';
 import { language, localeTag, LANGUAGES, type Language } from '../i18n';
 import { messageStyle, transactionHeader, TRANSACTION_TYPES, type MessageStyle } from '../views/app/TransactionReceiptCtrl';
-import { rupees as shownRupees } from '../ui/rupee';
+import { rupeesOf } from '../ui/rupee';
 import { textIn } from './receiptTexts';
 
 export type ReceiptKind = 'sale' | 'transfer' | 'flight' | 'hotel';
@@ -66,11 +66,7 @@ const tagOf = (lang: Language) => LANGUAGES.find((entry) => entry.value === lang
 
 /** An amount as rupees; a blank or unreadable amount is left out rather than shown as ₹0. */
 export function rupees(amount: unknown): string {
-  if (amount === null || amount === undefined) return '';
-  const text = String(amount).replace(/,/g, '').trim();
-  if (text === '') return '';
-  const value = Number(text);
-  return Number.isFinite(value) ? shownRupees(value) : '';
+  return rupeesOf(amount);
 }
 
 /** A moment (ms) as the date and time in India, whatever the phone's own zone, in the language shown unless told. */

@@ -9,6 +9,7 @@ import { salesInFlight } from '../../common/sale';
 import { dismissSales, unknownSales, type SaleRecord } from '../../db/saleRecords';
 import { localeTag, t } from '../../i18n';
 import { dayFigures, todaysSales, type TodaySale } from '../../common/todaySales';
+import { rupees } from '../../ui/rupee';
 
 export interface DashboardNotification {
   Title: string;
@@ -110,7 +111,7 @@ export function unknownSaleLine(sale: SaleRecord): UnknownSaleLine {
     key: sale.key,
     service: serviceLabel(sale.service),
     number: sale.number,
-    amount: Number.isFinite(sale.amount) ? `₹${sale.amount.toLocaleString(localeTag.value, { maximumFractionDigits: 2 })}` : '',
+    amount: Number.isFinite(sale.amount) ? rupees(sale.amount) : '',
     time: Number.isFinite(sale.sentAt) ? saleTime(sale.sentAt) : '',
     TransactionID: sale.TransactionID,
   };

@@ -253,11 +253,11 @@ describe('the dashboard in Hindi', () => {
     ['Lottery', 'Lottery'],
   ])('a sale without an answer of "%s" is listed in Hindi, its date in Indian time, its digits Western', async (service, shown) => {
     const english = unknownSaleLine(sale(service));
-    expect(english).toMatchObject({ service, amount: '₹1,499.5', time: '1 Jan 2027, 4:15 am' });
+    expect(english).toMatchObject({ service, amount: '₹1,499.50', time: '1 Jan 2027, 4:15 am' });
     await showLanguage('hi');
     expect(UNKNOWN_SALE_NOTICE.value).toMatch(/^आपकी पिछली बिक्री/);
     const hindi = unknownSaleLine(sale(service));
-    expect(hindi).toMatchObject({ service: shown, number: '9812345678', amount: '₹1,499.5' });
+    expect(hindi).toMatchObject({ service: shown, number: '9812345678', amount: '₹1,499.50' });
     expect(hindi.time).toMatch(/^1 जन/);
     expect(hindi.time).toMatch(/4:15/);
     await showLanguage('en');

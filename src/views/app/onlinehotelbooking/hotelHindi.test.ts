@@ -17,7 +17,7 @@ describe('the hotel screens in Hindi', () => {
     ['a text that is no date, as it came', () => dayAndMonth('soon'), 'soon'],
     ['nights', () => nightsText(3), '3 रातें'],
     ['one night', () => nightsText(1), '1 रात'],
-    ['whole rupees, grouped the Indian way in Western digits', () => rupeeWhole(123456.5), '₹1,23,457'],
+    ['rupees to the paisa, grouped the Indian way in Western digits', () => rupeeWhole(123456.5), '₹1,23,456.50'],
     ['a room', () => roomLine({ RoomNo: 2, NoOfAdults: 1, NoOfChilds: 3 }), 'कमरा 2: 1 वयस्क, 3 बच्चे'],
     ['the bar\'s summary, the city as sent', () => summaryTitle({ City: 'Goa', checkin: '2027-1-5', checkout: '2027-1-7', adultsCount: 2, childrenCount: 1 }), 'Goa | 5 जन॰ - 7 जन॰ | 3 मेहमान'],
     ['a booking\'s stay in the list, the Indian day whatever the device\'s zone', () => listDate('2027-1-5'), '5 जन॰ 2027'],
@@ -38,8 +38,8 @@ describe('the hotel screens in Hindi', () => {
     });
   });
 
-  it('English, chosen again, reads exactly as before, rupees grouped by thousands', async () => {
+  it('English, chosen again, reads exactly as before, rupees grouped the Indian way', async () => {
     await showLanguage('en');
-    expect([rupeeWhole(123456.5), dayAndMonth('2027-1-30', true), nightsText(3), listDate('2026-12-20 10:15:00', true)]).toEqual(['₹123,457', '30 Jan', '3 Nights', '2026-12-20 10:15:00']);
+    expect([rupeeWhole(123456.5), dayAndMonth('2027-1-30', true), nightsText(3), listDate('2026-12-20 10:15:00', true)]).toEqual(['₹1,23,456.50', '30 Jan', '3 Nights', '2026-12-20 10:15:00']);
   });
 });

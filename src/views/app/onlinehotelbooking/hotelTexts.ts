@@ -1,7 +1,7 @@
 // How the hotel screens read and show what the server sends.
 import { asNumber } from '../../../common/http';
 import { safeMarkup as simpleMarkup } from '../../../common/markup';
-import { RUPEE_SIGN } from '../../../ui/rupee';
+import { rupees } from '../../../ui/rupee';
 import { language, localeTag } from '../../../i18n';
 
 const WHOLE = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
@@ -15,14 +15,14 @@ export function wholeRupees(amount: unknown): string {
   return language.value === 'en' ? WHOLE.format(whole) : new Intl.NumberFormat(localeTag.value, { maximumFractionDigits: 0, numberingSystem: 'latn' }).format(whole);
 }
 
-/** "₹1,235". */
+/** A price or fare line as the app writes every amount: "₹1,23,456.50". */
 export function rupeeWhole(amount: unknown): string {
-  return `${RUPEE_SIGN}${wholeRupees(amount)}`;
+  return rupees(asNumber(amount));
 }
 
-/** An amount as the server sent it, with the sign and nothing rounded away: "₹2499.5". */
+/** An amount the server sent, to the paisa: "₹2,499.50". */
 export function rupeeExact(amount: number | null): string {
-  return amount === null ? RUPEE_SIGN : `${RUPEE_SIGN}${amount}`;
+  return rupees(amount);
 }
 
 /** A difference of amounts in paise, so that 2500 − 1999.9 is 500.1 and not 500.0999…. */

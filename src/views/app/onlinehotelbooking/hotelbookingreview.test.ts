@@ -70,10 +70,10 @@ describe('the review', () => {
     expect(view.rooms).toEqual(['1 Room: 2 Adults, 1 Child', '2 Room: 1 Adult, 3 Children']);
     expect(view.travellers).toEqual([{ name: 'Mrs. Asha Kulkarni', mobile: 'Mobile - 9822001122', email: 'Email - asha@example.in' }]);
     expect(view.fares).toEqual([
-      { label: 'Room Cost', amount: '₹800' },
-      { label: 'Additional charges', amount: '₹0' },
-      { label: 'Tax and Service Fees', amount: '₹108' },
-      { label: 'You Pay', amount: '₹908' },
+      { label: 'Room Cost', amount: '₹800.00' },
+      { label: 'Additional charges', amount: '₹0.00' },
+      { label: 'Tax and Service Fees', amount: '₹108.00' },
+      { label: 'You Pay', amount: '₹908.00' },
     ]);
   });
 
@@ -95,10 +95,10 @@ describe('the review', () => {
   it('a single night and fares with fractions', () => {
     expect(stayOf({ CheckInDate: '2027-12-31', CheckOutDate: '2028-1-1', NoOfRooms: 1 }).rooms).toBe('1 Room for 1 Night');
     expect(fareLines({ FinalAmountBeforeTax: 12000.5, Discount: 0, AdditionalGuestAmount: 999.5, TaxAmount: 1440.25, AdditionalGuestTax: 0.25, FinalAmount: 14440.5 }).map((l) => l.amount)).toEqual([
-      '₹12,001',
-      '₹1,000',
-      '₹1,441',
-      '₹14,441',
+      '₹12,000.50',
+      '₹999.50',
+      '₹1,440.50',
+      '₹14,440.50',
     ]);
   });
 

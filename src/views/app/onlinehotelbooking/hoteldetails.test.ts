@@ -63,8 +63,8 @@ describe('the details screen', () => {
     details.showSlide(1);
     expect(details.state.slide).toBe(0);
     expect(details.rooms.map((r) => [r.name, r.bestDeal, r.price, r.roomsLeft])).toEqual([
-      ['Deluxe Room', true, '₹9408.5', '3 Rooms Left'],
-      ['Suite', false, '₹9408.5', '3 Rooms Left'],
+      ['Deluxe Room', true, '₹9,408.50', '3 Rooms Left'],
+      ['Suite', false, '₹9,408.50', '3 Rooms Left'],
     ]);
     expect(details.bubble).toEqual({ name: 'Sea Breeze Resort', address: 'Beach Road, Calangute' });
   });

@@ -110,7 +110,7 @@ describe('the cancellation', () => {
     const [request] = operator.sent('POST', POLICY);
     expect([request.body, request.headers['content-type']]).toEqual(['0045871', 'application/json']);
     const view = cancel.view.value!;
-    expect([view.paid, view.charges, view.refund]).toEqual(['₹2500', '₹500.1', '₹1999.9']);
+    expect([view.paid, view.charges, view.refund]).toEqual(['₹2,500.00', '₹500.10', '₹1,999.90']);
     expect(view.contacts).toEqual(['0832-2276543', '+91-9822012345']);
     expect(view.address).toBe('Beach Road, Goa, Goa');
   });

@@ -1,0 +1,93 @@
+import type { Page } from '@playwright/test';
+import { test, expect, queryStored, signedIn, versionChecked } from './fixtures';
+import { englishLeft } from './english';
+
+async function openMobileProviders(page: Page) {
+  await page.getByRole('button', { name: 'Instant Recharge' }).click();
+  await page.getByRole('radio', { name: 'Mobile' }).click();
+  await page.getByRole('button', { name: 'Select', exact: true }).click();
+  await expect(page.getByTestId('provider-entry').first()).toBeVisible();
+}
+
+/** Types into the search field inside the page and times the first matching rows drawn, by the page's own clock. */
+function timeTyping(page: Page, typed: string): Promise<number> {
+  return page.evaluate(async (typed) => {
+    const input = document.querySelector<HTMLInputElement>('[data-test="list-search"] input')!;
+    const wanted = typed.toLowerCase();
+    const start = performance.now();
+    input.value = typed;
+    input.dispatchEvent(new InputEvent('input', { bubbles: true, data: typed, inputType: 'insertText' }));
+    return new Promise<number>((resolve) => {
+      const check = () => {
+        const rows = [...document.querySelectorAll('[data-test="provider-entry"]')];
+        if (rows.length > 0 && rows.every((row) => (row.textContent ?? '').toLowerCase().includes(wanted))) resolve(performance.now() - start);
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+  }, typed);
+}
+
+test.describe('searching a long list', () => {
+  test('the 3,000-product provider list narrows by any part of a name, whatever its case, at once and without a request', async ({ page }) => {
+    await signedIn(page, '9988776655', 'bulk9999');
+    await expect.poll(async () => (await queryStored(page, 'SELECT COUNT(*) AS n FROM ProductCatalog'))[0]?.n, { timeout: 15_000 }).toBe(3000);
+    const [{ n: mobiles }] = await queryStored(page, 'SELECT COUNT(*) AS n FROM ProductCatalog WHERE DomainID = 3');
+    await openMobileProviders(page);
+    const rows = page.getByTestId('provider-entry');
+    await expect(rows).toHaveCount(Number(mobiles), { timeout: 20_000 });
+    const every = (await rows.allTextContents()).map((name) => name.trim());
+    const wanted = (typed: string) => every.filter((name) => name.toLowerCase().includes(typed.toLowerCase()));
+
+    const search = page.getByRole('searchbox', { name: 'Search', exact: true });
+    await expect(search).toBeVisible();
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+
+    // Upper case, and a part from the middle of the names.
+    const typed = 'AVER';
+    expect(wanted(typed).length).toBeGreaterThan(0);
+    expect(wanted(typed).length).toBeLessThan(every.length);
+    expect(await timeTyping(page, typed)).toBeLessThan(100);
+    await expect(rows).toHaveCount(wanted(typed).length);
+    expect((await rows.allTextContents()).map((name) => name.trim())).toEqual(wanted(typed));
+
+    await search.fill('no such provider');
+    await expect(rows).toHaveCount(0);
+    await search.fill('');
+    await expect(rows).toHaveCount(every.length, { timeout: 20_000 });
+    expect(requests).toEqual([]);
+
+    // A row found by the search is chosen as any other.
+    await search.fill(typed.toLowerCase());
+    await rows.first().click();
+    await expect(page.getByLabel('Select Service Provider', { exact: true })).toHaveValue(wanted(typed)[0]);
+  });
+
+  test('a list that fits on the screen has no search field', async ({ page }) => {
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
+    await openMobileProviders(page);
+    await expect(page.getByTestId('provider-entry').last()).toBeVisible();
+    await expect(page.getByRole('searchbox')).toHaveCount(0);
+  });
+
+  test('in Hindi the field is named in Hindi and leaves no English on the list', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.Language', 'hi'));
+    await page.goto('/');
+    await versionChecked(page);
+    await page.getByTestId('login-mobile').fill('9988776655');
+    await page.getByTestId('login-password').fill('bulk9999');
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('dashboard-balance')).toBeVisible();
+    await page.getByTestId('tile-app.recharge').click();
+    await page.getByTestId('recharge-type-Mobile').click();
+    await page.getByRole('button', { name: 'चुनें', exact: true }).click();
+    await expect(page.getByTestId('provider-entry').first()).toBeVisible();
+    const search = page.getByRole('searchbox', { name: 'खोजें', exact: true });
+    await expect(search).toBeVisible();
+    await expect(search).toHaveAttribute('placeholder', 'खोजें');
+    await search.fill('aver');
+    await expect(page.getByTestId('provider-entry').first()).toContainText(/aver/i);
+    expect(await englishLeft(page)).toEqual([]);
+  });
+});
