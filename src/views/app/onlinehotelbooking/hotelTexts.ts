@@ -4,17 +4,6 @@ import { safeMarkup as simpleMarkup } from '../../../common/markup';
 import { rupees } from '../../../ui/rupee';
 import { language, localeTag } from '../../../i18n';
 
-const WHOLE = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
-
-/** Whole rupees, half a rupee and more rounding up, grouped by thousands in English: "1,235". */
-export function wholeRupees(amount: unknown): string {
-  const value = asNumber(amount);
-  if (value === null) return '';
-  const whole = Math.floor(value + 0.5);
-  // Other languages group the Indian way ("1,23,456"), in Western digits.
-  return language.value === 'en' ? WHOLE.format(whole) : new Intl.NumberFormat(localeTag.value, { maximumFractionDigits: 0, numberingSystem: 'latn' }).format(whole);
-}
-
 /** A price or fare line as the app writes every amount: "₹1,23,456.50". */
 export function rupeeWhole(amount: unknown): string {
   return rupees(asNumber(amount));

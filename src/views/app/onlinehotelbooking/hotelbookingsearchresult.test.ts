@@ -3,7 +3,6 @@ import { testApp } from '../../../test/context';
 import type { RecordedRequest } from '../../../test/fakeOperator';
 import { hotelbookingsearchCtrl, type HotelRootFields } from './hotelbookingsearchCtrl';
 import { displayList, filterEntries, hotelbookingsearchresultCtrl, orderEntries, priceBounds } from './hotelbookingsearchresultCtrl';
-import { wholeRupees } from './hotelTexts';
 
 const SEARCH = '/operator/api/onlinehotelbooking/ListOfHotelAvailable';
 const DETAILS = '/operator/api/onlinehotelbooking/HotelDetails';
@@ -107,16 +106,6 @@ describe('prices, the text filter and the order', () => {
       ['D4', 12000, 1440, 13440],
       ['E5', 3000, 360, 3360],
     ]);
-  });
-
-  it.each([
-    [5600.5, '5,601'],
-    [5600.49, '5,600'],
-    [1234567.5, '1,234,568'],
-    [999.5, '1,000'],
-    [0, '0'],
-  ])('%s rupees show as %s', (amount, text) => {
-    expect(wholeRupees(amount)).toBe(text);
   });
 
   it('filters on any field, ignoring case, before the order', () => {
