@@ -2,7 +2,6 @@
 import { asNumber } from '../../../common/http';
 import { safeMarkup as simpleMarkup } from '../../../common/markup';
 import { rupees } from '../../../ui/rupee';
-import { language, localeTag } from '../../../i18n';
 
 /** A price or fare line as the app writes every amount: "₹1,23,456.50". */
 export function rupeeWhole(amount: unknown): string {
