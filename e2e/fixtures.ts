@@ -80,6 +80,20 @@ export const test = base.extend<{ app: SandboxHandle; now: string }, { workerSan
 export { expect };
 
 /**
+ * Holds every script of the app back until the returned function is called:
+ * the page shows what it draws before any script runs.
+ */
+export async function holdScripts(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/**
  * One of the app's own files (its chunks and fonts, its icons), which the
  * browser may fetch at any moment and the service worker keeps: not a call
  * to the operator.

@@ -1,7 +1,8 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { pdfLines } from '../src/test/pdfText';
 import { englishLeft, describeEnglish } from './english';
 import { test, expect, versionChecked } from './fixtures';
+import { recordCalls, type Sent } from './wire';
 
 // The customer's receipt in the retailer's language: the receipt screen's
 // "Share" and "Print", the shared text and its PDF read in Devanagari, while
@@ -11,49 +12,6 @@ import { test, expect, versionChecked } from './fixtures';
 type Language = 'en' | 'hi';
 
 const SALE_NUMBER = '9876512345';
-
-interface Sent {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: unknown;
-  types: unknown;
-}
-
-/** The JSON type of every value of a body, field by field. */
-function typesOf(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(typesOf);
-  if (value !== null && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, typesOf(inner)]));
-  return value === null ? 'null' : typeof value;
-}
-
-/** Headers as sent, the session's token aside: a new sign-in gets a new one. */
-function steadyHeaders(headers: Record<string, string>): Record<string, string> {
-  return Object.fromEntries(
-    Object.entries(headers).map(([name, value]) => [name, name === 'authorization' ? value.replace(/^(bearer)\s+\S+$/i, '$1 <token>') : value]),
-  );
-}
-
-async function described(request: Request): Promise<Sent> {
-  const url = new URL(request.url());
-  const text = request.postData();
-  let body: unknown = text;
-  if (text !== null && /json/i.test((await request.headerValue('content-type')) ?? '')) body = JSON.parse(text);
-  return { method: request.method(), path: url.pathname + url.search, headers: steadyHeaders(await request.allHeaders()), body, types: typesOf(body) };
-}
-
-/** Every call the page makes from now on (its own files aside), in the order made. */
-function recordCalls(page: Page): () => Promise<Sent[]> {
-  const calls: Request[] = [];
-  const listen = (request: Request) => {
-    if (!new URL(request.url()).pathname.startsWith('/assets/') && ['fetch', 'xhr'].includes(request.resourceType())) calls.push(request);
-  };
-  page.on('request', listen);
-  return async () => {
-    page.off('request', listen);
-    return Promise.all(calls.map(described));
-  };
-}
 
 interface Shared {
   title: string;
@@ -132,7 +90,7 @@ test.describe('the customer\'s receipt in Hindi', () => {
       app.sandbox.reset();
       await page.getByLabel('Language').selectOption(language);
       await signInAs(page);
-      const recorded = recordCalls(page);
+      const recorded = recordCalls(page, { exceptAppFiles: true });
       await mobileSale(page);
       shares[language] = await share(page);
       runs[language] = await recorded();

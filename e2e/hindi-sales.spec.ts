@@ -1,5 +1,6 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, versionChecked } from './fixtures';
+import { recordCalls, type Sent } from './wire';
 
 // The sales screens in Hindi: what they draw reads in Devanagari, and what
 // they send is the same, byte for byte and type for type, as in English.
@@ -12,50 +13,6 @@ const DTH_NUMBER = '30112233';
 
 /** Words that stay in Latin letters in any language: brand and product names. */
 const LATIN_NAMES = new Set(['Korvane', 'India', 'DTH', 'OTP', 'PIN', 'ID', 'Vegra', 'Davav', 'Rorara', 'Flipkart']);
-
-/** A request as the operator receives it, with what changes from run to run put aside. */
-interface Sent {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: unknown;
-  types: unknown;
-}
-
-/** The JSON type of every value of a body, field by field. */
-function typesOf(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(typesOf);
-  if (value !== null && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, typesOf(inner)]));
-  return value === null ? 'null' : typeof value;
-}
-
-/** Headers as sent, the session's token aside: a new sign-in gets a new one. */
-function steadyHeaders(headers: Record<string, string>): Record<string, string> {
-  return Object.fromEntries(
-    Object.entries(headers).map(([name, value]) => [name, name === 'authorization' ? value.replace(/^(bearer)\s+\S+$/i, '$1 <token>') : value]),
-  );
-}
-
-async function described(request: Request): Promise<Sent> {
-  const url = new URL(request.url());
-  const text = request.postData();
-  let body: unknown = text;
-  if (text !== null && /json/i.test((await request.headerValue('content-type')) ?? '')) body = JSON.parse(text);
-  return { method: request.method(), path: url.pathname + url.search, headers: steadyHeaders(await request.allHeaders()), body, types: typesOf(body) };
-}
-
-/** Every call the page makes from now on (its own files aside), in the order made. */
-function recordCalls(page: Page): () => Promise<Sent[]> {
-  const calls: Request[] = [];
-  const listen = (request: Request) => {
-    if (['fetch', 'xhr'].includes(request.resourceType())) calls.push(request);
-  };
-  page.on('request', listen);
-  return async () => {
-    page.off('request', listen);
-    return Promise.all(calls.map(described));
-  };
-}
 
 /** The texts a screen draws, its accessible names and placeholders too, operator texts aside. */
 async function screenTexts(page: Page): Promise<string[]> {

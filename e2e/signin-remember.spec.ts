@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, databaseBytes, openMenu, signIn, signedIn } from './fixtures';
+import { test, expect, databaseBytes, holdScripts, openMenu, signIn, signedIn } from './fixtures';
 
 // The sign-in screen's two comforts: the eye that shows the password as
 // typed, and "Remember this number", which keeps the mobile number (never the
@@ -103,17 +103,6 @@ test.describe('"Remember this number"', () => {
 });
 
 test.describe('a remembered number and the sign-in shell', () => {
-  /** Holds every script of the app back until the returned function is called. */
-  async function holdScripts(page: Page): Promise<() => void> {
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/assets/*.js', async (route) => {
-      await released;
-      await route.continue();
-    });
-    return release;
-  }
-
   const CASES = [
     { name: 'nothing typed in the shell: the app fills the number in', typed: '', shown: '9876543210' },
     { name: 'another number typed in the shell: what was typed stays', typed: '9123456780', shown: '9123456780' },

@@ -1,20 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, holdScripts } from './fixtures';
 
 // The page carries the sign-in screen itself: it paints and takes typing
 // while the app's scripts are still on their way (held back here until the
 // test lets them go), and the app takes over what was typed.
-
-/** Holds every script of the app back until the returned function is called. */
-async function holdScripts(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/assets/*.js', async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
 
 /** True while none of the app's scripts has run: the app has put nothing into its root. */
 const noScriptRan = (page: Page) => page.evaluate(() => document.getElementById('app')!.childElementCount === 0 && !('korvaneOverlays' in window));
