@@ -49,8 +49,13 @@ const loading = new Map<Language, Promise<void>>();
 /** The language the screens show now; reading it inside a computed follows a change. */
 export const language = computed<Language>(() => composer.locale.value as Language);
 
+/** The `Intl` locale of a language. */
+export function localeOf(lang: Language): string {
+  return LANGUAGES.find((entry) => entry.value === lang)?.tag ?? 'en-IN';
+}
+
 /** The `Intl` locale of the language shown: dates and amounts follow it. */
-export const localeTag = computed(() => LANGUAGES.find((entry) => entry.value === language.value)?.tag ?? 'en-IN');
+export const localeTag = computed(() => localeOf(language.value));
 
 /**
  * The app's text for a key, in the language shown. Called inside a template
@@ -94,16 +99,19 @@ export function showFirstScreenEnglish(texts: Messages): void {
   if (typeof document !== 'undefined') document.documentElement.lang = DEFAULT_LANGUAGE;
 }
 
+/** A language's whole catalogue, and English: the fallback for any text a catalogue has not caught up with. */
+function loadWithFallback(lang: Language): Promise<void> {
+  return Promise.all([load(lang), load(DEFAULT_LANGUAGE)]).then(() => undefined);
+}
+
 /** Resolves once the language shown has its whole catalogue (and English, the fallback). */
 export function catalogueReady(): Promise<void> {
-  const lang = language.value;
-  return Promise.all([load(lang), load(DEFAULT_LANGUAGE)]).then(() => undefined);
+  return loadWithFallback(language.value);
 }
 
 /** Shows a language: its catalogue first, then every screen and `<html lang>` at once. */
 export async function showLanguage(lang: Language): Promise<void> {
-  // English stays the fallback for any text a catalogue has not caught up with.
-  await Promise.all([load(lang), load(DEFAULT_LANGUAGE)]);
+  await loadWithFallback(lang);
   composer.locale.value = lang;
   if (typeof document !== 'undefined') document.documentElement.lang = lang;
 }

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { showLanguage } from '../i18n';
 import { testApp } from '../test/context';
 import { RecordOutcome } from '../common/resets';
-import { englishLines, flightReceipt, hotelBookingReceipt, hotelReceipt, indianTime, receiptLines, receiptText, rupees, saleReceipt, statusWithoutBalance, type ReceiptModel } from './receiptModel';
+import { englishLines, flightReceipt, hotelBookingReceipt, hotelReceipt, indianTime, receiptLines, receiptText, saleReceipt, statusWithoutBalance, type ReceiptModel } from './receiptModel';
+import { rupeesOf as rupees } from '../ui/rupee';
 
 // 06:30 UTC is noon in India.
 const AT = Date.parse('2026-12-23T06:30:00.000Z');

@@ -4,7 +4,7 @@
 // credential: each builder below reads only the fields it names.
 import type { AppContext } from '../app/context';
 import type { SaleDetails } from '../db/saleRecords';
-import { language, localeTag, LANGUAGES, type Language } from '../i18n';
+import { language, localeOf, localeTag, type Language } from '../i18n';
 import { messageStyle, transactionHeader, TRANSACTION_TYPES, type MessageStyle } from '../views/app/TransactionReceiptCtrl';
 import { rupeesOf } from '../ui/rupee';
 import { textIn } from './receiptTexts';
@@ -62,12 +62,6 @@ function indianTimeFormat(tag: string): Intl.DateTimeFormat {
   return format;
 }
 
-const tagOf = (lang: Language) => LANGUAGES.find((entry) => entry.value === lang)?.tag ?? 'en-IN';
-
-/** An amount as rupees; a blank or unreadable amount is left out rather than shown as ₹0. */
-export function rupees(amount: unknown): string {
-  return rupeesOf(amount);
-}
 
 /** A moment (ms) as the date and time in India, whatever the phone's own zone, in the language shown unless told. */
 export function indianTime(at: number, tag: string = localeTag.value): string {
@@ -171,12 +165,12 @@ function saleCopy(ctx: AppContext, sale: ReceiptSale, at: number, lang: Language
     productLabel: textIn(lang, PRODUCT_LABELS[type] ?? 'receipt.operator'),
     product: clean(sale.product),
     customer: clean(sale.number),
-    amount: rupees(sale.amount),
+    amount: rupeesOf(sale.amount),
     status: statusWithoutBalance(outcome.Message),
     outcome: messageStyle(outcome.Status),
     transactionId: clean(outcome.TransactionID),
     reference: '',
-    dateTime: indianTime(at, tagOf(lang)),
+    dateTime: indianTime(at, localeOf(lang)),
   };
 }
 
@@ -208,12 +202,12 @@ function flightCopy(ctx: AppContext, input: FlightReceiptInput, at: number, lang
     productLabel: textIn(lang, 'receipt.flight'),
     product: flights.join(', '),
     customer: clean(input.final.MobileNo),
-    amount: rupees(input.final.Amount),
+    amount: rupeesOf(input.final.Amount),
     status: clean(input.status),
     outcome: clean(input.status) === '' ? 'plain' : 'success',
     transactionId: clean(input.final.TransactionId),
     reference: clean(input.final.RefNo),
-    dateTime: indianTime(at, tagOf(lang)),
+    dateTime: indianTime(at, localeOf(lang)),
   };
 }
 
@@ -248,13 +242,13 @@ function hotelCopy(ctx: AppContext, input: HotelReceiptInput, at: number, lang: 
     productLabel: textIn(lang, 'receipt.hotel'),
     product: clean(input.hotel),
     customer: clean(input.customer),
-    amount: rupees(input.amount),
+    amount: rupeesOf(input.amount),
     // The booking id has its own line; the rest of the card is its status.
     status: input.lines.map(clean).filter((line) => line !== '' && !line.startsWith('Booking ID:')).join(' '),
     outcome: input.ok ? 'success' : 'failure',
     transactionId: clean(input.requestId) || clean(input.bookingId),
     reference: clean(input.requestId) ? clean(input.bookingId) : '',
-    dateTime: indianTime(at, tagOf(lang)),
+    dateTime: indianTime(at, localeOf(lang)),
   };
 }
 
@@ -290,14 +284,14 @@ function hotelBookingCopy(ctx: AppContext, entry: HotelBookingEntry, badge: stri
     productLabel: textIn(lang, 'receipt.hotel'),
     product: [clean(entry.HotelName), clean(entry.City)].filter(Boolean).join(', '),
     customer: '',
-    amount: rupees(entry.Amount),
+    amount: rupeesOf(entry.Amount),
     // The badge in the copy's language, as the list shows it.
     status: badge in HOTEL_BOOKING_BADGES ? textIn(lang, HOTEL_BOOKING_BADGES[badge as keyof typeof HOTEL_BOOKING_BADGES]) : clean(badge),
     outcome: badge === 'Success' ? 'success' : badge === 'Failed' ? 'failure' : 'plain',
     transactionId: clean(entry.HBRequestID),
     reference: clean(entry.BookingID),
     // A booking date the server wrote in a form not understood is shown as written.
-    dateTime: Number.isFinite(bookedAt) ? indianTime(bookedAt, tagOf(lang)) : clean(entry.CreatedOn),
+    dateTime: Number.isFinite(bookedAt) ? indianTime(bookedAt, localeOf(lang)) : clean(entry.CreatedOn),
   };
 }
 
