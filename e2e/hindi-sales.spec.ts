@@ -97,8 +97,8 @@ async function mobileSale(page: Page): Promise<void> {
   await expect(input(page, 'recharge-provider-input')).toHaveValue('Tarang Prepaid');
   await input(page, 'recharge-number2-input').fill(SALE_NUMBER);
   await page.getByTestId('recharge-browse-plans').click();
-  await page.locator('ion-select[data-test="plans-circle"]').click();
-  await page.getByRole('dialog').getByRole('radio', { name: 'Delhi' }).click();
+  await page.getByTestId('plans-circle-field').click();
+  await page.locator('ion-modal.show-modal').getByRole('radio', { name: 'Delhi' }).click();
   await page.getByTestId('plan-amount').first().click();
   await expect(input(page, 'recharge-amount-input')).not.toHaveValue('');
   await page.getByTestId('recharge-submit').click();

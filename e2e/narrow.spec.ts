@@ -90,9 +90,11 @@ test.describe('a 360 px phone', () => {
     await page.getByLabel('Re-enter Mobile Number', { exact: true }).fill('9876512345');
     await shown(page);
     await page.getByRole('button', { name: 'Browse Plans' }).click();
-    await page.getByTestId('plans-circle').click();
-    const circles = page.locator('ion-action-sheet');
-    await expect(circles).toBeVisible();
+    // Tarang Prepaid's fifteen circles open as a searchable list of their own.
+    await page.getByTestId('plans-circle-field').click();
+    await expect(page.getByRole('dialog', { name: 'Circle', exact: true })).toBeVisible();
+    const circles = page.locator('ion-modal.show-modal');
+    await expect(circles.getByRole('searchbox', { name: 'Search', exact: true })).toBeVisible();
     await shown(page);
     await circles.getByRole('radio').first().click();
     await expect(circles).toHaveCount(0);

@@ -78,6 +78,11 @@ test.describe('a long list opens as a searchable list', () => {
     await list.getByRole('button', { name: 'Cancel', exact: true }).click();
     await expect(list).toBeHidden();
     await expect(page.getByRole('button', { name: 'Circle Jammu and Kashmir', exact: true })).toBeVisible();
+    // The circle already chosen, tapped again, only closes the list: its plans are in.
+    await page.getByRole('button', { name: 'Circle Jammu and Kashmir', exact: true }).click();
+    await list.getByRole('radio', { name: 'Jammu and Kashmir' }).click();
+    await expect(list).toBeHidden();
+    await expect(page.getByText('Jammu and Kashmir special', { exact: false })).toBeVisible();
     expect(plans).toHaveLength(1);
   });
 
@@ -146,5 +151,21 @@ test.describe('the searchable list in Hindi, on a 360 px phone', () => {
     await expect(page.getByRole('button', { name: 'सर्कल West Bengal', exact: true })).toBeVisible();
     await expect.poll(() => plans).toEqual(['/rest/api/plans/Mobile/1/West%20Bengal']);
     expect(await englishLeft(page)).toEqual([]);
+  });
+});
+
+test.describe('the searchable list in the dark', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('its field and the open list keep their contrast', async ({ page }) => {
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
+    await tarangPlans(page);
+    const field = page.getByRole('button', { name: 'Circle Select Circle', exact: true });
+    await expect(field).toBeVisible();
+    await accessibilityChecked(page);
+    await field.click();
+    const list = await dialog(page, 'Circle');
+    await expect(list.getByRole('radio').first()).toBeVisible();
+    await accessibilityChecked(page);
   });
 });

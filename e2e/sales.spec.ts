@@ -86,13 +86,16 @@ test.describe('prepaid recharge', () => {
       if (new URL(r.url()).pathname.startsWith('/rest/api/plans/')) asked.push(decodeURIComponent(new URL(r.url()).pathname));
     });
     await page.getByRole('button', { name: 'Browse Plans' }).click();
-    await expect(page.getByRole('button', { name: /^Circle, Select Circle/ })).toBeVisible();
+    // Tarang Prepaid's fifteen circles open as a list of their own, searchable.
+    const circleField = page.getByRole('button', { name: 'Circle Select Circle', exact: true });
+    await expect(circleField).toBeVisible();
     // Nothing to tap until the circle is picked: the DTH packs are not this provider's.
     await expect(page.getByTestId('plan')).toHaveCount(0);
     await expect(page.getByTestId('plans-tabs')).toHaveCount(0);
 
-    await tapSelect(page, 'Circle');
-    await page.getByRole('dialog', { name: 'Circle' }).getByRole('radio', { name: 'Delhi' }).click();
+    await circleField.click();
+    await expect(page.getByRole('dialog', { name: 'Circle' })).toBeVisible();
+    await page.locator('ion-modal.show-modal').getByRole('radio', { name: 'Delhi' }).click();
     await expect(page.getByTestId('plan-amount').first()).toBeVisible();
     expect(asked).toEqual(['/rest/api/plans/Mobile/1/Delhi']);
     await expect(page.getByTestId('plans-tab').first()).toHaveText('Top up');
