@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { accessibilityChecked } from './accessibility';
-import { test, expect, signedIn, versionChecked } from './fixtures';
+import { test, expect, pressBack, signedIn, versionChecked } from './fixtures';
 import { englishLeft } from './english';
 
 // The demo shop's Tarang Prepaid is sold in 15 circles (longer than a
@@ -111,8 +111,12 @@ test.describe('a long list opens as a searchable list', () => {
     await expect(page.getByRole('dialog', { name: 'Insurer', exact: true })).toBeVisible();
     await expect.poll(() => rules.length).toBe(2);
     expect(rules[1].postDataJSON()).toStrictEqual({ ProductId: 11211 });
-    await list.getByRole('button', { name: 'Cancel', exact: true }).click();
+    // The phone's back button closes the list, not the screen; like every press
+    // of it, it also empties the flow's form, and the field follows.
+    await pressBack(page);
     await expect(list).toBeHidden();
+    await expect(page).toHaveURL(/#\/app\/insurancepremium/);
+    await expect(page.getByRole('button', { name: 'Insurer Select Insurer', exact: true })).toBeVisible();
   });
 });
 
