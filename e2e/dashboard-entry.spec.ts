@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn } from './fixtures';
+import { test, expect, openMenu, signIn, signedIn } from './fixtures';
 
 // After a sign-in the side menu is drawn once the page is idle behind the
 // dashboard. A page that is never idle from the sign-in on (idle callbacks
@@ -30,4 +30,16 @@ test.describe('the side menu of a page that is never idle', () => {
     await signedInNeverIdle(page);
     await expect(page.getByTestId('menu-Recharges')).toBeVisible();
   });
+});
+
+test('the first screen\'s stylesheet, standing in the page, is not fetched again by a chunk loaded later', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (/\/assets\/index-[^/]*\.css$/.test(request.url())) fetched.push(request.url());
+  });
+  await signedIn(page);
+  // The side menu's swipe loads a chunk that lists that stylesheet among what it needs.
+  await openMenu(page);
+  await expect(page.getByTestId('menu-Recharges')).toBeVisible();
+  expect(fetched).toEqual([]);
 });
