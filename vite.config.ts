@@ -123,7 +123,10 @@ function inlineFirstStylesheetPlugin(): Plugin {
         return html.replace(/<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g, (link, file: string) => {
           const asset = bundle?.[file];
           if (!asset || asset.type !== 'asset') return link;
-          return `<style>${String(asset.source).replace(/<\/style/gi, '<\\/style')}</style>`;
+          // A chunk loaded later that lists the file among what it needs
+          // would otherwise add it again (the loader looks for its link):
+          // the link stays, disabled, which is never fetched nor applied.
+          return `<style>${String(asset.source).replace(/<\/style/gi, '<\\/style')}</style><link rel="stylesheet" href="/${file}" disabled>`;
         });
       },
     },

@@ -1,4 +1,4 @@
-import { createRouter, createWebHashHistory, type RouteComponent, type RouteRecordRaw, type Router } from 'vue-router';
+import { createRouter, createWebHashHistory, loadRouteLocation, type RouteComponent, type RouteRecordRaw, type Router } from 'vue-router';
 import { defineAsyncComponent, defineComponent, h } from 'vue';
 import type { AppContext } from './context';
 import { ABSTRACT_STATES, STATES, parentOf, pathOf, type StateName } from './states';
@@ -82,11 +82,13 @@ export function createAppRouter(ctx: AppContext, firstScreenDrawn?: Promise<void
   void firstScreenDrawn?.then(() => {
     addAppFrame();
     // Signing in opens the dashboard in its frame: their code is fetched
-    // meanwhile, so the sync's answer is not kept waiting for it.
-    for (const template of [ABSTRACT_STATES.app.template, 'views/app/dashboard']) {
-      const view = viewOf(template);
-      if (typeof view === 'function') void (view as Loader)().catch(() => undefined);
-    }
+    // meanwhile and kept in their routes (so entering them waits for no
+    // fetch), and what the dashboard's first drawing does once a run is done
+    // beforehand, so the sync's answer is not kept waiting for either.
+    void loadRouteLocation(router.resolve({ name: 'app.dashboard' }))
+      .then(() => import('../views/app/dashboardWarmUp'))
+      .then((module) => module.warmUpDashboard())
+      .catch(() => undefined);
   });
   let moving = 0;
   let pending: NavigationEntry | null = null;

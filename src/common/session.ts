@@ -57,7 +57,12 @@ export async function SaveSQLiteData(ctx: AppContext): Promise<void> {
   const opened = (async () => {
     await kv.set(KEYS.Is_user_Logged_In, 'true');
     const [downtime, updated] = await Promise.all([kv.get(KEYS.Is_Downtime), kv.get(KEYS.IsUpdatedKorvaneZVersion)]);
-    if (downtime !== 'true' && updated === 'true') ctx.nav.go('app.dashboard', {}, { root: true });
+    if (downtime !== 'true' && updated === 'true') {
+      // The dashboard is drawn in a task of its own, not on the end of the
+      // one that took the answer in: neither keeps the page busy for long.
+      await drawingTask();
+      ctx.nav.go('app.dashboard', {}, { root: true });
+    }
   })();
   body.catch(async () => {
     // The answer broke off, however early: the session opened is closed
@@ -67,6 +72,18 @@ export async function SaveSQLiteData(ctx: AppContext): Promise<void> {
     TransportFailed(ctx);
   });
   await opened;
+}
+
+type TaskScheduler = { postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<void> };
+
+/**
+ * A new task, ahead of the page's ordinary ones where the browser can tell
+ * them apart (the rest of the answer's bytes come in ordinary tasks).
+ */
+function drawingTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (scheduler && typeof scheduler.postTask === 'function') return scheduler.postTask(() => undefined, { priority: 'user-blocking' });
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /**
