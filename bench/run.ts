@@ -11,7 +11,7 @@ import { chromium, devices, type Browser, type BrowserContext, type CDPSession, 
 import { findChromium } from '../e2e/chromium';
 import { createSandbox, type Sandbox } from '../operator/server';
 import { DEMO_ACCOUNTS } from '../operator/seed';
-import { BENCH_SEED, SYNC_CIRCLES, SYNC_NOTICES, SYNC_PRODUCTS, SYNC_RETAILERS, SYNC_SIZES } from './seed';
+import { BENCH_SEED, LIST_PRODUCTS, SYNC_CIRCLES, SYNC_NOTICES, SYNC_PRODUCTS, SYNC_RETAILERS, SYNC_SIZES, listRetailer } from './seed';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(ROOT, 'bench', '.out');
@@ -887,6 +887,195 @@ async function objectBytes(cdp: CDPSession): Promise<number> {
   return bytes;
 }
 
+// --- The provider list over a big catalogue ------------------------------------
+
+/** Budgets of the provider list: its first rows this soon after the tap, its scrolling at the display's full rate. */
+const LIST_FIRST_ROWS_MS = 100;
+const LIST_AGAINST_SCREENFUL = 1.2;
+const LIST_FRAME_MS = 1000 / 60;
+/** A list of one phone screen of providers: the 50,000 must open as quickly as it. */
+const LIST_SCREENFUL = 16;
+const LIST_OPENINGS = Number(process.env.BENCH_LIST_OPENINGS ?? 9);
+/** The scripted scroll: the list scrolled down at a steady speed for a few seconds. */
+const LIST_SCROLL_PX = 12_000;
+const LIST_SCROLL_SPEED = 3_000;
+
+// In the page: from the tap's pointerdown to the frame after the one that
+// first shows a row of the provider list; and the frames drawn for a while.
+const LIST_HELPERS = `(() => {
+  const shown = () =>
+    [...document.querySelectorAll('[data-test="provider-entry"]')].some((el) => {
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && box.top < innerHeight;
+    });
+  window.__list = {
+    armTap() {
+      let start = null;
+      addEventListener('pointerdown', (e) => (start = e.timeStamp), { capture: true, once: true });
+      window.__list.tap = new Promise((resolve) => {
+        const look = () => {
+          if (start === null || !shown()) return requestAnimationFrame(look);
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+        };
+        requestAnimationFrame(look);
+      });
+    },
+    frames(ms) {
+      const times = [];
+      return new Promise((resolve) => {
+        const end = performance.now() + ms;
+        const frame = (at) => {
+          times.push(at);
+          if (at < end) requestAnimationFrame(frame);
+          else resolve(times);
+        };
+        requestAnimationFrame(frame);
+      });
+    },
+  };
+})()`;
+
+type ListWindow = { __list: { armTap(): void; tap: Promise<number>; frames(ms: number): Promise<number[]> } };
+
+interface ListScreen {
+  page: Page;
+  /** Taps "Select" on the recharge form: the time to the list's first rows shown. */
+  open(): Promise<number>;
+  /** Back to the recharge form, settled. */
+  leave(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** A retailer signed in on the recharge form, its catalogue written, Mobile chosen, the list opened once. */
+async function listScreen(browser: Browser, base: string, retailer: { DeviceCode: string; password: string }): Promise<ListScreen> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.addInitScript(LIST_HELPERS);
+  await page.goto(base + '/');
+  await page.getByRole('heading', { name: 'Sign In' }).waitFor();
+  await signIn(page, retailer.DeviceCode, retailer.password);
+  await page.locator('[data-test="tile-app.recharge"]').click();
+  await catalogueWritten(page);
+  await page.getByRole('radio', { name: 'Mobile' }).click();
+  const select = page.getByRole('button', { name: 'Select', exact: true });
+  const row = page.locator('[data-test="provider-entry"]').first();
+  const screen: ListScreen = {
+    page,
+    async open() {
+      await page.evaluate(() => (window as unknown as ListWindow).__list.armTap());
+      await select.click();
+      const ms = await page.evaluate(() => (window as unknown as ListWindow).__list.tap);
+      await row.waitFor();
+      return ms;
+    },
+    async leave() {
+      await page.getByRole('button', { name: 'Back' }).click();
+      await select.waitFor();
+      await idle(page);
+    },
+    close: () => context.close(),
+  };
+  // Once before the count, with the list screen's code loaded as a retailer's second opening finds it.
+  await screen.open();
+  await screen.leave();
+  return screen;
+}
+
+/** Opens each screen's list in turn, `times` each, so that both meet the same load; the times of each. */
+async function openInTurn(screens: ListScreen[], times: number): Promise<number[][]> {
+  const taken = screens.map(() => [] as number[]);
+  for (let i = 0; i < times; i++) {
+    for (const [at, screen] of screens.entries()) {
+      taken[at].push(await screen.open());
+      await screen.leave();
+    }
+  }
+  return taken;
+}
+
+/**
+ * The recharge's provider list over a catalogue of 50,000 mobile providers:
+ * the tap on the provider field's "Select" to its first rows on screen, on
+ * this machine as it is and at the bench's CPU slow-down beside the same tap
+ * on a list of one screenful; then the frames drawn while the long list is
+ * scrolled down for a few seconds at the slow-down.
+ */
+async function benchLists(browser: Browser, dist: string): Promise<void> {
+  const big = listRetailer(LIST_PRODUCTS);
+  const small = listRetailer(LIST_SCREENFUL);
+  const sandbox = createSandbox({ distDir: dist, seed: { retailers: [big, small] } });
+  const base = `http://127.0.0.1:${await sandbox.listen(0)}`;
+  const screens: ListScreen[] = [];
+  try {
+    screens.push(await listScreen(browser, base, big), await listScreen(browser, base, small));
+    const [bigScreen, smallScreen] = screens;
+    const [fast] = await openInTurn([bigScreen], LIST_OPENINGS);
+    const cdp = await slowDown(bigScreen.page, CPU_SLOWDOWN);
+    await slowDown(smallScreen.page, CPU_SLOWDOWN);
+    const [slow, screenful] = await openInTurn(screens, LIST_OPENINGS);
+    if (process.env.BENCH_VERBOSE) console.log('  list openings', fast.map(Math.round).join(' '), '\n  at the slow-down', slow.map(Math.round).join(' '), '\n  a screenful', screenful.map(Math.round).join(' '));
+
+    await bigScreen.open();
+    const firstRow = bigScreen.page.locator('[data-test="provider-entry"]').first();
+    // The first screenful is read ahead of the rest: the whole list has come once the list tells its length.
+    await bigScreen.page.locator('[data-test="provider-entry"][aria-setsize]').first().waitFor();
+    const setSize = Number(await firstRow.getAttribute('aria-setsize'));
+    const drawn = await bigScreen.page.locator('[data-test="provider-entry"]').count();
+    const size = setSize.toLocaleString('en-IN');
+    record({
+      name: `provider list of ${size} mobile providers: tap on "Select" to its first rows shown (no CPU slow-down, phone, ${LIST_OPENINGS} openings)`,
+      value: round(median(fast)),
+      unit: 'ms',
+      budget: `<= ${LIST_FIRST_ROWS_MS} ms on this machine`,
+      holds: median(fast) <= LIST_FIRST_ROWS_MS && setSize === LIST_PRODUCTS,
+      note: `median; slowest ${round(Math.max(...fast))} ms; the moment after the frame that shows the first row; ${drawn} rows drawn of the ${size} the list holds`,
+    });
+    const ratio = median(slow.map((ms, i) => ms / screenful[i]));
+    record({
+      name: `the same at ${CPU_SLOWDOWN}x CPU, against the same tap on a list of ${LIST_SCREENFUL} (one screen)`,
+      value: round(median(slow)),
+      unit: 'ms',
+      reference: round(median(screenful)),
+      ratio: round(ratio, 3),
+      budget: `<= ${LIST_AGAINST_SCREENFUL}x the screenful's`,
+      holds: ratio <= LIST_AGAINST_SCREENFUL,
+      note: `median of the pairs' ratios, each opening beside the other list's right after it; the screen change itself is most of either (the tile tap's row)`,
+    });
+
+    // The list scrolled down at a steady speed, every frame the page draws meanwhile counted.
+    await idle(bigScreen.page);
+    const box = (await firstRow.boundingBox())!;
+    const scrollMs = (LIST_SCROLL_PX / LIST_SCROLL_SPEED) * 1000;
+    const frames = bigScreen.page.evaluate((ms) => (window as unknown as ListWindow).__list.frames(ms), scrollMs);
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height * 4),
+      yDistance: -LIST_SCROLL_PX,
+      speed: LIST_SCROLL_SPEED,
+      gestureSourceType: 'mouse',
+      preventFling: true,
+    });
+    const at = await frames;
+    const reached = Number(await bigScreen.page.locator('[data-test="provider-entry"]').first().getAttribute('aria-posinset'));
+    const intervals = at.slice(1).map((t, i) => t - at[i]);
+    const medianFrame = median(intervals);
+    // A frame is on time when the next follows within one frame of the display and half another (its jitter); a longer gap is a frame dropped.
+    const onTime = intervals.filter((ms) => ms <= LIST_FRAME_MS * 1.5).length / intervals.length;
+    const counted = (intervals.length * 1000) / (at[at.length - 1] - at[0]);
+    record({
+      name: `provider list of ${size}: frame rate while it scrolls ${LIST_SCROLL_PX.toLocaleString('en-IN')} px in ${round(scrollMs / 1000)} s (${CPU_SLOWDOWN}x CPU), from the median frame`,
+      value: round(1000 / medianFrame),
+      unit: 'fps',
+      budget: '>= 60 fps: the median frame within 1/60 s (+1 ms of timer jitter)',
+      holds: medianFrame <= LIST_FRAME_MS + 1 && reached > 100,
+      note: `${intervals.length} frames: median ${round(medianFrame, 2)} ms, p95 ${round(quantile(intervals, 0.95), 1)} ms, longest ${round(Math.max(...intervals), 1)} ms; ${round(onTime * 100)}% on time (the next within 1.5 frames), ${round(counted)} frames a second counted; scrolled by the mouse wheel (the headless browser scrolls nothing by a touch swipe) down to row ${reached.toLocaleString('en-IN')}`,
+    });
+  } finally {
+    for (const screen of screens) await screen.close();
+    await sandbox.close();
+  }
+}
+
 // --- Lighthouse -------------------------------------------------------------
 
 async function benchLighthouse(app: Served): Promise<void> {
@@ -992,6 +1181,7 @@ async function main(): Promise<void> {
     if (wanted('sync')) await benchSync(browser, app, sync);
     if (wanted('taps')) await benchTaps(browser, app, reference);
     if (wanted('memory')) await benchMemory(browser, app);
+    if (wanted('lists')) await benchLists(browser, dists.app);
   } finally {
     await browser.close();
   }

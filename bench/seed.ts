@@ -50,3 +50,35 @@ export const SYNC_RETAILERS: ReadonlyMap<number, SeedRetailer> = new Map(SYNC_SI
 export const LARGE_RETAILER = SYNC_RETAILERS.get(SYNC_PRODUCTS)!;
 
 export const BENCH_SEED: Seed = { retailers: [...DEMO_SEED.retailers, ...SYNC_RETAILERS.values()] };
+
+/** The products of the provider list measured at its largest: every one a mobile recharge. */
+export const LIST_PRODUCTS = 50_000;
+
+/**
+ * A retailer whose mobile provider list holds `size` providers, each named
+ * apart, over a handful of circles; the number and password say the size.
+ */
+export function listRetailer(size: number): SeedRetailer {
+  const mobiles = bulk.products.filter((p) => p.DomainId === 3);
+  const code = String(8_000_000_000 + size);
+  return {
+    ...structuredClone(bulk),
+    DeviceCode: code,
+    password: `list${size}`,
+    BusinessId: 20_000 + String(size).length,
+    Business: `Bench List ${size}`,
+    IdentificationCode: `KVR00${20_000 + String(size).length}`,
+    Mobile: code,
+    products: Array.from({ length: size }, (_, i) => {
+      const like = mobiles[i % mobiles.length];
+      return { ...like, ProductId: 300_000 + i, Product: `${like.Product} ${i}` };
+    }),
+    circles: Array.from({ length: 100 }, (_, i) => ({
+      CircleID: 950_000 + i,
+      Operator: `Operator ${i}`,
+      Circle: 'Delhi,Mumbai,Kolkata,Chennai,Karnataka,Kerala',
+      ProductAliasID: 300_000 + i,
+    })),
+    notifications: [],
+  };
+}

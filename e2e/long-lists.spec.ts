@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, queryStored, signedIn, versionChecked } from './fixtures';
+import { drawnNames, showsFirstOf, scrollToEnd, storedNames } from './longList';
 import { englishLeft } from './english';
 
 async function openMobileProviders(page: Page) {
@@ -9,7 +10,10 @@ async function openMobileProviders(page: Page) {
   await expect(page.getByTestId('provider-entry').first()).toBeVisible();
 }
 
-/** Types into the search field inside the page and times the first matching rows drawn, by the page's own clock. */
+/**
+ * Types into the search field inside the page and times, by the page's own
+ * clock, the first frame whose drawn rows all hold what was typed.
+ */
 function timeTyping(page: Page, typed: string): Promise<number> {
   return page.evaluate(async (typed) => {
     const input = document.querySelector<HTMLInputElement>('[data-test="list-search"] input')!;
@@ -28,40 +32,72 @@ function timeTyping(page: Page, typed: string): Promise<number> {
   }, typed);
 }
 
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
 test.describe('searching a long list', () => {
   test('the 3,000-product provider list narrows by any part of a name, whatever its case, at once and without a request', async ({ page }) => {
     await signedIn(page, '9988776655', 'bulk9999');
     await expect.poll(async () => (await queryStored(page, 'SELECT COUNT(*) AS n FROM ProductCatalog'))[0]?.n, { timeout: 15_000 }).toBe(3000);
-    const [{ n: mobiles }] = await queryStored(page, 'SELECT COUNT(*) AS n FROM ProductCatalog WHERE DomainID = 3');
+    const every = await storedNames(page, 'DomainID = 3');
+    const wanted = (typed: string) => every.filter((name) => name.toLowerCase().includes(typed.toLowerCase()));
     await openMobileProviders(page);
     const rows = page.getByTestId('provider-entry');
-    await expect(rows).toHaveCount(Number(mobiles), { timeout: 20_000 });
-    const every = (await rows.allTextContents()).map((name) => name.trim());
-    const wanted = (typed: string) => every.filter((name) => name.toLowerCase().includes(typed.toLowerCase()));
+    await showsFirstOf(rows, every);
 
     const search = page.getByRole('searchbox', { name: 'Search', exact: true });
     await expect(search).toBeVisible();
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
 
-    // Upper case, and a part from the middle of the names.
+    // Upper case, and a part from the middle of the names: a few screens of them, drawn whole.
     const typed = 'AVER';
-    expect(wanted(typed).length).toBeGreaterThan(0);
+    expect(wanted(typed).length).toBeGreaterThan(12);
     expect(wanted(typed).length).toBeLessThan(every.length);
-    expect(await timeTyping(page, typed)).toBeLessThan(100);
-    await expect(rows).toHaveCount(wanted(typed).length);
-    expect((await rows.allTextContents()).map((name) => name.trim())).toEqual(wanted(typed));
+    // The figure is the middle of three tries, so that one stall of a busy machine does not decide it.
+    const times: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      times.push(await timeTyping(page, typed));
+      await expect(rows).toHaveCount(wanted(typed).length);
+      expect(await drawnNames(rows)).toEqual(wanted(typed));
+      await search.fill('');
+      await expect(rows.first()).toHaveText(every[0]);
+    }
+    test.info().annotations.push({ type: 'search to first rows (ms)', description: times.map((ms) => ms.toFixed(1)).join(', ') });
+    expect(median(times), `tries took ${times.map((ms) => ms.toFixed(1)).join(', ')} ms`).toBeLessThan(100);
+
+    // A part that many names hold: still a long list, the first of them first, the last reached by scrolling.
+    await search.fill('prepaid');
+    const prepaid = wanted('prepaid');
+    expect(prepaid.length).toBeGreaterThan(100);
+    await showsFirstOf(rows, prepaid);
+    await scrollToEnd(page, rows, prepaid);
 
     await search.fill('no such provider');
     await expect(rows).toHaveCount(0);
     await search.fill('');
-    await expect(rows).toHaveCount(every.length, { timeout: 20_000 });
+    await showsFirstOf(rows, every);
     expect(requests).toEqual([]);
 
     // A row found by the search is chosen as any other.
     await search.fill(typed.toLowerCase());
     await rows.first().click();
     await expect(page.getByLabel('Select Service Provider', { exact: true })).toHaveValue(wanted(typed)[0]);
+  });
+
+  test('a long biller list scrolls to its last biller, which is chosen as any other', async ({ page }) => {
+    await signedIn(page, '9988776655', 'bulk9999');
+    await expect.poll(async () => (await queryStored(page, 'SELECT COUNT(*) AS n FROM ProductCatalog'))[0]?.n, { timeout: 15_000 }).toBe(3000);
+    const billers = await storedNames(page, "Domain = 'Electricity'");
+    expect(billers.length).toBeGreaterThan(100);
+    await page.getByRole('button', { name: 'Pay Bills' }).click();
+    await page.getByLabel('Service Type').click();
+    await page.getByRole('button', { name: 'Electricity' }).click();
+    await page.getByLabel('Service Provider').click();
+    const rows = page.getByTestId('provider');
+    await showsFirstOf(rows, billers);
+    await scrollToEnd(page, rows, billers);
+    await rows.last().getByRole('button', { name: 'Select', exact: true }).click();
+    await expect(page.getByLabel('Service Provider', { exact: true })).toHaveValue(billers[billers.length - 1]);
   });
 
   test('a list that fits on the screen has no search field', async ({ page }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, dthRecharge, queryStored, signedIn, tapSelect } from './fixtures';
+import { scrollToEnd, showsFirstOf, storedNames } from './longList';
 
 const balanceOf = (page: Page) => page.getByTestId('dashboard-balance');
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
@@ -200,16 +201,19 @@ test.describe('bill payments', () => {
 });
 
 test.describe('a large catalogue', () => {
-  test('the provider list shows its first lines at once and, in time, every provider', async ({ page }) => {
+  test('the provider list shows its first lines at once, and scrolling reaches the last provider, which is chosen as any other', async ({ page }) => {
     await signedIn(page, '9988776655', 'bulk9999');
     await expect.poll(async () => (await queryStored(page, 'SELECT COUNT(*) AS n FROM ProductCatalog'))[0]?.n, { timeout: 15_000 }).toBe(3000);
-    const [{ n: mobiles }] = await queryStored(page, 'SELECT COUNT(*) AS n FROM ProductCatalog WHERE DomainID = 3');
-    expect(Number(mobiles)).toBeGreaterThan(100);
+    const mobiles = await storedNames(page, 'DomainID = 3');
+    expect(mobiles.length).toBeGreaterThan(100);
 
     await tile(page, 'Instant Recharge').click();
     await page.getByRole('radio', { name: 'Mobile' }).click();
     await page.getByRole('button', { name: 'Select', exact: true }).click();
-    await expect(page.getByTestId('provider-entry').first()).toBeVisible();
-    await expect(page.getByTestId('provider-entry')).toHaveCount(Number(mobiles), { timeout: 20_000 });
+    const rows = page.getByTestId('provider-entry');
+    await showsFirstOf(rows, mobiles);
+    await scrollToEnd(page, rows, mobiles);
+    await rows.last().click();
+    await expect(field(page, 'Select Service Provider')).toHaveValue(mobiles[mobiles.length - 1]);
   });
 });

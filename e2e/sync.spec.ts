@@ -44,7 +44,8 @@ test.describe("the sign-in's catalogue, written after the dashboard shows", () =
     await expect(notice).toBeVisible();
     await expect(page.getByTestId('provider-entry').first()).toBeVisible({ timeout: 20_000 });
     await expect(notice).toHaveCount(0);
-    await expect(page.getByTestId('provider-entry')).toHaveCount(mobiles, { timeout: 20_000 });
+    // Every provider of the written catalogue is in the list (it draws only those on screen).
+    await expect(page.getByTestId('provider-entry').first()).toHaveAttribute('aria-setsize', String(mobiles));
     expect(mobiles).toBeGreaterThan(100);
   });
 });

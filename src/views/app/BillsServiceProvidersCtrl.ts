@@ -1,7 +1,8 @@
-import { computed, reactive } from 'vue';
+import { computed, markRaw, reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import { catalogueReady } from '../../common/catalogueReady';
 import { asText } from '../../common/http';
+import { readProductsByName } from '../../common/productsByName';
 import { billDomainOf } from './bills/billForm';
 import { t } from '../../i18n';
 import { serviceName } from './rechargeForm';
@@ -37,11 +38,18 @@ export function BillsServiceProvidersCtrl(ctx: AppContext) {
         state.catalogueWaiting = on;
         if (on) ctx.overlay.hideModal();
       });
-      const rows = await ctx.db.all('SELECT ProductAliasID, Product FROM ProductCatalog WHERE DomainID = ? ORDER BY Product ASC', [domain]);
-      state.providers = rows.map((row) => ({
-        name: asText(row.Product),
-        ProductAliasID: typeof row.ProductAliasID === 'number' ? row.ProductAliasID : asText(row.ProductAliasID),
-      }));
+      await readProductsByName(ctx.db, domain, (rows) => {
+        // The list is only ever replaced whole: its rows need no watching one by one.
+        state.providers = markRaw(
+          rows.map((row) => ({
+            name: asText(row.Product),
+            ProductAliasID: typeof row.ProductAliasID === 'number' ? row.ProductAliasID : asText(row.ProductAliasID),
+          })),
+        );
+        state.noProducts = rows.length === 0;
+        // The first rows are on screen: the wait is over.
+        ctx.overlay.hideModal();
+      });
     } catch {
       // An unreadable catalogue lists nothing, like an empty one.
     } finally {

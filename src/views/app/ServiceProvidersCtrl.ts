@@ -1,7 +1,8 @@
-import { reactive } from 'vue';
+import { markRaw, reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import { catalogueReady } from '../../common/catalogueReady';
 import { asText } from '../../common/http';
+import { readProductsByName } from '../../common/productsByName';
 import { t } from '../../i18n';
 import { serviceName } from './rechargeForm';
 
@@ -44,12 +45,15 @@ export function ServiceProvidersCtrl(ctx: AppContext) {
       });
       const domain = domainOf(state.serviceName);
       // A type without a recharge domain (a bill type left from the bill flow) has no providers here.
-      const rows =
-        domain === null
-          ? []
-          : await ctx.db.all('SELECT ProductAliasID, Product FROM ProductCatalog WHERE DomainID = ? ORDER BY Product ASC', [domain]);
-      if (rows.length === 0) state.noProducts = true;
-      else state.providers = rows.map((row) => ({ name: asText(row.Product), ProductAliasID: aliasOf(row.ProductAliasID) }));
+      if (domain === null) state.noProducts = true;
+      else
+        await readProductsByName(ctx.db, domain, (rows) => {
+          // The list is only ever replaced whole: its rows need no watching one by one.
+          state.providers = markRaw(rows.map((row) => ({ name: asText(row.Product), ProductAliasID: aliasOf(row.ProductAliasID) })));
+          state.noProducts = rows.length === 0;
+          // The first rows are on screen: the wait is over.
+          ctx.overlay.hideModal();
+        });
     } catch {
       // A failed read lists nothing and says nothing.
     } finally {

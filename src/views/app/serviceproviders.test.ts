@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ServiceProvidersCtrl, noProductsNotice } from './ServiceProvidersCtrl';
 import { testApp } from '../../test/context';
 import { GetModalInfoTemplate } from '../../common/overlays';
+import { FIRST_ROWS } from '../../common/productsByName';
 
 // Names out of order and spread over the recharge domains and one bill domain.
 const CATALOGUE: [number, string, number][] = [
@@ -44,7 +45,7 @@ describe('provider screen', () => {
     expect(all).toHaveBeenCalledTimes(1);
     const [sql, params] = all.mock.calls[0];
     expect(sql).not.toContain(String(domain));
-    expect(params).toEqual([domain]);
+    expect(params).toEqual([domain, FIRST_ROWS]);
     expect(ctx.overlay.showing).toBe(false);
   });
 
