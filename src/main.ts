@@ -26,6 +26,18 @@ function afterFrame(work: () => void): void {
   else setTimeout(work, 0);
 }
 
+/**
+ * The browser tab's icon. The page names an empty one: a browser draws a
+ * drawn icon on the page's own thread as soon as the page has loaded, which
+ * with the sign-in shell is before the app's script has run.
+ */
+function showTabIcon(): void {
+  const icon = document.querySelector<HTMLLinkElement>('link[rel="icon"]') ?? document.head.appendChild(document.createElement('link'));
+  icon.rel = 'icon';
+  icon.type = 'image/svg+xml';
+  icon.href = `${import.meta.env.BASE_URL}favicon.svg`;
+}
+
 /** A component that never reports ready must not hold start-up back. */
 const COMPONENTS_READY_AT_MOST_MS = 3000;
 
@@ -77,6 +89,8 @@ function showAlreadyOpen(app: VueApp): void {
 async function boot(): Promise<void> {
   // The page's sign-in shell shows first, however fast the scripts came.
   await shellPainted();
+  // The screen framework reads the page's size first, before anything changes in it.
+  const drawInFrames = setUpIonic({ hardwareBackButton: true, animated: false });
   const built = __KORVANE_SETTINGS__;
   const platform = await createPlatform({
     appVersion: built.AppVersion,
@@ -107,8 +121,7 @@ async function boot(): Promise<void> {
     language === 'en' && startRoute === '/auth/login' ? Promise.resolve(showFirstScreenEnglish(firstScreenEnglish)) : showLanguage(language);
 
   const router = createAppRouter(ctx, firstScreenDrawn);
-  setUpIonic({ hardwareBackButton: true, animated: false });
-  const app = createApp(App).use(router);
+  const app = createApp(App);
   app.provide(APP_CONTEXT, ctx);
   installBackButtonActions(ctx);
   installOutsideLinks(ctx);
@@ -117,17 +130,23 @@ async function boot(): Promise<void> {
   if (startRoute) ctx.nav.goUrl(startRoute);
   else await router.replace('/');
   await router.isReady();
+  // Given to the app once it has its first route: the router then has no
+  // address of its own to go to first.
+  app.use(router);
   await languageShown;
   app.mount('#app');
   // The page's sign-in shell gives way in the same task, before the next
   // frame: what was typed into it is now in the app's own fields.
   const shell = takeOverShell(document.getElementById('app') ?? document);
+  // The first screen's components are drawn; from the next frame on the framework draws in frames again.
+  requestAnimationFrame(drawInFrames);
   if (isLanguage(shell.language) && shell.language !== language) void chooseLanguage(platform.keyValue, shell.language).catch(() => undefined);
   watchFirstScreen(ctx, startRoute);
 
   // What start-up does beyond the first screen (the database engine, the
   // server checks) waits until that screen is drawn, so nothing competes with it.
   await firstScreenDrawn;
+  showTabIcon();
   const catalogue = catalogueReady().catch(() => undefined);
   // And until this is the one window of the app: another window shows a
   // message instead (in the whole catalogue's words), and starts afresh once it may run.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { APP_SCRIPT_AT_MOST_MS, SHELL_ID, shellScript, withAppScriptAfterPaint, withShell } from './page';
+import { APP_SCRIPT_AT_MOST_MS, APP_SCRIPT_LOOK_MS, SHELL_ID, shellScript, withAppScriptAfterPaint, withShell } from './page';
 
 const KEYS = { prefix: 'CapacitorStorage.', language: 'Language', loggedIn: 'Is_user_Logged_In', versionAccepted: 'IsUpdatedKorvaneZVersion', downtime: 'Is_Downtime' };
 
@@ -37,7 +37,7 @@ describe('the shell\'s head script', () => {
       const result = runScript(stored);
       expect({ lang: result.lang, shell: result.shell }).toEqual({ lang, shell });
       // Whatever was stored, the rest of its work is set up.
-      expect(result.listeners.sort()).toEqual(['change', 'click', 'readystatechange', 'submit']);
+      expect(result.listeners.sort()).toEqual(['change', 'click', 'readystatechange', 'scroll', 'submit']);
     });
   }
 
@@ -59,6 +59,7 @@ function parsedPage({ stored = {}, shell = true, paintedBefore = false }: { stor
   let painted = paintedBefore;
   let onPaint: ((list: { getEntriesByName: (name: string) => unknown[] }) => void) | null = null;
   let timer: (() => void) | null = null;
+  let looks: (() => void)[] = [];
   const root = { lang: 'en', setAttribute: (name: string, value: string) => attributes.set(name, value), getAttribute: (name: string) => attributes.get(name) ?? null, classList: { add: () => undefined } };
   const document = {
     documentElement: root,
@@ -88,8 +89,11 @@ function parsedPage({ stored = {}, shell = true, paintedBefore = false }: { stor
     { getEntriesByName: entries },
     Observer,
     (work: () => void, ms: number) => {
-      expect(ms).toBe(APP_SCRIPT_AT_MOST_MS);
-      timer = work;
+      if (ms === APP_SCRIPT_LOOK_MS) looks.push(work);
+      else {
+        expect(ms).toBe(APP_SCRIPT_AT_MOST_MS);
+        timer = work;
+      }
       return 1;
     },
     () => (timer = null),
@@ -98,9 +102,16 @@ function parsedPage({ stored = {}, shell = true, paintedBefore = false }: { stor
   listeners.get('readystatechange')!();
   return {
     started,
-    paint() {
+    /** The frame timed; `told` whether the browser has told its observers yet. */
+    paint(told = true) {
       painted = true;
-      onPaint?.({ getEntriesByName: entries });
+      if (told) onPaint?.({ getEntriesByName: entries });
+    },
+    /** The next look for the frame's timing. */
+    look() {
+      const due = looks;
+      looks = [];
+      due.forEach((work) => work());
     },
     timeOut: () => timer?.(),
   };
@@ -129,6 +140,18 @@ describe('the shell\'s head script starting the app', () => {
       expect(parsedPage(options).started).toEqual([APP]);
     });
   }
+
+  it('starts it as soon as the frame is timed, before the browser tells its observers', () => {
+    const page = parsedPage({});
+    page.look();
+    expect(page.started).toEqual([]);
+    page.paint(false);
+    page.look();
+    expect(page.started).toEqual([APP]);
+    page.paint();
+    page.look();
+    expect(page.started).toEqual([APP]);
+  });
 
   it('starts it at the latest after a while where no frame comes (a page opened hidden)', () => {
     const page = parsedPage({});

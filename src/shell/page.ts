@@ -13,6 +13,8 @@ export { SHELL_ID };
 export const APP_SCRIPT_META = 'korvane-app-script';
 /** The longest the app's script waits for the shell's first frame (a page opened hidden paints none). */
 export const APP_SCRIPT_AT_MOST_MS = 500;
+/** How often the head script looks whether the shell's first frame is out. */
+export const APP_SCRIPT_LOOK_MS = 4;
 
 /** The keys the chooser reads, as the web build's key-value store keeps them. */
 export interface ShellKeys {
@@ -52,15 +54,20 @@ export function shellScript(keys: ShellKeys): string {
     // The app's script, named by the page (`withAppScriptAfterPaint`), once only.
     `var a=0;function app(){if(a)return;a=1;var m=document.querySelector("meta[name=${APP_SCRIPT_META}]");if(!m)return;`,
     'var s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=m.content;document.head.appendChild(s)}',
-    // Once the first frame with content is out (or half a second has gone, for a page not shown).
-    `function painted(f){var t=setTimeout(f,${APP_SCRIPT_AT_MOST_MS});function go(){clearTimeout(t);f()}`,
-    'try{if(performance.getEntriesByName("first-contentful-paint").length)return go();',
-    'var o=new PerformanceObserver(function(l){if(l.getEntriesByName("first-contentful-paint").length){o.disconnect();go()}});o.observe({type:"paint",buffered:true})}catch(e){go()}}',
+    // Once the first frame with content is out (or half a second has gone, for
+    // a page not shown). The browser tells its observers of the frame a while
+    // after it has timed it, so the timing is also looked for every few milliseconds.
+    `function painted(f){var t=setTimeout(f,${APP_SCRIPT_AT_MOST_MS}),o;function go(){clearTimeout(t);if(o)o.disconnect();f()}`,
+    'function out(){return performance.getEntriesByName("first-contentful-paint").length>0}',
+    `function look(){if(a)return;if(out())go();else setTimeout(look,${APP_SCRIPT_LOOK_MS})}`,
+    'try{if(out())return go();o=new PerformanceObserver(function(){if(out())go()});o.observe({type:"paint",buffered:true})}catch(e){return go()}look()}',
     'document.addEventListener("readystatechange",function(){if(document.readyState!=="interactive")return;var r=root();',
     'if(r)[].slice.call(r.children).forEach(function(n){if(n.tagName==="DIV"&&n.getAttribute("lang")!==(d.lang||"en"))aside(n)});',
     // Where the shell stepped aside there is nothing of it to paint first.
     'if(!r||d.getAttribute("data-shell")==="away")app();else painted(app)});',
     'document.addEventListener("submit",function(e){if(inShell(e.target)){e.preventDefault();window.korvaneShellSubmitted=true}},true);',
+    // A screen scrolled in the shell is scrolled as far in the app; the app reads how far only then.
+    'document.addEventListener("scroll",function(e){if(inShell(e.target))window.korvaneShellScrolled=true},true);',
     `document.addEventListener("click",function(e){if(!inShell(e.target))return;if(e.target.closest("${SHELL_ELEMENT_PREFIX}button[type=submit]"))window.korvaneShellSubmitted=true;`,
     // The password's eye, as the app's: the field's type, the slash, and the name of the next tap.
     'var y=e.target.closest("[data-test=login-eye]"),p=y&&y.parentNode.querySelector("input");if(!p)return;p.type=p.type==="password"?"text":"password";',

@@ -67,12 +67,14 @@ export function takeOverShell(root: ParentNode, doc: Document = document): Taken
     box.checked = true;
     box.dispatchEvent(new Event('change', { bubbles: true }));
   }
-  // The screen stays where the retailer had scrolled it.
-  const scrolled = screen?.querySelector('.login-content')?.scrollTop ?? 0;
+  // The screen stays where the retailer had scrolled it. How far is read
+  // only where the shell was scrolled: the read asks for a layout of the
+  // page, the app's new screen with it.
+  const asked = doc.defaultView as (Window & { korvaneShellSubmitted?: boolean; korvaneShellScrolled?: boolean }) | null;
+  const scrolled = asked?.korvaneShellScrolled ? (screen?.querySelector('.login-content')?.scrollTop ?? 0) : 0;
   const appContent = root.querySelector('.login-content');
   shell.remove();
   if (appContent && scrolled > 0) appContent.scrollTop = scrolled;
-  const asked = doc.defaultView as (Window & { korvaneShellSubmitted?: boolean }) | null;
   const form = signIn;
   const wanted = Boolean(form && asked?.korvaneShellSubmitted);
   if (asked) asked.korvaneShellSubmitted = false;
