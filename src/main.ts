@@ -38,6 +38,21 @@ function showTabIcon(): void {
   icon.href = `${import.meta.env.BASE_URL}favicon.svg`;
 }
 
+/**
+ * Resolves in a task of its own: start-up's work is cut into tasks, so that
+ * a tap or a key on the shell is taken between them, not held behind all of it.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** A component that never reports ready must not hold start-up back. */
 const COMPONENTS_READY_AT_MOST_MS = 3000;
 
@@ -89,8 +104,11 @@ function showAlreadyOpen(app: VueApp): void {
 async function boot(): Promise<void> {
   // The page's sign-in shell shows first, however fast the scripts came.
   await shellPainted();
+  // Start-up comes in three tasks (the module, the setting up, the first
+  // screen), none holding the page for long.
+  await nextTask();
   // The screen framework reads the page's size first, before anything changes in it.
-  const drawInFrames = setUpIonic({ hardwareBackButton: true, animated: false });
+  setUpIonic({ hardwareBackButton: true, animated: false });
   const built = __KORVANE_SETTINGS__;
   const platform = await createPlatform({
     appVersion: built.AppVersion,
@@ -134,12 +152,11 @@ async function boot(): Promise<void> {
   // address of its own to go to first.
   app.use(router);
   await languageShown;
+  await nextTask();
   app.mount('#app');
   // The page's sign-in shell gives way in the same task, before the next
   // frame: what was typed into it is now in the app's own fields.
   const shell = takeOverShell(document.getElementById('app') ?? document);
-  // The first screen's components are drawn; from the next frame on the framework draws in frames again.
-  requestAnimationFrame(drawInFrames);
   if (isLanguage(shell.language) && shell.language !== language) void chooseLanguage(platform.keyValue, shell.language).catch(() => undefined);
   watchFirstScreen(ctx, startRoute);
 

@@ -5,7 +5,7 @@
 // in an overlay of its own, so the root needs no place for such components.
 import { defineComponent, h } from 'vue';
 import { defineCustomElement } from '@ionic/core/components/ion-app.js';
-import { initialize, setPlatformOptions, type IonicConfig } from '@ionic/core/components';
+import { initialize, type IonicConfig } from '@ionic/core/components';
 
 export const IonApp = /*@__PURE__*/ defineComponent(
   (_props, { attrs, slots }) => {
@@ -15,20 +15,12 @@ export const IonApp = /*@__PURE__*/ defineComponent(
   { name: 'IonApp' },
 );
 
-/**
- * The framework's settings, for every component it defines from now on.
- * Until the returned function is called, the framework draws its components
- * in the task that put them into the page rather than in the next animation
- * frame: the first screen's button is drawn in the frame that first shows
- * it, not one frame later.
- */
-export function setUpIonic(config: IonicConfig): () => void {
+/** The framework's settings, for every component it defines from now on. */
+export function setUpIonic(config: IonicConfig): void {
   // First, while nothing has changed in the page since its last frame: the
   // framework reads the window's size and media to know the platform, which
   // after a change would cost a new style of the whole page.
   initialize(config);
   // The framework's components here are the custom-elements build, with no hydration to wait for.
   document.documentElement.classList.add('ion-ce');
-  setPlatformOptions({ raf: (work) => (void Promise.resolve().then(() => work(performance.now())), 0) });
-  return () => setPlatformOptions({ raf: (work) => requestAnimationFrame(work) });
 }
