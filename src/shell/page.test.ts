@@ -52,7 +52,17 @@ describe('the shell\'s head script', () => {
  * the shell, where the first frame with content is already out or comes
  * later; says which scripts it started, and lets the frame and the clock on.
  */
-function parsedPage({ stored = {}, shell = true, paintedBefore = false }: { stored?: Record<string, string>; shell?: boolean; paintedBefore?: boolean }) {
+function parsedPage({
+  stored = {},
+  shell = true,
+  paintedBefore = false,
+  paintTimings = true,
+}: {
+  stored?: Record<string, string>;
+  shell?: boolean;
+  paintedBefore?: boolean;
+  paintTimings?: boolean;
+}) {
   const attributes = new Map<string, string>();
   const listeners = new Map<string, (event?: unknown) => void>();
   const started: { type: string; src: string; crossOrigin: string | null }[] = [];
@@ -71,7 +81,9 @@ function parsedPage({ stored = {}, shell = true, paintedBefore = false }: { stor
     head: { appendChild: (script: (typeof started)[number]) => started.push({ ...script }) },
   };
   const entries = (name: string) => (painted && name === 'first-contentful-paint' ? [{ name }] : []);
+  let frame: (() => void) | null = null;
   class Observer {
+    static supportedEntryTypes = paintTimings ? ['largest-contentful-paint', 'paint'] : ['resource'];
     constructor(callback: typeof onPaint) {
       onPaint = callback;
     }
@@ -81,7 +93,7 @@ function parsedPage({ stored = {}, shell = true, paintedBefore = false }: { stor
     }
   }
   const storage = { getItem: (key: string) => stored[key] ?? null };
-  new Function('document', 'localStorage', 'navigator', 'window', 'performance', 'PerformanceObserver', 'setTimeout', 'clearTimeout', shellScript(KEYS))(
+  new Function('document', 'localStorage', 'navigator', 'window', 'performance', 'PerformanceObserver', 'setTimeout', 'clearTimeout', 'requestAnimationFrame', shellScript(KEYS))(
     document,
     storage,
     { userAgent: 'Android', platform: 'Linux', maxTouchPoints: 5 },
@@ -90,6 +102,7 @@ function parsedPage({ stored = {}, shell = true, paintedBefore = false }: { stor
     Observer,
     (work: () => void, ms: number) => {
       if (ms === APP_SCRIPT_LOOK_MS) looks.push(work);
+      else if (ms === 0) work();
       else {
         expect(ms).toBe(APP_SCRIPT_AT_MOST_MS);
         timer = work;
@@ -97,6 +110,7 @@ function parsedPage({ stored = {}, shell = true, paintedBefore = false }: { stor
       return 1;
     },
     () => (timer = null),
+    (work: () => void) => (frame = work),
   );
   document.readyState = 'interactive';
   listeners.get('readystatechange')!();
@@ -114,6 +128,8 @@ function parsedPage({ stored = {}, shell = true, paintedBefore = false }: { stor
       due.forEach((work) => work());
     },
     timeOut: () => timer?.(),
+    /** The browser's next frame. */
+    frame: () => frame?.(),
   };
 }
 
@@ -150,6 +166,13 @@ describe('the shell\'s head script starting the app', () => {
     expect(page.started).toEqual([APP]);
     page.paint();
     page.look();
+    expect(page.started).toEqual([APP]);
+  });
+
+  it('starts it once the first frame is out in a browser that times no paints', () => {
+    const page = parsedPage({ paintTimings: false });
+    expect(page.started).toEqual([]);
+    page.frame();
     expect(page.started).toEqual([APP]);
   });
 

@@ -60,7 +60,9 @@ export function shellScript(keys: ShellKeys): string {
     `function painted(f){var t=setTimeout(f,${APP_SCRIPT_AT_MOST_MS}),o;function go(){clearTimeout(t);if(o)o.disconnect();f()}`,
     'function out(){return performance.getEntriesByName("first-contentful-paint").length>0}',
     `function look(){if(a)return;if(out())go();else setTimeout(look,${APP_SCRIPT_LOOK_MS})}`,
-    'try{if(out())return go();o=new PerformanceObserver(function(){if(out())go()});o.observe({type:"paint",buffered:true})}catch(e){return go()}look()}',
+    // A browser that times no paints starts it once its first frame is out.
+    'try{if(out())return go();var k=PerformanceObserver.supportedEntryTypes;if(!k||k.indexOf("paint")<0)return requestAnimationFrame(function(){setTimeout(go,0)});',
+    'o=new PerformanceObserver(function(){if(out())go()});o.observe({type:"paint",buffered:true})}catch(e){return go()}look()}',
     'document.addEventListener("readystatechange",function(){if(document.readyState!=="interactive")return;var r=root();',
     'if(r)[].slice.call(r.children).forEach(function(n){if(n.tagName==="DIV"&&n.getAttribute("lang")!==(d.lang||"en"))aside(n)});',
     // Where the shell stepped aside there is nothing of it to paint first.
