@@ -7,7 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { SettingsError, validateSettings, type Settings } from './src/config/settings.ts';
 import { contentSecurityPolicy, inlineScriptHashes, withPolicyMeta } from './src/config/csp.ts';
 import { firstScreenModule } from './src/i18n/firstScreen.ts';
-import { shellScript, withShell, type ShellScreen } from './src/shell/page.ts';
+import { shellScript, withAppScriptAfterPaint, withShell, type ShellScreen } from './src/shell/page.ts';
 import { KEYS } from './src/common/keys.ts';
 import { STORAGE_PREFIX } from './src/platform/webStorage.ts';
 import type { Language } from './src/i18n/index.ts';
@@ -110,7 +110,7 @@ function signInShellPlugin(settings: Settings): Plugin {
 // The first screen's stylesheet stands in index.html itself: the page paints
 // without waiting for a second file (the file stays in the build for the
 // service worker's copy of the app, which keeps every built file), and the
-// app's script comes at low priority, after what the shell paints.
+// app's script comes after what the shell paints.
 function inlineFirstStylesheetPlugin(): Plugin {
   return {
     name: 'korvane-inline-first-stylesheet',
@@ -118,8 +118,8 @@ function inlineFirstStylesheetPlugin(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
-        // The app's script is fetched beside the shell's paint, never ahead of it.
-        html = html.replace(/<script type="module" crossorigin src=/g, '<script type="module" crossorigin fetchpriority="low" src=');
+        // The app's script is fetched once the shell has painted, never ahead of it.
+        html = withAppScriptAfterPaint(html);
         return html.replace(/<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g, (link, file: string) => {
           const asset = bundle?.[file];
           if (!asset || asset.type !== 'asset') return link;

@@ -36,6 +36,8 @@ appTest('the page starts without a complaint of the browser about the headers it
   // cannot read in the policy, is an error in the console of every page.
   const complaints: string[] = [];
   page.on('console', (message) => {
+    // The test browser blocks service workers and says so itself when the app registers its own.
+    if (message.text() === 'Service Worker registration blocked by Playwright') return;
     if (message.type() === 'error' || message.type() === 'warning') complaints.push(message.text());
   });
   await page.goto('/');

@@ -151,6 +151,15 @@ export async function versionChecked(page: Page): Promise<void> {
 }
 
 /**
+ * Waits until the app has taken over the page's sign-in shell: its own
+ * screen is in the page, and the sandbox build's doors (`korvaneOverlays`)
+ * are open. A heading or a field seen before then may be the shell's.
+ */
+export async function appStarted(page: Page): Promise<void> {
+  await expect(page.locator('#korvane-shell')).toHaveCount(0);
+}
+
+/**
  * Signs in once the version check has answered: on a first run the sign-in
  * enters the dashboard only after that answer, and one that came after the
  * sign-in would leave the retailer on the sign-in screen.

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { accessibilityChecked } from './accessibility';
 import { describeEnglish, englishLeft } from './english';
-import { test, expect, versionChecked } from './fixtures';
+import { test, expect, appStarted, versionChecked } from './fixtures';
 
 // The screens before sign-in, the gates, the overlays and the screen frame, in
 // Hindi: their texts and accessible names in Devanagari, no text of the app's
@@ -125,6 +125,7 @@ test.describe('the screens before sign-in in Hindi', () => {
     await inHindi(page);
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'साइन इन' })).toBeVisible();
+    await appStarted(page);
     await page.evaluate(() => (window as unknown as { korvaneOverlays: { alert(text: string): void } }).korvaneOverlays.alert('Server text'));
     const alert = page.getByRole('alertdialog', { name: 'सूचना' });
     await expect(alert).toContainText('Server text');
@@ -137,6 +138,8 @@ test('a second window says in Hindi that the app is open elsewhere', async ({ pa
   await inHindi(page);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'साइन इन' })).toBeVisible();
+  // The first window runs the app once its start-up has reached the server checks.
+  await versionChecked(page);
   const second = await page.context().newPage();
   await second.goto('/');
   await expect(second.getByRole('status')).toHaveText('Korvane दूसरे टैब या विंडो में पहले से खुला है। यहाँ आगे बढ़ने के लिए उसे बंद करें।');

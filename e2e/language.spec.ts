@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openMenu, versionChecked } from './fixtures';
+import { test, expect, appStarted, openMenu, versionChecked } from './fixtures';
 
 /** What the sign-in screen shows, text by text, as the retailer reads it. */
 async function signInTexts(page: Page): Promise<string> {
@@ -13,6 +13,8 @@ async function signInTexts(page: Page): Promise<string> {
 test.describe('the retailer\'s language', () => {
   test('Hindi chosen on the sign-in screen shows at once, is kept across a reload and a sign-out, and English restores every text exactly', async ({ page }) => {
     await page.goto('/');
+    // The texts of the app's own screen, not of the page's shell it takes over.
+    await appStarted(page);
     const english = await signInTexts(page);
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, pressBack, versionChecked } from './fixtures';
+import { test, expect, appStarted, pressBack, versionChecked } from './fixtures';
 
 // No text from the server can jam an overlay: a long message scrolls inside
 // the dialog, a word longer than a line wraps, the button stays in view and
@@ -61,6 +61,7 @@ test.describe('overlays with long texts', () => {
       test(`the ${overlay.kind} with ${name}`, async ({ page }) => {
         await page.goto('/');
         await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+        await appStarted(page);
         await overlay.open(page, text);
         const dialog = page.locator(overlay.selector);
         await expect(dialog).toBeVisible();
@@ -90,6 +91,7 @@ test.describe('overlays with long texts', () => {
   test('a new overlay replaces the one showing, and the back button leaves it showing', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+    await appStarted(page);
     await page.evaluate(() => {
       const overlays = (window as unknown as { korvaneOverlays: Overlays }).korvaneOverlays;
       overlays.show({ kind: 'progress', title: 'Please wait', body: '' });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, databaseBytes, holdScripts, openMenu, signIn, signedIn } from './fixtures';
+import { test, expect, appStarted, databaseBytes, holdScripts, openMenu, signIn, signedIn } from './fixtures';
 
 // The sign-in screen's two comforts: the eye that shows the password as
 // typed, and "Remember this number", which keeps the mobile number (never the
@@ -29,6 +29,9 @@ async function signOutAndReload(page: Page): Promise<void> {
 test.describe('the password\'s eye', () => {
   test('shows and hides the password, named by what a tap does, and signs in with what was typed', async ({ page }) => {
     await page.goto('/');
+    // The app's own eye: a field or an eye found in the page's shell may be
+    // taken over between two steps of the test.
+    await appStarted(page);
     const password = page.getByLabel('Enter Your Password');
     await password.fill(PASSWORD);
     await expect(password).toHaveAttribute('type', 'password');

@@ -26,6 +26,33 @@ function afterFrame(work: () => void): void {
   else setTimeout(work, 0);
 }
 
+/**
+ * The browser tab's icon. The page names an empty one: a browser draws a
+ * drawn icon on the page's own thread as soon as the page has loaded, which
+ * with the sign-in shell is before the app's script has run.
+ */
+function showTabIcon(): void {
+  const icon = document.querySelector<HTMLLinkElement>('link[rel="icon"]') ?? document.head.appendChild(document.createElement('link'));
+  icon.rel = 'icon';
+  icon.type = 'image/svg+xml';
+  icon.href = `${import.meta.env.BASE_URL}favicon.svg`;
+}
+
+/**
+ * Resolves in a task of its own: start-up's work is cut into tasks, so that
+ * a tap or a key on the shell is taken between them, not held behind all of it.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** A component that never reports ready must not hold start-up back. */
 const COMPONENTS_READY_AT_MOST_MS = 3000;
 
@@ -77,6 +104,11 @@ function showAlreadyOpen(app: VueApp): void {
 async function boot(): Promise<void> {
   // The page's sign-in shell shows first, however fast the scripts came.
   await shellPainted();
+  // Start-up comes in three tasks (the module, the setting up, the first
+  // screen), none holding the page for long.
+  await nextTask();
+  // The screen framework reads the page's size first, before anything changes in it.
+  setUpIonic({ hardwareBackButton: true, animated: false });
   const built = __KORVANE_SETTINGS__;
   const platform = await createPlatform({
     appVersion: built.AppVersion,
@@ -107,8 +139,7 @@ async function boot(): Promise<void> {
     language === 'en' && startRoute === '/auth/login' ? Promise.resolve(showFirstScreenEnglish(firstScreenEnglish)) : showLanguage(language);
 
   const router = createAppRouter(ctx, firstScreenDrawn);
-  setUpIonic({ hardwareBackButton: true, animated: false });
-  const app = createApp(App).use(router);
+  const app = createApp(App);
   app.provide(APP_CONTEXT, ctx);
   installBackButtonActions(ctx);
   installOutsideLinks(ctx);
@@ -117,7 +148,11 @@ async function boot(): Promise<void> {
   if (startRoute) ctx.nav.goUrl(startRoute);
   else await router.replace('/');
   await router.isReady();
+  // Given to the app once it has its first route: the router then has no
+  // address of its own to go to first.
+  app.use(router);
   await languageShown;
+  await nextTask();
   app.mount('#app');
   // The page's sign-in shell gives way in the same task, before the next
   // frame: what was typed into it is now in the app's own fields.
@@ -128,6 +163,7 @@ async function boot(): Promise<void> {
   // What start-up does beyond the first screen (the database engine, the
   // server checks) waits until that screen is drawn, so nothing competes with it.
   await firstScreenDrawn;
+  showTabIcon();
   const catalogue = catalogueReady().catch(() => undefined);
   // And until this is the one window of the app: another window shows a
   // message instead (in the whole catalogue's words), and starts afresh once it may run.

@@ -62,6 +62,16 @@ export interface AppContext {
   FlightTravellerdetails: FlightTravellerdetails;
   /** How screens scroll, chosen at device-ready from the OS version. */
   display: { scrolling: 'framework' | 'native' };
+  /**
+   * Resolves once the device-ready sequence has opened the local database,
+   * closed a session left open by the last run and heard the version check's
+   * answer (or given up on it). A sign-in waits for it: what the sign-in
+   * writes comes after the tables are made, and no step of the sequence
+   * undoes it.
+   */
+  deviceReady: Promise<void>;
+  /** Called by the device-ready sequence once those steps are over. */
+  markDeviceReady(): void;
   /** The current time in ms; tests set the clock. */
   now(): number;
 }
@@ -69,6 +79,8 @@ export interface AppContext {
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('AppContext');
 
 export function createAppContext(settings: Settings, platform: Platform, now: () => number = Date.now): AppContext {
+  let markDeviceReady!: () => void;
+  const deviceReady = new Promise<void>((resolve) => (markDeviceReady = resolve));
   return {
     settings,
     platform,
@@ -94,6 +106,8 @@ export function createAppContext(settings: Settings, platform: Platform, now: ()
     BankIFSCCode: createBankIFSCCode(),
     FlightTravellerdetails: createFlightTravellerdetails(),
     display: reactive({ scrolling: 'framework' as 'framework' | 'native' }),
+    deviceReady,
+    markDeviceReady,
     now,
   };
 }

@@ -58,15 +58,15 @@ export function deviceReady(ctx: AppContext): Promise<unknown> {
     quietly(() => ctx.platform.systemBars.hideKeyboardAccessoryBar()),
     quietly(() => ctx.platform.systemBars.statusBarDefault()),
     quietly(() => ctx.platform.sms.startWatching()),
-    quietly(() => CheckAppVersion(ctx)),
   ];
+  const versionAnswered = quietly(() => CheckAppVersion(ctx));
   ctx.db.open(ctx.platform.sqlite);
-  steps.push(
-    quietly(async () => {
-      if ((await ctx.platform.keyValue.get(KEYS.Is_user_Logged_In)) === 'true') await LogOut(ctx);
-    }),
-  );
-  return Promise.all(steps);
+  const leftOpenClosed = quietly(async () => {
+    if ((await ctx.platform.keyValue.get(KEYS.Is_user_Logged_In)) === 'true') await LogOut(ctx);
+  });
+  // A sign-in made meanwhile goes on from here (see `AppContext.deviceReady`).
+  void Promise.all([versionAnswered, leftOpenClosed]).then(() => ctx.markDeviceReady());
+  return Promise.all([...steps, versionAnswered, leftOpenClosed]);
 }
 
 /** On every return to the foreground only the downtime window is refreshed. */

@@ -3,7 +3,7 @@
 // the language is chosen. Texts that come from the operator are never looked
 // up here: they show as sent. Nothing from here may ever reach a request: what
 // the app sends comes from fixed values behind the labels.
-import { computed } from 'vue';
+import { computed, shallowRef } from 'vue';
 import { createI18n } from 'petite-vue-i18n';
 import type { KeyValueStore } from '../platform/types';
 import { KEYS } from '../common/keys';
@@ -58,16 +58,39 @@ export function localeOf(lang: Language): string {
 export const localeTag = computed(() => localeOf(language.value));
 
 /**
+ * The texts looked up so far, by language and key; a new set with every
+ * catalogue given (reading it inside a template follows the change).
+ */
+const cached = shallowRef(new Map<string, Map<string, string>>());
+
+/**
  * The app's text for a key, in the language shown. Called inside a template
  * or a computed, it follows a change of language at once.
  */
 export function t(key: string, named?: Record<string, unknown>): string {
-  return named ? composer.t(key, named) : composer.t(key);
+  if (named) return composer.t(key, named);
+  // A text without values is looked up once per language and catalogue: the
+  // first screen alone asks for a score of them while it is built.
+  const lang = composer.locale.value;
+  const texts = cached.value;
+  let text = texts.get(lang)?.get(key);
+  if (text === undefined) {
+    text = composer.t(key);
+    let ofLanguage = texts.get(lang);
+    if (!ofLanguage) texts.set(lang, (ofLanguage = new Map()));
+    ofLanguage.set(key, text);
+  }
+  return text;
+}
+
+function setMessages(lang: Language, messages: Messages): void {
+  composer.setLocaleMessage(lang, messages as never);
+  cached.value = new Map();
 }
 
 /** Gives a catalogue to a language without fetching it (the unit tests' English). */
 export function provideMessages(lang: Language, messages: Messages): void {
-  composer.setLocaleMessage(lang, messages as never);
+  setMessages(lang, messages);
   loaded.add(lang);
 }
 
@@ -94,7 +117,7 @@ function load(lang: Language): Promise<void> {
  * whole of English is given later, by `catalogueReady`.
  */
 export function showFirstScreenEnglish(texts: Messages): void {
-  if (!loaded.has(DEFAULT_LANGUAGE)) composer.setLocaleMessage(DEFAULT_LANGUAGE, texts as never);
+  if (!loaded.has(DEFAULT_LANGUAGE)) setMessages(DEFAULT_LANGUAGE, texts);
   composer.locale.value = DEFAULT_LANGUAGE;
   if (typeof document !== 'undefined') document.documentElement.lang = DEFAULT_LANGUAGE;
 }

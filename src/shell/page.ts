@@ -9,6 +9,13 @@ import { SHELL_ELEMENT_PREFIX, SHELL_ID } from './id.ts';
 
 export { SHELL_ID };
 
+/** The meta element that names the app's script in the page, for the head script to start it. */
+export const APP_SCRIPT_META = 'korvane-app-script';
+/** The longest the app's script waits for the shell's first frame (a page opened hidden paints none). */
+export const APP_SCRIPT_AT_MOST_MS = 500;
+/** How often the head script looks whether the shell's first frame is out. */
+export const APP_SCRIPT_LOOK_MS = 4;
+
 /** The keys the chooser reads, as the web build's key-value store keeps them. */
 export interface ShellKeys {
   prefix: string;
@@ -26,7 +33,9 @@ export interface ShellKeys {
  * session left open, a gate), so no sign-in screen flashes before it. Once
  * the page is parsed, before the app's scripts run, the other languages'
  * screens are put aside (one screen stands in the page, as it will in the
- * app). In the shell, the password's eye works as the app's, "Sign In" is kept for the app to make once it runs
+ * app), and the app's script is started once the shell's first frame with
+ * content is out: the shell's paint never waits on it, and none of its work
+ * comes before that frame. In the shell, the password's eye works as the app's, "Sign In" is kept for the app to make once it runs
  * (never sent as a page load), and a language chosen shows at once, with
  * what was typed, and is kept as the app keeps it.
  */
@@ -42,9 +51,25 @@ export function shellScript(keys: ShellKeys): string {
     `function root(){return document.getElementById(${shell})}`,
     'function inShell(t){var r=root();return !!(r&&t&&r.contains(t))}',
     'function aside(n){var t=document.createElement("template");t.setAttribute("data-lang",n.getAttribute("lang"));n.replaceWith(t);t.content.appendChild(n)}',
-    'document.addEventListener("readystatechange",function(){var r=root();if(document.readyState!=="interactive"||!r)return;',
-    '[].slice.call(r.children).forEach(function(n){if(n.tagName==="DIV"&&n.getAttribute("lang")!==(d.lang||"en"))aside(n)})});',
+    // The app's script, named by the page (`withAppScriptAfterPaint`), once only.
+    `var a=0;function app(){if(a)return;a=1;var m=document.querySelector("meta[name=${APP_SCRIPT_META}]");if(!m)return;`,
+    'var s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=m.content;document.head.appendChild(s)}',
+    // Once the first frame with content is out (or half a second has gone, for
+    // a page not shown). The browser tells its observers of the frame a while
+    // after it has timed it, so the timing is also looked for every few milliseconds.
+    `function painted(f){var t=setTimeout(f,${APP_SCRIPT_AT_MOST_MS}),o;function go(){clearTimeout(t);if(o)o.disconnect();f()}`,
+    'function out(){return performance.getEntriesByName("first-contentful-paint").length>0}',
+    `function look(){if(a)return;if(out())go();else setTimeout(look,${APP_SCRIPT_LOOK_MS})}`,
+    // A browser that times no paints starts it once its first frame is out.
+    'try{if(out())return go();var k=PerformanceObserver.supportedEntryTypes;if(!k||k.indexOf("paint")<0)return requestAnimationFrame(function(){setTimeout(go,0)});',
+    'o=new PerformanceObserver(function(){if(out())go()});o.observe({type:"paint",buffered:true})}catch(e){return go()}look()}',
+    'document.addEventListener("readystatechange",function(){if(document.readyState!=="interactive")return;var r=root();',
+    'if(r)[].slice.call(r.children).forEach(function(n){if(n.tagName==="DIV"&&n.getAttribute("lang")!==(d.lang||"en"))aside(n)});',
+    // Where the shell stepped aside there is nothing of it to paint first.
+    'if(!r||d.getAttribute("data-shell")==="away")app();else painted(app)});',
     'document.addEventListener("submit",function(e){if(inShell(e.target)){e.preventDefault();window.korvaneShellSubmitted=true}},true);',
+    // A screen scrolled in the shell is scrolled as far in the app; the app reads how far only then.
+    'document.addEventListener("scroll",function(e){if(inShell(e.target))window.korvaneShellScrolled=true},true);',
     `document.addEventListener("click",function(e){if(!inShell(e.target))return;if(e.target.closest("${SHELL_ELEMENT_PREFIX}button[type=submit]"))window.korvaneShellSubmitted=true;`,
     // The password's eye, as the app's: the field's type, the slash, and the name of the next tap.
     'var y=e.target.closest("[data-test=login-eye]"),p=y&&y.parentNode.querySelector("input");if(!p)return;p.type=p.type==="password"?"text":"password";',
@@ -88,4 +113,17 @@ export function withShell(html: string, screens: ShellScreen[], script: string, 
   const shell = `<div id="${SHELL_ID}">${body}</div>`;
   const withRoot = html.slice(0, root.index + root[0].length) + `\n    ${shell}` + html.slice(root.index + root[0].length);
   return `${withRoot.slice(0, at)}\n    <script>${script}</script>\n    <style>${style}</style>${withRoot.slice(at)}`;
+}
+
+/**
+ * The page whose app script is named, not loaded: the head script starts it
+ * after the shell's first frame (see `shellScript`). Where the page would
+ * load it at once, the browser fetches it beside the shell and counts the
+ * shell's paint as waiting for it; it is needed only after that paint.
+ */
+export function withAppScriptAfterPaint(html: string): string {
+  const scripts = [...html.matchAll(/<script type="module" crossorigin src="([^"]+)"><\/script>/g)];
+  if (scripts.length !== 1) throw new Error(`index.html has ${scripts.length} module scripts; the shell starts exactly one`);
+  const [tag, src] = scripts[0];
+  return html.replace(tag, `<meta name="${APP_SCRIPT_META}" content="${src}" />`);
 }

@@ -6,8 +6,19 @@ import { SHELL_ID } from './id';
 /** The sign-in screen's fields, named alike in the shell and in the app. */
 const FIELDS = ['login-mobile', 'login-password'] as const;
 
-function shownScreen(shell: HTMLElement): HTMLElement | null {
-  return [...shell.children].find((child): child is HTMLElement => child instanceof HTMLElement && child.getClientRects().length > 0) ?? null;
+/**
+ * The language's screen the shell shows, found without asking for a layout
+ * while the app's own screen has just come into the page: the one left in
+ * the page once the others were put aside (by the page's language while they
+ * were not), none where the shell stepped aside.
+ */
+function shownScreen(shell: HTMLElement, doc: Document): HTMLElement | null {
+  const page = doc.documentElement;
+  if (page.getAttribute('data-shell') === 'away') return null;
+  const screens = [...shell.children].filter((child): child is HTMLElement => child instanceof HTMLElement && child.tagName === 'DIV' && child.hasAttribute('lang'));
+  if (screens.length < 2) return screens[0] ?? null;
+  const lang = page.lang === 'hi' ? 'hi' : 'en';
+  return screens.find((screen) => screen.getAttribute('lang') === lang) ?? null;
 }
 
 export interface TakenOver {
@@ -26,7 +37,7 @@ export interface TakenOver {
 export function takeOverShell(root: ParentNode, doc: Document = document): TakenOver {
   const shell = doc.getElementById(SHELL_ID);
   if (!shell) return { language: null, signIn: null };
-  const screen = shownScreen(shell);
+  const screen = shownScreen(shell, doc);
   const focused = doc.activeElement;
   let signIn: HTMLFormElement | null = null;
   for (const name of FIELDS) {
@@ -56,12 +67,14 @@ export function takeOverShell(root: ParentNode, doc: Document = document): Taken
     box.checked = true;
     box.dispatchEvent(new Event('change', { bubbles: true }));
   }
-  // The screen stays where the retailer had scrolled it.
-  const scrolled = screen?.querySelector('.login-content')?.scrollTop ?? 0;
+  // The screen stays where the retailer had scrolled it. How far is read
+  // only where the shell was scrolled: the read asks for a layout of the
+  // page, the app's new screen with it.
+  const asked = doc.defaultView as (Window & { korvaneShellSubmitted?: boolean; korvaneShellScrolled?: boolean }) | null;
+  const scrolled = asked?.korvaneShellScrolled ? (screen?.querySelector('.login-content')?.scrollTop ?? 0) : 0;
   const appContent = root.querySelector('.login-content');
   shell.remove();
   if (appContent && scrolled > 0) appContent.scrollTop = scrolled;
-  const asked = doc.defaultView as (Window & { korvaneShellSubmitted?: boolean }) | null;
   const form = signIn;
   const wanted = Boolean(form && asked?.korvaneShellSubmitted);
   if (asked) asked.korvaneShellSubmitted = false;
@@ -82,6 +95,8 @@ const SHELL_PAINT_AT_MOST_MS = 200;
 export function shellPainted(doc: Document = document): Promise<void> {
   const win = doc.defaultView;
   if (!win || !doc.getElementById(SHELL_ID)) return Promise.resolve();
+  // The page starts the app's script only after the shell's first frame with content.
+  if (win.performance?.getEntriesByName?.('first-contentful-paint').length) return Promise.resolve();
   return new Promise((resolve) => {
     let observer: PerformanceObserver | null = null;
     const done = () => {

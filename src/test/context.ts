@@ -12,12 +12,14 @@ export interface TestApp {
 }
 
 /** An app context on the memory platform, talking to a recording fake operator. */
-export function testApp(init: MemoryPlatformInit & { now?: number; settings?: Partial<Settings> } = {}): TestApp {
+export function testApp(init: MemoryPlatformInit & { now?: number; settings?: Partial<Settings>; deviceReadyLater?: boolean } = {}): TestApp {
   const platform = createMemoryPlatform(init);
   const operator = new FakeOperator();
   platform.fetch = operator.fetch;
   const clock = { now: init.now ?? Date.parse('2026-12-23T06:30:00.000Z') };
   const ctx = createAppContext(testSettings(init.settings), platform, () => clock.now);
+  // Start-up's device-ready sequence counts as over, unless the test runs it itself.
+  if (!init.deviceReadyLater) ctx.markDeviceReady();
   return { ctx, platform, operator, clock };
 }
 

@@ -17,7 +17,10 @@ export const IonApp = /*@__PURE__*/ defineComponent(
 
 /** The framework's settings, for every component it defines from now on. */
 export function setUpIonic(config: IonicConfig): void {
+  // First, while nothing has changed in the page since its last frame: the
+  // framework reads the window's size and media to know the platform, which
+  // after a change would cost a new style of the whole page.
+  initialize(config);
   // The framework's components here are the custom-elements build, with no hydration to wait for.
   document.documentElement.classList.add('ion-ce');
-  initialize(config);
 }

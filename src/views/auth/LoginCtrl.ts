@@ -67,6 +67,13 @@ export function LoginCtrl(ctx: AppContext) {
         return;
       }
       ctx.overlay.show(GetModalInfoTemplate(t('login.loggingIn'), t('common.pleaseWait')));
+      // A tap made as the app starts waits for start-up's database and
+      // checks; where they lead away from this screen (the update gate), it ends there.
+      await ctx.deviceReady;
+      if (ctx.nav.currentName !== 'auth.login') {
+        ctx.overlay.hideModal();
+        return;
+      }
       const DeviceCode = form.mobile;
       const result = await ctx.http.request({
         method: 'POST',

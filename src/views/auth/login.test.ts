@@ -4,6 +4,7 @@ import { ForgotPasswordCtrl } from './ForgotPasswordCtrl';
 import { settle, testApp } from '../../test/context';
 import { encodePCode } from '../../records/SecurePCode';
 import { showLanguage } from '../../i18n';
+import { deviceReady } from '../../app/startup';
 
 const NOW = Date.parse('2026-12-23T06:30:00.000Z');
 const BE = { BusinessId: 77, Business: 'Sharma Mobile Point', FirstName: 'Ravi', LastName: 'Sharma', IdentificationCode: 'RT1001', EmailId: 'ravi@example.in', Mobile: '9876543211' };
@@ -91,6 +92,49 @@ describe('sign-in', () => {
     await screen.LogIn();
     expect(ctx.overlay.showing).toBe(false);
     expect(ctx.nav.currentName).toBe('auth.ServiceUnavailable');
+  });
+
+  describe('tapped as the app starts, before the device-ready sequence is over', () => {
+    /** The sign-in screen of a run whose device-ready sequence comes after the tap. */
+    function early(versionAnswer: boolean) {
+      const app = testApp({ now: NOW, keyValue: { Is_Downtime: 'false' }, deviceReadyLater: true });
+      app.operator
+        .on('POST', '/operator/api/Validate/Retailer', { json: { Status: 'true', BE, ErrDesc: '' } })
+        .on('POST', '/operator/api/initialize/App', { json: { BalanceEntity: { ClosingBalance: 500 }, ProductEntity: [{ ProductId: 1, Product: 'Arunachal Tel', ServiceTypeId: 1, ServiceType: 'Mobile', DomainId: 1, Domain: 'Prepaid' }] } })
+        .on('POST', '/operator/authtaken', { json: { access_token: 't', expires_in: 60 } })
+        .on('POST', '/operator/api/downtimes/isappupdated', { json: versionAnswer });
+      app.ctx.nav.go('auth.login');
+      const screen = LoginCtrl(app.ctx);
+      Object.assign(screen.form, { mobile: '9876543210', password: 'barn1234' });
+      return { ...app, screen };
+    }
+
+    it('waits with the progress overlay for the database and the version answer, then signs in and writes the catalogue', async () => {
+      const { ctx, operator, screen, platform } = early(true);
+      const tapped = screen.LogIn();
+      await settle(ctx);
+      expect(operator.sent('POST', '/operator/api/Validate/Retailer')).toHaveLength(0);
+      expect(ctx.overlay.showing).toBe(true);
+
+      await deviceReady(ctx);
+      await tapped;
+      await settle(ctx);
+      expect(ctx.nav.currentName).toBe('app.dashboard');
+      expect(ctx.overlay.showing).toBe(false);
+      const stored = await platform.sqlite.open('b2bLocal.db').then((db) => db.query('SELECT Product FROM ProductCatalog', []));
+      expect(stored).toEqual([{ Product: 'Arunachal Tel' }]);
+    });
+
+    it('ends at the update gate where the version answer sends there, sending no sign-in', async () => {
+      const { ctx, operator, screen } = early(false);
+      const tapped = screen.LogIn();
+      await deviceReady(ctx);
+      await tapped;
+      await settle(ctx);
+      expect(ctx.nav.currentName).toBe('auth.forcedversionupdate');
+      expect(operator.sent('POST', '/operator/api/Validate/Retailer')).toHaveLength(0);
+      expect(ctx.overlay.showing).toBe(false);
+    });
   });
 
   it('a second tap while signing in sends one request', async () => {
