@@ -784,18 +784,18 @@ const WALK_TAPS = Number(process.env.BENCH_WALK_TAPS ?? 6);
  */
 const WALK_BUDGET = 1.15;
 
-// In the page: when a signed-in screen other than the one showing at the tap
-// is drawn and takes taps: visible, its bar's title written and every
-// framework element in it hydrated. The moment is taken as for the recharge
+// In the page: when a screen other than those there at the tap is drawn and
+// takes taps: visible, its bar's title written and every framework element in
+// it hydrated (in the app and in the reference alike). The moment is taken as for the recharge
 // tap, at the frame after the one that shows it; null after 10 s.
 const WALK_HELPERS = `(() => {
   const visible = (el) => {
     const box = el.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && !el.closest('.ion-page-hidden, .ion-page-invisible, [hidden]');
   };
-  const screens = () => [...document.querySelectorAll('#app-content > .ion-page')];
+  const screens = () => [...document.querySelectorAll('.ion-page')];
   const ready = (screen) => {
-    const title = screen.querySelector('.app-bar-title');
+    const title = screen.querySelector('.app-bar-title, ion-title');
     if (!title || title.textContent.trim() === '' || !visible(screen)) return false;
     return [...screen.querySelectorAll('*')].every((el) => !el.tagName.startsWith('ION-') || !customElements.get(el.localName) || el.classList.contains('hydrated'));
   };
@@ -882,6 +882,20 @@ async function benchWalk(browser: Browser, app: Served, reference: Served): Prom
   await home.waitFor();
   await idle(page);
   const theirs = await referenceTaps(browser, reference, CPU_SLOWDOWN);
+  // The reference's tap to its form screen, shown by the walk's own measure.
+  await theirs.screen.page.evaluate(WALK_HELPERS);
+  const yardstick: TapScreen = {
+    page: theirs.screen.page,
+    async forward() {
+      const ref = theirs.screen.page;
+      await ref.evaluate(() => (window as unknown as { __walk: { arm(): void } }).__walk.arm());
+      await ref.getByRole('button', { name: 'Sign In' }).click();
+      const ms = await ref.evaluate(() => (window as unknown as { __walk: { shown: Promise<number | null> } }).__walk.shown);
+      if (ms === null) throw new Error("the reference's form screen did not show");
+      return ms;
+    },
+    back: () => theirs.screen.back(),
+  };
   const entries = walkEntries();
   const times = new Map<string, number[]>(entries.map((entry) => [entry.name, []]));
   const unseen = new Map<string, number>();
@@ -909,12 +923,12 @@ async function benchWalk(browser: Browser, app: Served, reference: Served): Prom
     for (const entry of entries) await visit(entry);
     times.forEach((list) => (list.length = 0));
     unseen.clear();
-    await tapSeries(theirs.screen, 3);
+    await tapSeries(yardstick, 3);
     await slowDown(page, CPU_SLOWDOWN);
     for (let round = 0; round < WALK_TAPS; round++) {
       for (const entry of entries) {
         await visit(entry);
-        refTimes.push(...(await tapSeries(theirs.screen, 1)));
+        refTimes.push(...(await tapSeries(yardstick, 1)));
       }
     }
   } finally {
