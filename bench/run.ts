@@ -11,6 +11,8 @@ import { chromium, devices, type Browser, type BrowserContext, type CDPSession, 
 import { findChromium } from '../e2e/chromium';
 import { createSandbox, type Sandbox } from '../operator/server';
 import { DEMO_ACCOUNTS } from '../operator/seed';
+import { MENU } from '../src/views/app/AppCtrl';
+import { TILES } from '../src/views/app/DashboardCtrl';
 import { BENCH_SEED, LIST_PRODUCTS, SYNC_CIRCLES, SYNC_NOTICES, SYNC_PRODUCTS, SYNC_RETAILERS, SYNC_SIZES, listRetailer } from './seed';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -746,8 +748,8 @@ async function benchTaps(browser: Browser, app: Served, reference: Served): Prom
     unit: 'ms',
     reference: round(median(refTimes)),
     ratio: round(median(appTimes) / median(refTimes), 3),
-    budget: 'for information',
-    holds: null,
+    budget: '<= 1.0x the reference',
+    holds: median(appTimes) / median(refTimes) <= 1,
   });
   record({
     name: `dashboard tile tapped to the recharge screen shown, p95 (${CPU_SLOWDOWN}x CPU, ${TAPS} taps)`,
@@ -755,8 +757,8 @@ async function benchTaps(browser: Browser, app: Served, reference: Served): Prom
     unit: 'ms',
     reference: round(refP95),
     ratio: round(p95 / refP95, 3),
-    budget: '<= 1.5x the reference',
-    holds: p95 / refP95 <= 1.5,
+    budget: '<= 1.15x the reference',
+    holds: p95 / refP95 <= 1.15,
   });
   const fast = await appTaps(browser, app, 1);
   const fastTimes = await tapSeries(fast.screen, TAPS);
@@ -768,6 +770,194 @@ async function benchTaps(browser: Browser, app: Served, reference: Served): Prom
     budget: '< 100 ms on this machine',
     holds: quantile(fastTimes, 0.95) < 100,
     note: `p50 ${round(median(fastTimes))} ms`,
+  });
+}
+
+// --- Every screen's entry -------------------------------------------------------
+
+const WALK_TAPS = Number(process.env.BENCH_WALK_TAPS ?? 6);
+/**
+ * The recharge tap's budget, which the walk's rows are printed against but do
+ * not carry yet: the bill, hotel and insurance forms and the menu's entries
+ * (the menu closing over the new screen) are slower than the reference's one
+ * form.
+ */
+const WALK_BUDGET = 1.15;
+
+// In the page: when a screen other than those there at the tap is drawn and
+// takes taps: visible, its bar's title written and every framework element in
+// it hydrated (in the app and in the reference alike). The moment is taken as for the recharge
+// tap, at the frame after the one that shows it; null after 10 s.
+const WALK_HELPERS = `(() => {
+  const visible = (el) => {
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && !el.closest('.ion-page-hidden, .ion-page-invisible, [hidden]');
+  };
+  const screens = () => [...document.querySelectorAll('.ion-page')];
+  const ready = (screen) => {
+    const title = screen.querySelector('.app-bar-title, ion-title');
+    if (!title || title.textContent.trim() === '' || !visible(screen)) return false;
+    return [...screen.querySelectorAll('*')].every((el) => !el.tagName.startsWith('ION-') || !customElements.get(el.localName) || el.classList.contains('hydrated'));
+  };
+  window.__walk = {
+    arm() {
+      const before = new Set(screens());
+      let start = null;
+      addEventListener('pointerdown', (e) => (start = e.timeStamp), { capture: true, once: true });
+      window.__walk.shown = new Promise((resolve) => {
+        const giveUp = setTimeout(() => { observer.disconnect(); resolve(null); }, 10000);
+        const check = () => {
+          if (start === null || !screens().some((screen) => !before.has(screen) && ready(screen))) return;
+          observer.disconnect();
+          clearTimeout(giveUp);
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+      });
+    },
+  };
+})()`;
+
+interface WalkEntry {
+  /** how the row names it */
+  name: string;
+  /** makes the entry ready for its tap (the menu opened), uncounted */
+  prepare?(page: Page): Promise<void>;
+  /** the tap that is counted */
+  tap(page: Page): Promise<void>;
+}
+
+/** The menu's entries the walk leaves out, and why. */
+function walkSkips(): { text: string; why: string }[] {
+  return MENU.flatMap((entry) => {
+    if (entry.kind === 'page') return [{ text: entry.text, why: 'opens an outside page' }];
+    if (entry.kind === 'language') return [{ text: entry.text, why: 'opens the language choice over the screen, no screen' }];
+    if (entry.kind === 'logout') return [{ text: entry.text, why: 'signs out' }];
+    if (entry.kind === 'state' && entry.state === 'app.dashboard') return [{ text: entry.text, why: 'the screen every tap of the walk starts from: its entry there changes nothing' }];
+    return [];
+  });
+}
+
+function walkEntries(): WalkEntry[] {
+  const tiles: WalkEntry[] = TILES.map((tile) => ({
+    name: `tile ${tile.lines.join(' ')}`,
+    tap: (page) => page.locator(`[data-test="tile-${tile.state}"]`).click(),
+  }));
+  const skipped = new Set(walkSkips().map((skip) => skip.text));
+  const menu: WalkEntry[] = MENU.filter((entry) => entry.kind === 'state' && !skipped.has(entry.text)).map((entry) => ({
+    name: `menu ${entry.text}`,
+    async prepare(page) {
+      await page.locator('[data-test="nav-menu"]').click();
+      await page.locator(`[data-test="menu-${entry.text}"]`).waitFor();
+      // The tap is counted from a menu that has finished opening.
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            const menu = document.querySelector('ion-menu') as (Element & { isOpen(): Promise<boolean> }) | null;
+            const look = () => void menu?.isOpen().then((open) => (open ? resolve() : requestAnimationFrame(look)));
+            look();
+          }),
+      );
+      await idle(page);
+    },
+    tap: (page) => page.locator(`[data-test="menu-${entry.text}"]`).click(),
+  }));
+  return [...tiles, ...menu];
+}
+
+/**
+ * Taps every dashboard tile and every side-menu entry that opens a screen,
+ * each a number of times, a tap of the reference after each, and prints the
+ * slowest three screens' p95 against the reference's.
+ */
+async function benchWalk(browser: Browser, app: Served, reference: Served): Promise<void> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.addInitScript(WALK_HELPERS);
+  await page.goto(app.base + '/');
+  await page.getByRole('heading', { name: 'Sign In' }).waitFor();
+  await signIn(page, DEMO_ACCOUNTS[0].mobile, DEMO_ACCOUNTS[0].password);
+  const home = page.locator('[data-test="tile-app.recharge"]');
+  await home.waitFor();
+  await idle(page);
+  const theirs = await referenceTaps(browser, reference, CPU_SLOWDOWN);
+  // The reference's tap to its form screen, shown by the walk's own measure.
+  await theirs.screen.page.evaluate(WALK_HELPERS);
+  const yardstick: TapScreen = {
+    page: theirs.screen.page,
+    async forward() {
+      const ref = theirs.screen.page;
+      await ref.evaluate(() => (window as unknown as { __walk: { arm(): void } }).__walk.arm());
+      await ref.getByRole('button', { name: 'Sign In' }).click();
+      const ms = await ref.evaluate(() => (window as unknown as { __walk: { shown: Promise<number | null> } }).__walk.shown);
+      if (ms === null) throw new Error("the reference's form screen did not show");
+      return ms;
+    },
+    back: () => theirs.screen.back(),
+  };
+  const entries = walkEntries();
+  const times = new Map<string, number[]>(entries.map((entry) => [entry.name, []]));
+  const unseen = new Map<string, number>();
+  const refTimes: number[] = [];
+  const backHome = async () => {
+    // The bar's home button; a screen drawn without one is left by its address.
+    const button = page.locator('[data-test="nav-home"]');
+    if (await button.isVisible()) await button.click();
+    else await page.evaluate(() => (location.hash = '#/app/dashboard'));
+    await home.waitFor();
+    await idle(page);
+  };
+  const visit = async (entry: WalkEntry) => {
+    if (process.env.BENCH_VERBOSE) console.log(`  walk: ${entry.name}`);
+    await entry.prepare?.(page);
+    await page.evaluate(() => (window as unknown as { __walk: { arm(): void } }).__walk.arm());
+    await entry.tap(page);
+    const ms = await page.evaluate(() => (window as unknown as { __walk: { shown: Promise<number | null> } }).__walk.shown);
+    if (ms === null) unseen.set(entry.name, (unseen.get(entry.name) ?? 0) + 1);
+    else times.get(entry.name)!.push(ms);
+    await backHome();
+  };
+  try {
+    // Each screen's chunk and first drawing once, unthrottled and uncounted.
+    for (const entry of entries) await visit(entry);
+    times.forEach((list) => (list.length = 0));
+    unseen.clear();
+    await tapSeries(yardstick, 3);
+    await slowDown(page, CPU_SLOWDOWN);
+    for (let round = 0; round < WALK_TAPS; round++) {
+      for (const entry of entries) {
+        await visit(entry);
+        refTimes.push(...(await tapSeries(yardstick, 1)));
+      }
+    }
+  } finally {
+    await theirs.close();
+    await context.close();
+  }
+  const refP95 = quantile(refTimes, 0.95);
+  const rows = entries
+    .filter((entry) => times.get(entry.name)!.length > 0)
+    .map((entry) => {
+      const list = times.get(entry.name)!;
+      return { name: entry.name, p50: median(list), p95: quantile(list, 0.95) };
+    })
+    .sort((a, b) => b.p95 - a.p95);
+  if (process.env.BENCH_VERBOSE) for (const row of rows) console.log(`  ${row.name}: p50 ${round(row.p50)} ms, p95 ${round(row.p95)} ms`);
+  const skips = walkSkips().map((skip) => `${skip.text} (${skip.why})`).join('; ');
+  const missing = [...unseen].map(([name, count]) => `${name} not shown within 10 s ${count} times`).join('; ');
+  rows.slice(0, 3).forEach((row, i) => {
+    const ratio = row.p95 / refP95;
+    record({
+      name: `the walk's slowest screens, ${i + 1} of ${rows.length}: ${row.name} tapped to its screen shown, p95 (${CPU_SLOWDOWN}x CPU, ${WALK_TAPS} taps each)`,
+      value: round(row.p95),
+      unit: 'ms',
+      reference: round(refP95),
+      ratio: round(ratio, 3),
+      budget: 'for information',
+      holds: null,
+      note: `${ratio <= WALK_BUDGET ? 'within' : 'over'} the recharge tap's ${WALK_BUDGET}x; p50 ${round(row.p50)} ms against the reference's ${round(median(refTimes))} ms; every tile and every menu entry that opens a screen, from the dashboard, a tap of the reference's own after each${i === 0 ? `; left out: ${skips}` : ''}${missing ? `; ${missing}` : ''}`,
+    });
   });
 }
 
@@ -1180,6 +1370,7 @@ async function main(): Promise<void> {
     if (wanted('chunks')) benchScreenChunks(dists.app);
     if (wanted('sync')) await benchSync(browser, app, sync);
     if (wanted('taps')) await benchTaps(browser, app, reference);
+    if (wanted('taps') || wanted('walk')) await benchWalk(browser, app, reference);
     if (wanted('memory')) await benchMemory(browser, app);
     if (wanted('lists')) await benchLists(browser, dists.app);
   } finally {

@@ -83,6 +83,31 @@ test.describe('the signed-in retailer', () => {
     await expect(page.getByText('Service unavailable.')).toBeVisible();
   });
 
+  test('a screen on its way out is not drawn again: its bar keeps the arrow or menu button it had', async ({ page }) => {
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
+    // Records what is added to or taken from the start of the bar (the arrow or the menu button) of the screen that shows now, until it is gone.
+    const watchBar = (test: string) =>
+      page.evaluate((test) => {
+        const bar = document.querySelector(`[data-test="${test}"]`)!.closest('.ion-page')!.querySelector('.app-bar-start')!;
+        const changes: string[] = [];
+        const named = (nodes: NodeList) => [...nodes].map((n) => (n instanceof Element ? (n.getAttribute('data-test') ?? n.tagName) : '#text'));
+        new MutationObserver((list) => {
+          for (const m of list) changes.push(...named(m.addedNodes).map((n) => `+${n}`), ...named(m.removedNodes).map((n) => `-${n}`));
+        }).observe(bar, { subtree: true, childList: true });
+        (window as unknown as { barChanges: string[] }).barChanges = changes;
+      }, test);
+    const barChanges = () => page.evaluate(() => (window as unknown as { barChanges: string[] }).barChanges);
+    await watchBar('tile-app.recharge');
+    await page.getByRole('button', { name: 'Instant Recharge' }).click();
+    await expect(page.getByTestId('recharge-submit')).toBeVisible();
+    expect(await barChanges()).toEqual([]);
+    await watchBar('recharge-submit');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('tile-app.recharge')).toBeVisible();
+    expect(await barChanges()).toEqual([]);
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  });
+
   test('on a tablet-wide window the menu stays open beside the content', async ({ page }) => {
     await page.setViewportSize({ width: 1024, height: 768 });
     await signedIn(page);

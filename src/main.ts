@@ -34,8 +34,11 @@ function afterFrame(work: () => void): void {
 function showTabIcon(): void {
   const icon = document.querySelector<HTMLLinkElement>('link[rel="icon"]') ?? document.head.appendChild(document.createElement('link'));
   icon.rel = 'icon';
-  icon.type = 'image/svg+xml';
-  icon.href = `${import.meta.env.BASE_URL}favicon.svg`;
+  // A small picture, not the drawing: the browser asks for the tab's icon
+  // again at every screen change, and the drawing cost a frame each time.
+  icon.type = 'image/png';
+  icon.setAttribute('sizes', '48x48');
+  icon.href = `${import.meta.env.BASE_URL}favicon.png`;
 }
 
 /**

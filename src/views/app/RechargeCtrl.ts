@@ -281,17 +281,26 @@ export function RechargeCtrl(ctx: AppContext) {
   async function readRecentNumbers(): Promise<void> {
     try {
       const rows = await ctx.db.all('SELECT MobileNo, Oprator, ProductAliasID FROM MobileNoOperator ORDER BY SortOrder DESC, id DESC LIMIT ?', [RECENT_NUMBERS_SHOWN]);
-      recentNumbers.value = rows
-        .map((row) => ({
-          MobileNo: asText(row.MobileNo),
-          product: asText(row.Oprator),
-          ProductAliasID: typeof row.ProductAliasID === 'number' ? row.ProductAliasID : asText(row.ProductAliasID),
-        }))
-        .filter((recent) => recent.MobileNo !== '');
+      showRecent(
+        rows
+          .map((row) => ({
+            MobileNo: asText(row.MobileNo),
+            product: asText(row.Oprator),
+            ProductAliasID: typeof row.ProductAliasID === 'number' ? row.ProductAliasID : asText(row.ProductAliasID),
+          }))
+          .filter((recent) => recent.MobileNo !== ''),
+      );
     } catch {
       // Without the table there is nothing to offer.
-      recentNumbers.value = [];
+      showRecent([]);
     }
+  }
+
+  /** The screen is drawn again only when the list read differs from the one shown (none, on entry). */
+  function showRecent(list: RecentNumber[]): void {
+    const shown = recentNumbers.value;
+    const same = list.length === shown.length && list.every((recent, i) => recent.MobileNo === shown[i].MobileNo && recent.product === shown[i].product && recent.ProductAliasID === shown[i].ProductAliasID);
+    if (!same) recentNumbers.value = list;
   }
 
   /** A recent number tapped: a mobile recharge of it, both number fields and its operator filled; nothing is asked. */

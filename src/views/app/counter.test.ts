@@ -44,10 +44,13 @@ describe('recent customers on the recharge screen', () => {
     expect(app.operator.requests).toEqual([]);
   });
 
-  it('offers nothing without a recent number, or without the table', async () => {
+  it('offers nothing without a recent number, or without the table, and then leaves the screen as drawn', async () => {
     const app = await phone();
     const empty = openRecharge(app);
+    const drawn = empty.recentNumbers.value;
     await empty.recentRead;
+    // The same list, not an equal one: a new one would draw the whole form again.
+    expect(empty.recentNumbers.value).toBe(drawn);
     expect(empty.recentNumbers.value).toEqual([]);
     await app.ctx.db.run('DROP TABLE MobileNoOperator');
     const screen = openRecharge(app);
