@@ -147,8 +147,12 @@ const PAGE_HELPERS = `(() => {
       check();
     });
   // The first frame that shows the sign-in heading, and the first that shows
-  // a field ready to take typing (the page's own or the framework's): the
-  // frame's time, taken as it starts.
+  // a field ready to take typing (the page's own or the framework's): taken
+  // once that frame is drawn, as the interactive moment is. Not the frame's
+  // own timestamp: that is when the frame was due, which while the page is
+  // still parsing comes before the page's first style, layout and paint (a
+  // hundred milliseconds at 4x for the shell's first frame), so it read the
+  // shell as painted long before the browser's own paint timing had it.
   const fieldReady = () =>
     [...document.querySelectorAll('input')].some((i) => {
       const host = i.closest('ion-input');
@@ -160,7 +164,7 @@ const PAGE_HELPERS = `(() => {
       const check = () => {
         if (!seen()) return false;
         observer.disconnect();
-        requestAnimationFrame((frame) => resolve(frame));
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
         return true;
       };
       const observer = new MutationObserver(check);
@@ -195,6 +199,8 @@ interface ColdStart {
   paintMs: number;
   /** to the first frame with a field that takes typing */
   typingMs: number;
+  /** the browser's own first contentful paint, as a check on the paint's figure */
+  fcpMs: number;
   scripts: string[];
 }
 
@@ -219,7 +225,8 @@ async function coldStart(browser: Browser, base: string): Promise<ColdStart> {
           .map((e) => new URL(e.name).pathname),
       ms,
     );
-    return { ms, paintMs, typingMs, scripts };
+    const fcpMs = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN);
+    return { ms, paintMs, typingMs, fcpMs, scripts };
   } finally {
     await context.close();
   }
@@ -271,7 +278,7 @@ async function benchColdStart(browser: Browser, app: Served, reference: Served):
     ratio: round(painted.ratio, 3),
     budget: '<= 0.35x the reference',
     holds: painted.ratio <= 0.35,
-    note: 'the first frame that shows its heading',
+    note: `the first frame that shows its heading, once drawn; the browser's own first contentful paint ${round(median(mine.map((s) => s.fcpMs)))} ms against ${round(median(theirs.map((s) => s.fcpMs)))} ms`,
   });
   const kept = await typedBeforeScripts(browser, app.base);
   const typing = pairs((s) => s.typingMs);
