@@ -225,6 +225,7 @@ async function coldStart(browser: Browser, base: string): Promise<ColdStart> {
           .map((e) => new URL(e.name).pathname),
       ms,
     );
+    // A page whose first paint is timed after it is interactive may not have it yet: such a start is left out of the check.
     const fcpMs = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN);
     return { ms, paintMs, typingMs, fcpMs, scripts };
   } finally {
@@ -278,7 +279,7 @@ async function benchColdStart(browser: Browser, app: Served, reference: Served):
     ratio: round(painted.ratio, 3),
     budget: '<= 0.35x the reference',
     holds: painted.ratio <= 0.35,
-    note: `the first frame that shows its heading, once drawn; the browser's own first contentful paint ${round(median(mine.map((s) => s.fcpMs)))} ms against ${round(median(theirs.map((s) => s.fcpMs)))} ms`,
+    note: `the first frame that shows its heading, once drawn; the browser's own first contentful paint ${round(median(mine.map((s) => s.fcpMs).filter(Number.isFinite)))} ms against ${round(median(theirs.map((s) => s.fcpMs).filter(Number.isFinite)))} ms`,
   });
   const kept = await typedBeforeScripts(browser, app.base);
   const typing = pairs((s) => s.typingMs);
