@@ -11,7 +11,7 @@ const noScriptRan = (page: Page) => page.evaluate(() => document.getElementById(
 /** Where each thing on the screen stands, as the retailer sees it. */
 function boxes(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll('h1, img, input, select, [data-test="login-submit"], [data-test="login-eye"], a, p, label')]
+    [...document.querySelectorAll('h1, img, [role="img"], input, select, [data-test="login-submit"], [data-test="login-eye"], a, p, label')]
       .filter((el) => el.getClientRects().length > 0)
       .map((el) => {
         const box = el.getBoundingClientRect();
@@ -63,6 +63,15 @@ test.describe('the sign-in screen before any script', () => {
     await expect.poll(() => flag(page, 'IsUpdatedKorvaneZVersion')).toBe('true');
     await page.getByRole('button', { name: 'Sign In' }).click();
     await expect(page.getByTestId('dashboard-balance')).toBeVisible();
+  });
+
+  test('draws its logo in the page itself: no picture, a document of its own, holds up its first paint', async ({ page }) => {
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.getByRole('img', { name: 'Korvane' })).toBeVisible();
+    expect(await noScriptRan(page)).toBe(true);
+    await expect(page.locator('#korvane-shell img')).toHaveCount(0);
+    release();
   });
 
   test('"Sign In" tapped before the scripts run signs in once they have', async ({ page }) => {
