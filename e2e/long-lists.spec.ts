@@ -122,7 +122,16 @@ test.describe('searching a long list', () => {
       await page.mouse.wheel(0, 2_000);
       expect(await firstDrawn()).toBeGreaterThan(400);
     }).toPass({ timeout: 10_000 });
-    await expect(rows.first()).toHaveAttribute('aria-posinset', String(await firstDrawn()));
+    // The wheel's scrolling runs on a while: the rows drawn stay the same once it has stopped.
+    let last = 0;
+    await expect
+      .poll(async () => {
+        const now = await firstDrawn();
+        const same = now === last;
+        last = now;
+        return same;
+      }, { intervals: [300] })
+      .toBe(true);
     const point = { x: box.x + box.width / 2, y: 400 };
     const tapped = await page.evaluate(({ x, y }) => {
       const row = document.elementFromPoint(x, y)?.closest('[data-test="provider-entry"]');
