@@ -1091,6 +1091,9 @@ async function objectBytes(cdp: CDPSession): Promise<number> {
 const LIST_FIRST_ROWS_MS = 100;
 const LIST_AGAINST_SCREENFUL = 1.2;
 const LIST_FRAME_MS = 1000 / 60;
+/** A scroll holds 60 frames a second when nearly every frame is on time and the frames counted come to nearly 60 in each second. */
+const LIST_ON_TIME = 0.95;
+const LIST_FPS_COUNTED = 57;
 /** A list of one phone screen of providers: the 50,000 must open as quickly as it. */
 const LIST_SCREENFUL = 16;
 const LIST_OPENINGS = Number(process.env.BENCH_LIST_OPENINGS ?? 9);
@@ -1261,12 +1264,12 @@ async function benchLists(browser: Browser, dist: string): Promise<void> {
     const onTime = intervals.filter((ms) => ms <= LIST_FRAME_MS * 1.5).length / intervals.length;
     const counted = (intervals.length * 1000) / (at[at.length - 1] - at[0]);
     record({
-      name: `provider list of ${size}: frame rate while it scrolls ${LIST_SCROLL_PX.toLocaleString('en-IN')} px in ${round(scrollMs / 1000)} s (${CPU_SLOWDOWN}x CPU), from the median frame`,
-      value: round(1000 / medianFrame),
+      name: `provider list of ${size}: frames counted each second while it scrolls ${LIST_SCROLL_PX.toLocaleString('en-IN')} px in ${round(scrollMs / 1000)} s (${CPU_SLOWDOWN}x CPU)`,
+      value: round(counted, 1),
       unit: 'fps',
-      budget: '>= 60 fps: the median frame within 1/60 s (+1 ms of timer jitter)',
-      holds: medianFrame <= LIST_FRAME_MS + 1 && reached > 100,
-      note: `${intervals.length} frames: median ${round(medianFrame, 2)} ms, p95 ${round(quantile(intervals, 0.95), 1)} ms, longest ${round(Math.max(...intervals), 1)} ms; ${round(onTime * 100)}% on time (the next within 1.5 frames), ${round(counted)} frames a second counted; scrolled by the mouse wheel (the headless browser scrolls nothing by a touch swipe) down to row ${reached.toLocaleString('en-IN')}`,
+      budget: `>= ${LIST_FPS_COUNTED} fps counted, and >= ${LIST_ON_TIME * 100}% of frames on time (the next within 1.5 frames of 1/60 s)`,
+      holds: counted >= LIST_FPS_COUNTED && onTime >= LIST_ON_TIME && reached > 100,
+      note: `${intervals.length} frames: ${round(onTime * 100, 1)}% on time; median ${round(medianFrame, 2)} ms, p95 ${round(quantile(intervals, 0.95), 1)} ms, longest ${round(Math.max(...intervals), 1)} ms; scrolled by the mouse wheel (the headless browser scrolls nothing by a touch swipe) down to row ${reached.toLocaleString('en-IN')}`,
     });
   } finally {
     for (const screen of screens) await screen.close();

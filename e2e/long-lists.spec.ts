@@ -84,6 +84,65 @@ test.describe('searching a long list', () => {
     await expect(page.getByLabel('Select Service Provider', { exact: true })).toHaveValue(wanted(typed)[0]);
   });
 
+  test('scrolled part way, focus on a row stays with that row, and a tap chooses the name the tapped row shows', async ({ page }) => {
+    await signedIn(page, '9988776655', 'bulk9999');
+    await expect.poll(async () => (await queryStored(page, 'SELECT COUNT(*) AS n FROM ProductCatalog'))[0]?.n, { timeout: 15_000 }).toBe(3000);
+    const every = await storedNames(page, 'DomainID = 3');
+    await openMobileProviders(page);
+    const rows = page.getByTestId('provider-entry');
+    await showsFirstOf(rows, every);
+    // What the focused element shows: the row it belongs to and its name, or the element itself when no row holds focus.
+    const focus = () =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        const row = active?.closest('[data-test="provider-entry"]');
+        return row ? { at: Number(row.getAttribute('aria-posinset')), name: row.querySelector('ion-label')?.textContent?.trim() } : { tag: active?.tagName.toLowerCase() };
+      });
+    const firstDrawn = async () => Number(await rows.first().getAttribute('aria-posinset'));
+    const box = (await rows.first().boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height * 3);
+
+    // The keyboard's focus on the twentieth row, then the list scrolled until the rows drawn have moved on.
+    await rows.nth(19).locator('button').focus();
+    expect(await focus()).toEqual({ at: 20, name: every[19] });
+    await expect(async () => {
+      await page.mouse.wheel(0, 200);
+      expect(await firstDrawn()).toBeGreaterThan(1);
+    }).toPass({ timeout: 10_000 });
+    expect(await focus()).toEqual({ at: 20, name: every[19] });
+    // Once the row is no longer drawn, focus stands on the list, not on a row showing another name.
+    await expect(async () => {
+      await page.mouse.wheel(0, 400);
+      expect(await firstDrawn()).toBeGreaterThan(20);
+    }).toPass({ timeout: 10_000 });
+    expect(await focus()).toEqual({ tag: 'ion-list' });
+
+    // Far down the list, the rows show the names in their places, and the row under the finger is the one chosen.
+    await expect(async () => {
+      await page.mouse.wheel(0, 2_000);
+      expect(await firstDrawn()).toBeGreaterThan(400);
+    }).toPass({ timeout: 10_000 });
+    // The wheel's scrolling runs on a while: the rows drawn stay the same once it has stopped.
+    let last = 0;
+    await expect
+      .poll(async () => {
+        const now = await firstDrawn();
+        const same = now === last;
+        last = now;
+        return same;
+      }, { intervals: [300] })
+      .toBe(true);
+    const point = { x: box.x + box.width / 2, y: 400 };
+    const tapped = await page.evaluate(({ x, y }) => {
+      const row = document.elementFromPoint(x, y)?.closest('[data-test="provider-entry"]');
+      return { at: Number(row?.getAttribute('aria-posinset')), name: row?.querySelector('ion-label')?.textContent?.trim() };
+    }, point);
+    expect(tapped.name).toBe(every[tapped.at - 1]);
+    expect(tapped.at).toBeGreaterThan(400);
+    await page.mouse.click(point.x, point.y);
+    await expect(page.getByLabel('Select Service Provider', { exact: true })).toHaveValue(tapped.name!);
+  });
+
   test('a long biller list scrolls to its last biller, which is chosen as any other', async ({ page }) => {
     await signedIn(page, '9988776655', 'bulk9999');
     await expect.poll(async () => (await queryStored(page, 'SELECT COUNT(*) AS n FROM ProductCatalog'))[0]?.n, { timeout: 15_000 }).toBe(3000);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { elementOf, rowKeeper, rowsToDraw, spaceAround } from './longList';
+import { rowsToDraw, spaceAround } from './longList';
 
 describe('spaceAround', () => {
   // Rows of 50 px in a list that begins 100 px down the scrolling content, 8 px of the list's own padding at each end.
@@ -15,17 +15,6 @@ describe('spaceAround', () => {
 
   it('keeps the whole height while no row is drawn (a screen hidden behind another)', () => {
     expect(spaceAround([], total, 100)).toEqual({ above: 0, below: total });
-  });
-});
-
-describe('elementOf', () => {
-  const el = { tagName: 'ION-ITEM' } as unknown as HTMLElement;
-  it.each([
-    ['an element', el, el],
-    ["a component's instance", { $el: el }, el],
-    ['nothing, as a row leaves', null, null],
-  ])('%s', (_, ref, expected) => {
-    expect(elementOf(ref)).toBe(expected);
   });
 });
 
@@ -46,22 +35,5 @@ describe('rowsToDraw', () => {
     expect([next[0], next.at(-1)]).toEqual([16, 31]);
     expect(draw(range(0, 9)).slice(0, 1)).toEqual([0]);
     expect(draw(range(990, 999)).at(-1)).toBe(999);
-  });
-});
-
-describe('rowKeeper', () => {
-  const run = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
-  it('keeps the key of a row that stays and gives those of rows that left to rows that come', () => {
-    const keyOf = rowKeeper();
-    const first = keyOf(run(0, 7));
-    expect(first).toEqual(run(0, 7));
-    // Four leave at the top, four come at the bottom: no new key, those staying keep theirs.
-    const next = keyOf(run(4, 11));
-    expect(next.slice(0, 4)).toEqual([4, 5, 6, 7]);
-    expect(new Set(next)).toEqual(new Set(first));
-    // Growing takes new keys; every key stays unique.
-    const grown = keyOf(run(4, 15));
-    expect(new Set(grown).size).toBe(grown.length);
-    expect(grown.slice(0, 8)).toEqual(next);
   });
 });

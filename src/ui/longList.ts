@@ -6,7 +6,7 @@ import { defineComponent, type PropType, type Slot } from 'vue';
  */
 export const DRAWN_WHOLE_UP_TO = 60;
 
-/** A row's height before it is measured: a one-line item. */
+/** A row's height until the first row drawn is measured: a one-line item. Every row stands as tall. */
 export const ROW_HEIGHT = 49;
 
 /** Rows drawn beyond each edge of the screen, so that a quick scroll never shows a gap. */
@@ -19,8 +19,8 @@ export const ROWS_STEP = 16;
  * The rows to draw for the rows on screen: a few more on either side, from a
  * multiple of `step` and in whole steps, never fewer than before. While the
  * list scrolls through a step the rows drawn stay the same; then as many
- * leave at one end as come at the other, and those that come take the
- * elements of those that left (`rowKeeper`).
+ * leave at one end as come at the other, every drawn element then showing
+ * the row now in its place.
  */
 export function rowsToDraw(step = ROWS_STEP): (range: { startIndex: number; endIndex: number; overscan: number; count: number }) => number[] {
   let size = 0;
@@ -34,13 +34,6 @@ export function rowsToDraw(step = ROWS_STEP): (range: { startIndex: number; endI
 
 /** What a drawn row of a long list carries: its place, for the virtualiser and for screen readers. */
 export type RowBinding = { 'data-index'?: number; 'aria-setsize'?: number; 'aria-posinset'?: number };
-
-/** A row's element, from what a template ref gives: the element itself or a component's instance. */
-export function elementOf(ref: unknown): HTMLElement | null {
-  if (ref === null || typeof ref !== 'object') return null;
-  if ('$el' in ref) return ((ref as { $el: unknown }).$el as HTMLElement | null) ?? null;
-  return ref as HTMLElement;
-}
 
 /**
  * The empty space above the first drawn row and below the last: the height of
@@ -56,35 +49,35 @@ export function spaceAround(rows: readonly { start: number; end: number }[], tot
 }
 
 /**
- * Gives each drawn row a key that it keeps for as long as it stays drawn, and
- * hands the key of a row that leaves to one that comes: the row's element is
- * then drawn again with the other row's text, which costs far less than
- * putting up a new element. Rows stay in their order in the document.
+ * Where focus stands inside a row: the light-DOM path from the row down to the
+ * focused element, then the tags of the focused elements inside shadow roots
+ * (a row's button is a native button inside the item's own shadow).
  */
-export function rowKeeper(): (indexes: readonly number[]) => number[] {
-  let keys = new Map<number, number>();
-  let next = 0;
-  return (indexes) => {
-    const wanted = new Set(indexes);
-    const free: number[] = [];
-    for (const [index, key] of keys) if (!wanted.has(index)) free.push(key);
-    // The lowest keys first, so that a list that shrinks and grows again takes its own elements back.
-    free.sort((a, b) => b - a);
-    const kept = new Map<number, number>();
-    const given = indexes.map((index) => {
-      const key = keys.get(index) ?? free.pop() ?? next++;
-      kept.set(index, key);
-      return key;
-    });
-    keys = kept;
-    return given;
-  };
+export type FocusPath = { light: number[]; shadow: string[] };
+
+/** The path from `row` to the element focused in `doc`, or null when focus is elsewhere. */
+export function focusPathIn(row: Element, doc: Document = document): FocusPath | null {
+  const active = doc.activeElement;
+  if (!active || !row.contains(active)) return null;
+  const light: number[] = [];
+  for (let el: Element = active; el !== row; el = el.parentElement!) light.unshift([...el.parentElement!.children].indexOf(el));
+  const shadow: string[] = [];
+  for (let inner = active.shadowRoot?.activeElement ?? null; inner; inner = inner.shadowRoot?.activeElement ?? null) shadow.push(inner.tagName.toLowerCase());
+  return { light, shadow };
+}
+
+/** The element at `path` in `row`: the one to focus so that focus stands where it stood in another row. */
+export function atFocusPath(row: Element, path: FocusPath): HTMLElement | null {
+  let el: Element | undefined = row;
+  for (const at of path.light) el = el?.children[at];
+  for (const tag of path.shadow) el = el?.shadowRoot?.querySelector(tag) ?? undefined;
+  return (el as HTMLElement | undefined) ?? null;
 }
 
 /**
- * One row of a long list, drawn by the list's slot. Its props stay the same
- * for as long as the row stays on screen, so a scroll that brings other rows
- * in leaves it as drawn: only the rows coming on screen are drawn.
+ * One row of a long list, drawn by the list's slot. The list keys its rows by
+ * their place among those drawn, so a scroll never moves or builds an element:
+ * each row's element is drawn again with the row that now stands in its place.
  */
 export const LongListRow = defineComponent({
   name: 'LongListRow',
@@ -96,12 +89,11 @@ export const LongListRow = defineComponent({
     index: { type: Number, required: true },
     /** The length of a long list (it tells screen readers); 0 for a list drawn whole. */
     setSize: { type: Number, required: true },
-    measure: { type: Function as PropType<(el: unknown) => void>, required: true },
   },
   setup(props) {
     return () => {
       const row: RowBinding = props.setSize > 0 ? { 'data-index': props.index, 'aria-setsize': props.setSize, 'aria-posinset': props.index + 1 } : {};
-      return props.draw({ item: props.item, index: props.index, row, measure: props.measure });
+      return props.draw({ item: props.item, index: props.index, row });
     };
   },
 });
