@@ -784,12 +784,7 @@ async function benchTaps(browser: Browser, app: Served, reference: Served): Prom
 // --- Every screen's entry -------------------------------------------------------
 
 const WALK_TAPS = Number(process.env.BENCH_WALK_TAPS ?? 6);
-/**
- * The recharge tap's budget, which the walk's rows are printed against but do
- * not carry yet: the bill, hotel and insurance forms and the menu's entries
- * (the menu closing over the new screen) are slower than the reference's one
- * form.
- */
+/** Every walked screen's p95 against the reference's: the recharge tap's budget. */
 const WALK_BUDGET = 1.15;
 
 // In the page: when a screen other than those there at the tap is drawn and
@@ -871,7 +866,9 @@ function walkEntries(): WalkEntry[] {
     },
     tap: (page) => page.locator(`[data-test="menu-${entry.text}"]`).click(),
   }));
-  return [...tiles, ...menu];
+  // BENCH_WALK_ENTRIES="menu Recharges,tile Pay Bills" walks only those, while a screen is being mended.
+  const only = process.env.BENCH_WALK_ENTRIES?.split(',').map((name) => name.trim());
+  return [...tiles, ...menu].filter((entry) => !only || only.includes(entry.name));
 }
 
 /**
@@ -954,6 +951,7 @@ async function benchWalk(browser: Browser, app: Served, reference: Served): Prom
   if (process.env.BENCH_VERBOSE) for (const row of rows) console.log(`  ${row.name}: p50 ${round(row.p50)} ms, p95 ${round(row.p95)} ms`);
   const skips = walkSkips().map((skip) => `${skip.text} (${skip.why})`).join('; ');
   const missing = [...unseen].map(([name, count]) => `${name} not shown within 10 s ${count} times`).join('; ');
+  const over = rows.filter((row) => row.p95 / refP95 > WALK_BUDGET).length;
   rows.slice(0, 3).forEach((row, i) => {
     const ratio = row.p95 / refP95;
     record({
@@ -962,9 +960,9 @@ async function benchWalk(browser: Browser, app: Served, reference: Served): Prom
       unit: 'ms',
       reference: round(refP95),
       ratio: round(ratio, 3),
-      budget: 'for information',
-      holds: null,
-      note: `${ratio <= WALK_BUDGET ? 'within' : 'over'} the recharge tap's ${WALK_BUDGET}x; p50 ${round(row.p50)} ms against the reference's ${round(median(refTimes))} ms; every tile and every menu entry that opens a screen, from the dashboard, a tap of the reference's own after each${i === 0 ? `; left out: ${skips}` : ''}${missing ? `; ${missing}` : ''}`,
+      budget: `<= ${WALK_BUDGET}x the reference`,
+      holds: ratio <= WALK_BUDGET && unseen.size === 0,
+      note: `${over === 0 ? 'every screen within' : `${over} of ${rows.length} screens over`} the budget; p50 ${round(row.p50)} ms against the reference's ${round(median(refTimes))} ms; every tile and every menu entry that opens a screen, from the dashboard, a tap of the reference's own after each${i === 0 ? `; left out: ${skips}` : ''}${missing ? `; ${missing}` : ''}`,
     });
   });
 }

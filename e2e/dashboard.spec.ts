@@ -108,6 +108,28 @@ test.describe('the signed-in retailer', () => {
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
   });
 
+  test('a form field shows in its final shape: its label does not change its layout once drawn', async ({ page }) => {
+    await signedIn(page, '9876543210', 'demo1234', '₹12,500.50');
+    // Every class a form field's item gains once it is drawn (hydrated).
+    await page.evaluate(() => {
+      const gained: string[] = [];
+      new MutationObserver((list) => {
+        for (const m of list) {
+          const item = m.target as Element;
+          if (item.tagName !== 'ION-ITEM' || !item.closest('.form-field')) continue;
+          const before = new Set((m.oldValue ?? '').split(' '));
+          if (before.has('hydrated')) gained.push(...[...item.classList].filter((name) => !before.has(name)));
+        }
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'], attributeOldValue: true });
+      (window as unknown as { gained: string[] }).gained = gained;
+    });
+    await page.getByRole('button', { name: 'Instant Recharge' }).click();
+    await expect(page.getByTestId('recharge-submit')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { gained: string[] }).gained)).toEqual([]);
+    await expect(page.getByTestId('recharge-number').locator('ion-item')).toHaveClass(/item-label-stacked/);
+  });
+
   test('on a tablet-wide window the menu stays open beside the content', async ({ page }) => {
     await page.setViewportSize({ width: 1024, height: 768 });
     await signedIn(page);

@@ -44,9 +44,9 @@ export const MENU: readonly MenuEntry[] = [
   { kind: 'logout', text: 'Logout', label: 'menu.logout' },
 ];
 
-/** What the menu needs of the screen framework: closing itself. */
+/** What the menu needs of the screen framework: closing itself, with its slide or at once. */
 export interface MenuHandle {
-  close(): unknown;
+  close(animated: boolean): unknown;
 }
 
 /** The signed-in frame: the same helpers as the auth frame, and the side menu's operations. */
@@ -54,7 +54,7 @@ export function AppCtrl(ctx: AppContext, menu: MenuHandle) {
   const helpers = AuthCtrl(ctx);
 
   function closeMenu(): void {
-    void menu.close();
+    void menu.close(true);
   }
 
   function LogoutUser(): Promise<void> {
@@ -64,9 +64,15 @@ export function AppCtrl(ctx: AppContext, menu: MenuHandle) {
   /** Every entry closes the menu; a screen it opens starts a new root, with nothing to go back to. */
   async function select(entry: MenuEntry): Promise<void> {
     if (entry.kind === 'divider') return;
+    if (entry.kind === 'state') {
+      // The new screen takes the menu's place at once: a slide over it would
+      // share the main thread with the screen's first drawing.
+      void menu.close(false);
+      ctx.nav.go(entry.state, {}, { root: true });
+      return;
+    }
     closeMenu();
-    if (entry.kind === 'state') ctx.nav.go(entry.state, {}, { root: true });
-    else if (entry.kind === 'page') await CheckAndRedirectExternal(ctx, `${ctx.settings.StaticPagesURL}${entry.path}`);
+    if (entry.kind === 'page') await CheckAndRedirectExternal(ctx, `${ctx.settings.StaticPagesURL}${entry.path}`);
     else if (entry.kind === 'language') await pickLanguage(ctx);
     else await LogoutUser();
   }

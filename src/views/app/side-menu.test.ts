@@ -5,8 +5,9 @@ import { signedInApp } from '../../test/notifications';
 
 async function menu(init: Parameters<typeof signedInApp>[1] = {}) {
   const app = await signedInApp([], init);
-  const closes: number[] = [];
-  const ctrl = AppCtrl(app.ctx, { close: () => closes.push(1) });
+  /** Each close of the menu, true where it slides away. */
+  const closes: boolean[] = [];
+  const ctrl = AppCtrl(app.ctx, { close: (animated) => closes.push(animated) });
   app.ctx.nav.go('app.dashboard', {}, { root: true });
   app.ctx.nav.go('app.notificationlist');
   return { ...app, ctrl, closes };
@@ -58,10 +59,11 @@ describe('side menu', () => {
     ['Profile Update', 'app.manageprofile'],
     ['Change Password', 'app.changepassword'],
     ['Write to us', 'app.manageinquiries'],
-  ])('"%s" closes the menu and opens %s as a new root', async (text, state) => {
+  ])('"%s" closes the menu at once and opens %s as a new root', async (text, state) => {
     const { ctx, ctrl, closes } = await menu();
     await ctrl.select(entry(text));
-    expect(closes).toHaveLength(1);
+    // No slide over the new screen's first drawing.
+    expect(closes).toEqual([false]);
     expect(ctx.nav.currentName).toBe(state);
     expect(ctx.nav.canGoBack()).toBe(false);
   });
@@ -82,7 +84,7 @@ describe('side menu', () => {
     await ctrl.select(entry(text));
     expect(platform.browserOpened).toEqual([url]);
     expect(ctx.overlay.current.value).toEqual({ kind: 'response', body: 'Sorry you have no internet connection!' });
-    expect(closes).toHaveLength(2);
+    expect(closes).toEqual([true, true]);
   });
 
   it('"Logout" ends the session at once and closes the menu', async () => {
@@ -108,6 +110,6 @@ describe('side menu', () => {
     ctx.nav.back();
     expect(ctrl.menuAvailable.value).toBe(true);
     ctrl.closeMenu();
-    expect(closes).toHaveLength(1);
+    expect(closes).toEqual([true]);
   });
 });

@@ -92,6 +92,17 @@ describe('entering the bill form', () => {
     expect(app.screen.state.PaymodeCollection).toEqual([{ Paymode: 'Cash' }]);
   });
 
+  it('an answer with no modes, before a provider is chosen, leaves the form as drawn', async () => {
+    const app = testApp({ now: NOW });
+    app.operator.on('POST', PAY_RULES, { json: { ShowCheckButton: false, PaymodeCollection: [] } });
+    const screen = BillsCtrl(app.ctx);
+    const drawn = screen.state.PaymodeCollection;
+    await screen.entered;
+    // The same list, not an equal one: a new one would draw the whole form again.
+    expect(screen.state.PaymodeCollection).toBe(drawn);
+    expect(drawn).toEqual([]);
+  });
+
   it('with ShowCheckButton false "Pay Bill" pays at once, without a session', async () => {
     const app = await billScreen({ rules: { json: { ShowCheckButton: false, PaymodeCollection: [{ Paymode: 'Cash' }] } } });
     fillForm(app);

@@ -61,6 +61,8 @@ export type BillsScreenState = BillPresentation & {
   BillServiceProvider: BillServiceProvider;
 };
 
+const samePaymodes = (shown: PaymodeEntry[], offered: PaymodeEntry[]) =>
+  shown.length === offered.length && shown.every((entry, i) => entry.Paymode === offered[i].Paymode);
 
 export function BillsCtrl(ctx: AppContext) {
   const root = ctx.RootState as BillsRootFields;
@@ -111,7 +113,9 @@ export function BillsCtrl(ctx: AppContext) {
     if (!rules) return;
     root.ShowCheck = rules.ShowCheck;
     state.proceed = rules.ShowCheck;
-    state.PaymodeCollection = rules.PaymodeCollection;
+    // The modes already offered are left in place: a new list, even an equal
+    // one, would draw the whole form again just after its first frame.
+    if (!samePaymodes(state.PaymodeCollection, rules.PaymodeCollection)) state.PaymodeCollection = rules.PaymodeCollection;
   }
 
   function respond(text: string): void {
