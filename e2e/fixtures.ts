@@ -172,6 +172,18 @@ export async function signIn(page: Page, mobile: string, password: string): Prom
 }
 
 /**
+ * Signs in by the sign-in screen's own test ids, so in whichever language it
+ * shows, once the version check has answered (as `signIn` does by the
+ * English labels).
+ */
+export async function signInAnyLanguage(page: Page, mobile = '9876543210', password = 'demo1234'): Promise<void> {
+  await versionChecked(page);
+  await page.getByTestId('login-mobile').fill(mobile);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+/**
  * Opens the app and signs in, with the demo retailer unless told otherwise,
  * then waits for the dashboard's balance: for the text `balance` where one is
  * given, else for the balance to show at all.

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { accessibilityChecked } from './accessibility';
 import { describeEnglish, englishLeft } from './english';
-import { test, expect, versionChecked } from './fixtures';
+import { test, expect, signInAnyLanguage } from './fixtures';
 
 // The counter's comforts in Hindi: the day at a glance and its list, "Repeat"
 // and the recent numbers, "Add Funds" beside a short balance, and a pending
@@ -39,10 +39,7 @@ async function sell(page: Page, number: string, amount: string) {
 test('the counter\'s comforts read in Hindi, and the list\'s refresh asks as in English', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.Language', 'hi'));
   await page.goto('/');
-  await versionChecked(page);
-  await page.getByTestId('login-mobile').fill('9123456780');
-  await page.getByTestId('login-password').fill('shop5678');
-  await page.getByTestId('login-submit').click();
+  await signInAnyLanguage(page, '9123456780', 'shop5678');
   await expect(page.getByTestId('dashboard-balance')).toHaveText('₹3,250.75');
   await expect(page.getByTestId('dashboard-today')).toContainText('आज इस फ़ोन से');
   await expect(page.getByTestId('dashboard-today-figures')).toHaveText('बिक्री 0 · ₹0.00');

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, versionChecked } from './fixtures';
+import { test, expect, signInAnyLanguage } from './fixtures';
 
 // Bill payment, the new DTH connection, the accounting reports and add funds
 // read in Hindi, and what they send is the same in either language: the
@@ -62,19 +62,16 @@ async function readsInHindi(page: Page): Promise<void> {
 }
 
 /** Signs the demo retailer in by the fields' test ids, whatever the language. */
-async function signInAnyLanguage(page: Page): Promise<void> {
+async function signedInAnyLanguage(page: Page): Promise<void> {
   await page.goto('/');
-  await versionChecked(page);
-  await page.getByTestId('login-mobile').fill('9876543210');
-  await page.getByTestId('login-password').fill('demo1234');
-  await page.getByTestId('login-submit').click();
+  await signInAnyLanguage(page);
   await expect(page.getByTestId('dashboard-balance')).toBeVisible();
 }
 
 /** Opens the app in Hindi, as chosen on an earlier run, and signs in. */
 async function signedInHindi(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.Language', 'hi'));
-  await signInAnyLanguage(page);
+  await signedInAnyLanguage(page);
   await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
 }
 
@@ -246,7 +243,7 @@ async function reportAndLimitRequest(page: Page, lang: 'en' | 'hi', begin: () =>
 
 test.describe('bills, the new DTH connection, the reports and add funds in Hindi', () => {
   test('the same bill payment in English and in Hindi sends exactly the same requests', async ({ page }) => {
-    await signInAnyLanguage(page);
+    await signedInAnyLanguage(page);
     const english = await requestsOf(page, () => payBill(page, false));
     expect(english.map((r) => r.path)).toEqual(expect.arrayContaining(['/operator/api/billpayment/ConsumerDetails', '/operator/api/BillPayment/CreateTransaction']));
 
@@ -256,7 +253,7 @@ test.describe('bills, the new DTH connection, the reports and add funds in Hindi
   });
 
   test('a report chosen by status and a limit request chosen by mode send the same in English and in Hindi', async ({ page }) => {
-    await signInAnyLanguage(page);
+    await signedInAnyLanguage(page);
     const english = await requestsOf(page, (begin) => reportAndLimitRequest(page, 'en', begin));
     const sentPaths = english.map((r) => r.path);
     expect(sentPaths).toEqual(expect.arrayContaining(['/operator/api/retailer/TransactionsList', '/operator/api/Limit/CreateOfflineRequest']));

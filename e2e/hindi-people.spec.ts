@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, versionChecked } from './fixtures';
+import { test, expect, signInAnyLanguage } from './fixtures';
 
 // The money transfer, my account and writing to us in Hindi: their texts and
 // accessible names read in Devanagari, and what they send is exactly what the
@@ -21,10 +21,7 @@ async function signedInIn(page: Page, lang: Language): Promise<void> {
   await page.evaluate((chosen) => localStorage.setItem('CapacitorStorage.Language', chosen), lang);
   await page.reload();
   await expect(page.locator('html')).toHaveAttribute('lang', lang);
-  await versionChecked(page);
-  await page.getByTestId('login-mobile').fill('9876543210');
-  await page.getByTestId('login-password').fill('demo1234');
-  await page.getByTestId('login-submit').click();
+  await signInAnyLanguage(page);
   await expect(page.getByTestId('dashboard-balance')).toBeVisible();
 }
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { pdfLines } from '../src/test/pdfText';
 import { englishLeft, describeEnglish } from './english';
-import { test, expect, versionChecked } from './fixtures';
+import { test, expect, signInAnyLanguage } from './fixtures';
 import { recordCalls, type Sent } from './wire';
 
 // The customer's receipt in the retailer's language: the receipt screen's
@@ -38,10 +38,7 @@ async function recordShares(page: Page): Promise<void> {
 const sharedSoFar = (page: Page) => page.evaluate(() => (window as unknown as { shared: Shared[] }).shared);
 
 async function signInAs(page: Page): Promise<void> {
-  await versionChecked(page);
-  await page.getByTestId('login-mobile').fill('9876543210');
-  await page.getByTestId('login-password').fill('demo1234');
-  await page.getByTestId('login-submit').click();
+  await signInAnyLanguage(page);
   await expect(page.getByTestId('dashboard-balance')).toHaveText('₹12,500.50');
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, versionChecked } from './fixtures';
+import { test, expect, signInAnyLanguage } from './fixtures';
 import { recordCalls, type Sent } from './wire';
 
 // The sales screens in Hindi: what they draw reads in Devanagari, and what
@@ -63,10 +63,7 @@ async function expectHindi(page: Page, what: string): Promise<void> {
 }
 
 async function signInAs(page: Page): Promise<void> {
-  await versionChecked(page);
-  await page.getByTestId('login-mobile').fill('9876543210');
-  await page.getByTestId('login-password').fill('demo1234');
-  await page.getByTestId('login-submit').click();
+  await signInAnyLanguage(page);
   await expect(page.getByTestId('dashboard-balance')).toHaveText('₹12,500.50');
   // The sign-in's notices come in beside the dashboard: its card is complete once they show.
   await expect(page.getByTestId('dashboard-notification')).toHaveCount(5);

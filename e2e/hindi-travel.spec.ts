@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, tapSelect, versionChecked } from './fixtures';
+import { test, expect, signInAnyLanguage, tapSelect, versionChecked } from './fixtures';
 import { describeEnglish, englishLeft } from './english';
 
 type Language = 'en' | 'hi';
@@ -150,9 +150,7 @@ async function signedInIn(page: Page, lang: Language, mobile: string, password: 
   await page.goto('/');
   await versionChecked(page);
   await expect(page.locator('html')).toHaveAttribute('lang', lang);
-  await page.getByTestId('login-mobile').fill(mobile);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
+  await signInAnyLanguage(page, mobile, password);
   await expect(page.getByTestId('dashboard-balance')).toBeVisible();
 }
 

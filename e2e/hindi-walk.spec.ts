@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { accessibilityChecked } from './accessibility';
 import { describeEnglish, englishLeft } from './english';
-import { test, expect, openMenu, versionChecked } from './fixtures';
+import { test, expect, openMenu, signInAnyLanguage, versionChecked } from './fixtures';
 import { SCREENS_BY_ADDRESS } from './screens';
 
 // Every screen once more in Hindi, on the cheapest phone's 360 px: the
@@ -29,9 +29,7 @@ test.describe('every screen in Hindi', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
     await versionChecked(page);
     await noEnglish(page, 'sign-in');
-    await page.getByTestId('login-mobile').fill('9876543210');
-    await page.getByTestId('login-password').fill('demo1234');
-    await page.getByTestId('login-submit').click();
+    await signInAnyLanguage(page);
     await expect(page.getByTestId('dashboard-balance')).toBeVisible();
     await noEnglish(page, 'dashboard');
     await openMenu(page);
@@ -42,10 +40,7 @@ test.describe('every screen in Hindi', () => {
   test('the screens opened by their address', async ({ page }) => {
     await inHindi(page);
     await page.goto('/');
-    await versionChecked(page);
-    await page.getByTestId('login-mobile').fill('9876543210');
-    await page.getByTestId('login-password').fill('demo1234');
-    await page.getByTestId('login-submit').click();
+    await signInAnyLanguage(page);
     await expect(page.getByTestId('dashboard-balance')).toBeVisible();
     for (const [hash, english] of SCREENS_BY_ADDRESS) {
       await page.evaluate((h) => (location.hash = h), hash);

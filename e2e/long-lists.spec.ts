@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, queryStored, signedIn, versionChecked } from './fixtures';
+import { test, expect, queryStored, signedIn, signInAnyLanguage } from './fixtures';
 import { drawnNames, showsFirstOf, scrollToEnd, storedNames } from './longList';
 import { englishLeft } from './english';
 
@@ -169,10 +169,7 @@ test.describe('searching a long list', () => {
   test('in Hindi the field is named in Hindi and leaves no English on the list', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.Language', 'hi'));
     await page.goto('/');
-    await versionChecked(page);
-    await page.getByTestId('login-mobile').fill('9988776655');
-    await page.getByTestId('login-password').fill('bulk9999');
-    await page.getByTestId('login-submit').click();
+    await signInAnyLanguage(page, '9988776655', 'bulk9999');
     await expect(page.getByTestId('dashboard-balance')).toBeVisible();
     await page.getByTestId('tile-app.recharge').click();
     await page.getByTestId('recharge-type-Mobile').click();

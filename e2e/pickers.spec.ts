@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { accessibilityChecked } from './accessibility';
-import { test, expect, pressBack, signedIn, versionChecked } from './fixtures';
+import { test, expect, pressBack, signedIn, signInAnyLanguage } from './fixtures';
 import { englishLeft } from './english';
 
 // The demo shop's Tarang Prepaid is sold in 15 circles (longer than a
@@ -126,10 +126,7 @@ test.describe('the searchable list in Hindi, on a 360 px phone', () => {
   test('its field, title, search, rows and Cancel read in Hindi; the circle sent is the same', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.Language', 'hi'));
     await page.goto('/');
-    await versionChecked(page);
-    await page.getByTestId('login-mobile').fill('9876543210');
-    await page.getByTestId('login-password').fill('demo1234');
-    await page.getByTestId('login-submit').click();
+    await signInAnyLanguage(page);
     await expect(page.getByTestId('dashboard-balance')).toBeVisible();
     await tarangPlans(page);
     const field = page.getByRole('button', { name: 'सर्कल सर्कल चुनें', exact: true });
