@@ -33,18 +33,21 @@ const SHOWN_PARTS: Intl.DateTimeFormatOptions = {
   year: 'numeric',
   hour: 'numeric',
   minute: '2-digit',
-  hour12: true,
 };
 
-const PARTS = new Intl.DateTimeFormat('en-US', SHOWN_PARTS);
+const PARTS = new Intl.DateTimeFormat('en-US', { ...SHOWN_PARTS, hour12: true });
 
 const OTHER_LANGUAGES = new Map<string, Intl.DateTimeFormat>();
 
-/** The same parts in a language other than English, with Western digits, in that language's order. */
+/**
+ * The same parts in a language other than English, in that language's words
+ * and order, with Western digits and a 24-hour clock, so that no English
+ * "am"/"pm" creeps in.
+ */
 function otherLanguage(tag: string): Intl.DateTimeFormat {
   let format = OTHER_LANGUAGES.get(tag);
   if (!format) {
-    format = new Intl.DateTimeFormat(tag, { ...SHOWN_PARTS, numberingSystem: 'latn' });
+    format = new Intl.DateTimeFormat(tag, { ...SHOWN_PARTS, hourCycle: 'h23', numberingSystem: 'latn' });
     OTHER_LANGUAGES.set(tag, format);
   }
   return format;

@@ -20,8 +20,8 @@ const CASES: { what: string; shown: () => string; en: string; hi: string }[] = [
   { what: 'a month part that is no month', shown: () => monthName('13'), en: '13', hi: '13' },
   { what: 'a notice\'s date block', shown: () => Object.values(dateBlock('12/5/2026 6:05:00 PM')).join(' '), en: '5 December', hi: '5 दिसंबर' },
   // 18:05 Indian time, whatever the zone of the machine.
-  { what: 'a desk date', shown: () => formatDeskDate('2026-12-21 18:05:00'), en: 'Mon, 21 Dec, 2026, 6:05 PM', hi: 'सोम, 21 दिस॰ 2026, 6:05 pm' },
-  { what: 'a desk date with its own zone', shown: () => formatDeskDate('2026-12-21T00:00:00Z'), en: 'Mon, 21 Dec, 2026, 5:30 AM', hi: 'सोम, 21 दिस॰ 2026, 5:30 am' },
+  { what: 'a desk date', shown: () => formatDeskDate('2026-12-21 18:05:00'), en: 'Mon, 21 Dec, 2026, 6:05 PM', hi: 'सोम, 21 दिस॰ 2026, 18:05' },
+  { what: 'a desk date with its own zone', shown: () => formatDeskDate('2026-12-21T00:00:00Z'), en: 'Mon, 21 Dec, 2026, 5:30 AM', hi: 'सोम, 21 दिस॰ 2026, 05:30' },
   { what: 'a desk text that is no date', shown: () => formatDeskDate('soon'), en: 'soon', hi: 'soon' },
 ];
 

@@ -6,7 +6,7 @@ import { GetModalReponseTemplate } from '../../../common/overlays';
 import type { InquiriesScreenState } from './manageinquiriesCtrl';
 import { t } from '../../../i18n';
 import { knownCategoryText } from '../HelpCtrl';
-import { deskDateText } from './deskDate';
+import { formatDeskDate } from '../../../common/indianTime';
 import { supportCall } from './supportCalls';
 import { statusIs } from '../../../common/status';
 
@@ -28,7 +28,7 @@ export function conversation(data: unknown): ConversationBubble[] {
       return {
         html: safeMarkup(field(entry, 'Reason')),
         get updated() {
-          return deskDateText(updateOn);
+          return formatDeskDate(updateOn);
         },
         mine: asText(field(entry, 'Flag')).trim() !== '2',
       };

@@ -4,27 +4,31 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { showLanguage } from '../../../i18n';
 import { formatDeskDate } from '../../../common/indianTime';
 import { HELP_CATEGORIES, knownCategoryText } from '../HelpCtrl';
-import { deskDateText } from './deskDate';
 import { requestCards } from './manageinquiriesCtrl';
 
 afterEach(() => showLanguage('en'));
 
 describe('a desk date', () => {
-  it.each(['2026-12-21T18:05:00', '12/21/2026 6:05 PM', 'not a date', ''])('in English reads exactly as before: %j', (given) => {
-    expect(deskDateText(given)).toBe(formatDeskDate(given));
+  it.each([
+    ['2026-12-21T18:05:00', 'Mon, 21 Dec, 2026, 6:05 PM'],
+    ['12/21/2026 6:05 PM', 'Mon, 21 Dec, 2026, 6:05 PM'],
+    ['not a date', 'not a date'],
+    ['', ''],
+  ])('in English reads exactly as before: %j', (given, shown) => {
+    expect(formatDeskDate(given)).toBe(shown);
   });
 
   it('in Hindi reads in Devanagari words, Western digits and a 24-hour clock, in Indian time', async () => {
     await showLanguage('hi');
-    const shown = deskDateText('2026-12-21T18:05:00');
+    const shown = formatDeskDate('2026-12-21T18:05:00');
     expect(shown).toMatch(/21/);
     expect(shown).toMatch(/2026/);
     expect(shown).toMatch(/18:05/);
     expect(shown).not.toMatch(/[A-Za-z]/);
     expect(shown).not.toMatch(/[०-९]/);
     // A date with its own zone is taken as it says: 12:35 UTC is 18:05 in India.
-    expect(deskDateText('2026-12-21T12:35:00Z')).toBe(shown);
-    expect(deskDateText('not a date')).toBe('not a date');
+    expect(formatDeskDate('2026-12-21T12:35:00Z')).toBe(shown);
+    expect(formatDeskDate('not a date')).toBe('not a date');
   });
 
   it('on a card already drawn follows a change of language', async () => {

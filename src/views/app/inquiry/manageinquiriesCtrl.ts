@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '../../../app/context';
 import { asText, field } from '../../../common/http';
 import { t } from '../../../i18n';
-import { deskDateText } from './deskDate';
+import { formatDeskDate } from '../../../common/indianTime';
 import { supportCall } from './supportCalls';
 
 export interface RequestCard {
@@ -40,7 +40,7 @@ export function requestCards(data: unknown): RequestCard[] {
         ID: asText(field(entry, 'ID')),
         badge: BADGES[asText(field(entry, 'Status')).trim()] ?? '',
         get created() {
-          return deskDateText(createdOn);
+          return formatDeskDate(createdOn);
         },
         Category: asText(field(entry, 'Category')),
       };
