@@ -19,6 +19,7 @@ import { firstScreenDrawn, markFirstScreenDrawn } from './app/firstScreen';
 import { catalogueReady, chooseLanguage, chosenLanguage, isLanguage, showFirstScreenEnglish, showLanguage, t } from './i18n';
 import firstScreenEnglish from 'virtual:korvane-first-texts';
 import { shellPainted, takeOverShell } from './shell/takeOver';
+import { nextTask } from './common/nextTask';
 
 /** Runs the work once the page is idle (right away where browsers cannot tell). */
 function afterFrame(work: () => void): void {
@@ -41,20 +42,6 @@ function showTabIcon(): void {
   icon.href = `${import.meta.env.BASE_URL}favicon.png`;
 }
 
-/**
- * Resolves in a task of its own: start-up's work is cut into tasks, so that
- * a tap or a key on the shell is taken between them, not held behind all of it.
- */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 /** A component that never reports ready must not hold start-up back. */
 const COMPONENTS_READY_AT_MOST_MS = 3000;

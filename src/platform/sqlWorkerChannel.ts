@@ -5,6 +5,7 @@ import { buildStatements } from '../db/statementBuilders';
 import { isReadOnlySql, messageOf, type SlicedSqlConnection } from './sqlJsConnection';
 import type { SqlJsFiles } from './sqlJsFiles';
 import type { SqlConnection, SqlDatabaseService, SqlStatement, SqlValue, TransactionResult } from './types';
+import { nextTask } from '../common/nextTask';
 
 export type SqlRequest =
   | { id: number; op: 'open'; name: string }
@@ -68,18 +69,6 @@ export type SqlReply = { id: number; ok: true; value: unknown } | { id: number; 
 /** How long the catalogue's write runs before it lets the requests that came meanwhile go. */
 export const WRITE_SLICE_MS = 8;
 
-/** A task of its own, without the wait a timer's nesting adds. */
-function nextTask(): Promise<void> {
-  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 const isRead = (request: SqlRequest): boolean => request.op === 'query' && isReadOnlySql(request.sql);
 
