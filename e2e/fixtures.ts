@@ -183,6 +183,23 @@ export async function signInAnyLanguage(page: Page, mobile = '9876543210', passw
   await page.getByTestId('login-submit').click();
 }
 
+/** A form field's own input by its test id, whichever language labels it (the screen framework keeps a disabled copy beside it while it has the focus). */
+export const fieldInput = (page: Page, testId: string) => page.locator(`[data-test="${testId}"] input:not(.cloned-input)`);
+
+/**
+ * From the dashboard's tile, a mobile recharge's number typed key by key
+ * until it names Tarang Prepaid, and entered again, by the fields' test ids:
+ * the form then waits for its amount.
+ */
+export async function tarangNumberEntered(page: Page, number: string): Promise<void> {
+  await page.getByTestId('tile-app.recharge').click();
+  await page.getByTestId('recharge-type-Mobile').click();
+  await fieldInput(page, 'recharge-number-input').click();
+  await fieldInput(page, 'recharge-number-input').pressSequentially(number);
+  await expect(fieldInput(page, 'recharge-provider-input')).toHaveValue('Tarang Prepaid');
+  await fieldInput(page, 'recharge-number2-input').fill(number);
+}
+
 /**
  * Opens the app and signs in, with the demo retailer unless told otherwise,
  * then waits for the dashboard's balance: for the text `balance` where one is

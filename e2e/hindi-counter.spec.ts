@@ -1,15 +1,13 @@
 import type { Page } from '@playwright/test';
 import { accessibilityChecked } from './accessibility';
 import { describeEnglish, englishLeft } from './english';
-import { test, expect, signInAnyLanguage } from './fixtures';
+import { test, expect, fieldInput, signInAnyLanguage, tarangNumberEntered } from './fixtures';
 
 // The counter's comforts in Hindi: the day at a glance and its list, "Repeat"
 // and the recent numbers, "Add Funds" beside a short balance, and a pending
 // recharge opened and refreshed. Every screen on the way reads in Hindi; the
 // fields are found by their test ids, as in either language.
 
-// The field's own input (the screen framework keeps a disabled copy beside it while it has the focus).
-const input = (page: Page, testId: string) => page.locator(`[data-test="${testId}"] input:not(.cloned-input)`);
 const title = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) .app-bar-title').last();
 const home = (page: Page) => page.getByTestId('nav-home').click();
 
@@ -25,13 +23,8 @@ async function noEnglish(page: Page, screen: string) {
 
 /** A mobile recharge of a Tarang number from the dashboard, by the fields' test ids, up to its receipt. */
 async function sell(page: Page, number: string, amount: string) {
-  await page.getByTestId('tile-app.recharge').click();
-  await page.getByTestId('recharge-type-Mobile').click();
-  await input(page, 'recharge-number-input').click();
-  await input(page, 'recharge-number-input').pressSequentially(number);
-  await expect(input(page, 'recharge-provider-input')).toHaveValue('Tarang Prepaid');
-  await input(page, 'recharge-number2-input').fill(number);
-  await input(page, 'recharge-amount-input').fill(amount);
+  await tarangNumberEntered(page, number);
+  await fieldInput(page, 'recharge-amount-input').fill(amount);
   await page.getByTestId('recharge-submit').click();
   await expect(page.getByTestId('receipt-message')).toBeVisible();
 }
@@ -52,10 +45,10 @@ test('the counter\'s comforts read in Hindi, and the list\'s refresh asks as in 
 
   // "Repeat", then more than the balance holds: the receipt offers adding funds.
   await page.getByTestId('receipt-repeat').click();
-  await expect(input(page, 'recharge-number2-input')).toHaveValue('9876511111');
+  await expect(fieldInput(page, 'recharge-number2-input')).toHaveValue('9876511111');
   await expect(page.getByTestId('recharge-recent')).toContainText('हाल के ग्राहक');
   await noEnglish(page, 'recharge, filled again');
-  await input(page, 'recharge-amount-input').fill('5000');
+  await fieldInput(page, 'recharge-amount-input').fill('5000');
   await page.getByTestId('recharge-submit').click();
   await expect(page.getByTestId('receipt-message')).toHaveText('Insufficient balance');
   await expect(page.getByTestId('receipt-add-funds')).toHaveText('पैसे जोड़ें');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { pdfLines } from '../src/test/pdfText';
 import { englishLeft, describeEnglish } from './english';
-import { test, expect, signInAnyLanguage } from './fixtures';
+import { test, expect, fieldInput, signInAnyLanguage, tarangNumberEntered } from './fixtures';
 import { recordCalls, type Sent } from './wire';
 
 // The customer's receipt in the retailer's language: the receipt screen's
@@ -42,17 +42,11 @@ async function signInAs(page: Page): Promise<void> {
   await expect(page.getByTestId('dashboard-balance')).toHaveText('₹12,500.50');
 }
 
-const input = (page: Page, id: string) => page.getByTestId(id).locator('input');
 
 /** A mobile recharge of Rs. 149 from the home screen's tile, up to its receipt. */
 async function mobileSale(page: Page): Promise<void> {
-  await page.getByTestId('tile-app.recharge').click();
-  await page.getByTestId('recharge-type-Mobile').click();
-  await input(page, 'recharge-number-input').click();
-  await input(page, 'recharge-number-input').pressSequentially(SALE_NUMBER);
-  await expect(input(page, 'recharge-provider-input')).toHaveValue('Tarang Prepaid');
-  await input(page, 'recharge-number2-input').fill(SALE_NUMBER);
-  await input(page, 'recharge-amount-input').fill('149');
+  await tarangNumberEntered(page, SALE_NUMBER);
+  await fieldInput(page, 'recharge-amount-input').fill('149');
   await page.getByTestId('recharge-submit').click();
   await expect(page.getByTestId('receipt-message')).toContainText(SALE_NUMBER);
 }

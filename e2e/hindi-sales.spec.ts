@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signInAnyLanguage } from './fixtures';
+import { test, expect, fieldInput, signInAnyLanguage, tarangNumberEntered } from './fixtures';
 import { recordCalls, type Sent } from './wire';
 
 // The sales screens in Hindi: what they draw reads in Devanagari, and what
@@ -83,21 +83,15 @@ async function switchLanguage(page: Page, to: Language): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('lang', to);
 }
 
-const input = (page: Page, id: string) => page.getByTestId(id).locator('input');
 
 /** A mobile recharge with its amount from a Delhi plan, up to its receipt. */
 async function mobileSale(page: Page): Promise<void> {
-  await page.getByTestId('tile-app.recharge').click();
-  await page.getByTestId('recharge-type-Mobile').click();
-  await input(page, 'recharge-number-input').click();
-  await input(page, 'recharge-number-input').pressSequentially(SALE_NUMBER);
-  await expect(input(page, 'recharge-provider-input')).toHaveValue('Tarang Prepaid');
-  await input(page, 'recharge-number2-input').fill(SALE_NUMBER);
+  await tarangNumberEntered(page, SALE_NUMBER);
   await page.getByTestId('recharge-browse-plans').click();
   await page.getByTestId('plans-circle-field').click();
   await page.locator('ion-modal.show-modal').getByRole('radio', { name: 'Delhi' }).click();
   await page.getByTestId('plan-amount').first().click();
-  await expect(input(page, 'recharge-amount-input')).not.toHaveValue('');
+  await expect(fieldInput(page, 'recharge-amount-input')).not.toHaveValue('');
   await page.getByTestId('recharge-submit').click();
   await expect(page.getByTestId('receipt-message')).toContainText(SALE_NUMBER);
 }
@@ -106,12 +100,12 @@ async function mobileSale(page: Page): Promise<void> {
 async function dthSale(page: Page): Promise<void> {
   await page.getByTestId('receipt-continue').click();
   await page.getByTestId('recharge-type-DTH').click();
-  await input(page, 'recharge-number-input').fill(DTH_NUMBER);
-  await input(page, 'recharge-number2-input').fill(DTH_NUMBER);
+  await fieldInput(page, 'recharge-number-input').fill(DTH_NUMBER);
+  await fieldInput(page, 'recharge-number2-input').fill(DTH_NUMBER);
   await page.getByTestId('recharge-provider-select').click();
   await page.getByRole('button', { name: 'Akash TV' }).click();
-  await expect(input(page, 'recharge-provider-input')).toHaveValue('Akash TV');
-  await input(page, 'recharge-amount-input').fill('199');
+  await expect(fieldInput(page, 'recharge-provider-input')).toHaveValue('Akash TV');
+  await fieldInput(page, 'recharge-amount-input').fill('199');
   await page.getByTestId('recharge-submit').click();
   await expect(page.getByTestId('receipt-message')).toContainText(DTH_NUMBER);
 }
@@ -180,9 +174,9 @@ test.describe('the sales screens in Hindi', () => {
       await page.getByTestId('recharge-submit').click();
       await expect(page.getByTestId('recharge-service-message')).toBeVisible();
       await page.getByTestId('recharge-type-Mobile').click();
-      await input(page, 'recharge-number-input').fill('98765');
-      await input(page, 'recharge-number2-input').fill('98766');
-      await input(page, 'recharge-amount-input').fill('0');
+      await fieldInput(page, 'recharge-number-input').fill('98765');
+      await fieldInput(page, 'recharge-number2-input').fill('98766');
+      await fieldInput(page, 'recharge-amount-input').fill('0');
       await expect(page.getByTestId('recharge-amount-message')).toBeVisible();
     };
     await mistypedForm();
@@ -194,7 +188,7 @@ test.describe('the sales screens in Hindi', () => {
     await expect(page.getByTestId('recharge-number-message')).toHaveText('सही नंबर डालें');
     await expect(page.getByTestId('recharge-number2-message')).toHaveText('दोनों मोबाइल नंबर एक जैसे नहीं हैं');
     await expect(page.getByTestId('recharge-amount-message')).toHaveText('रिचार्ज राशि सही नहीं है');
-    await expect(input(page, 'recharge-number-input')).toHaveAttribute('aria-label', 'मोबाइल नंबर डालें');
+    await expect(fieldInput(page, 'recharge-number-input')).toHaveAttribute('aria-label', 'मोबाइल नंबर डालें');
     await expect(page.getByTestId('recharge-provider-select')).toHaveText('चुनें');
     await expectHindi(page, 'the recharge form');
 
