@@ -2,6 +2,7 @@
 // (UTC+05:30); they are shown as "Mon, 21 Dec, 2026, 6:05 PM", in Indian time
 // whatever the device's zone, and in Hindi as Hindi writes a date.
 import { language, localeTag } from '../i18n';
+import { dateFormat } from './dateFormat';
 
 const IST_OFFSET_MS = 330 * 60_000;
 const ZONELESS = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?$/;
@@ -37,28 +38,19 @@ const SHOWN_PARTS: Intl.DateTimeFormatOptions = {
 
 const PARTS = new Intl.DateTimeFormat('en-US', { ...SHOWN_PARTS, hour12: true });
 
-const OTHER_LANGUAGES = new Map<string, Intl.DateTimeFormat>();
-
 /**
  * The same parts in a language other than English, in that language's words
  * and order, with Western digits and a 24-hour clock, so that no English
  * "am"/"pm" creeps in.
  */
-function otherLanguage(tag: string): Intl.DateTimeFormat {
-  let format = OTHER_LANGUAGES.get(tag);
-  if (!format) {
-    format = new Intl.DateTimeFormat(tag, { ...SHOWN_PARTS, hourCycle: 'h23', numberingSystem: 'latn' });
-    OTHER_LANGUAGES.set(tag, format);
-  }
-  return format;
-}
+const OTHER_LANGUAGE_PARTS: Intl.DateTimeFormatOptions = { ...SHOWN_PARTS, hourCycle: 'h23', numberingSystem: 'latn' };
 
 /** A desk date for the screen, in the language shown; a text that reads as no date is shown as it came. */
 export function formatDeskDate(value: unknown): string {
   const text = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
   const moment = indianMoment(text);
   if (moment === null) return text;
-  if (language.value !== 'en') return otherLanguage(localeTag.value).format(moment);
+  if (language.value !== 'en') return dateFormat(localeTag.value, OTHER_LANGUAGE_PARTS).format(moment);
   const part: Record<string, string> = {};
   for (const { type, value: v } of PARTS.formatToParts(moment)) part[type] = v;
   return `${part.weekday}, ${part.day} ${part.month}, ${part.year}, ${part.hour}:${part.minute} ${part.dayPeriod.toUpperCase()}`;

@@ -8,6 +8,7 @@ import { language, localeOf, localeTag, type Language } from '../i18n';
 import { messageStyle, transactionHeader, TRANSACTION_TYPES, type MessageStyle } from '../views/app/TransactionReceiptCtrl';
 import { rupeesOf } from '../ui/rupee';
 import { textIn } from './receiptTexts';
+import { dateFormat } from '../common/dateFormat';
 
 export type ReceiptKind = 'sale' | 'transfer' | 'flight' | 'hotel';
 
@@ -41,31 +42,21 @@ export interface ReceiptModel {
   english?: ReceiptModel;
 }
 
-const INDIAN_TIMES = new Map<string, Intl.DateTimeFormat>();
-
 /** The date and time as the language writes them, in India, with Western digits. */
-function indianTimeFormat(tag: string): Intl.DateTimeFormat {
-  let format = INDIAN_TIMES.get(tag);
-  if (!format) {
-    format = new Intl.DateTimeFormat(tag, {
-      timeZone: 'Asia/Kolkata',
-      day: '2-digit',
-      month: 'short',
-      year: 'numeric',
-      hour: '2-digit',
-      minute: '2-digit',
-      hour12: true,
-      numberingSystem: 'latn',
-    });
-    INDIAN_TIMES.set(tag, format);
-  }
-  return format;
-}
-
+const INDIAN_TIME_PARTS: Intl.DateTimeFormatOptions = {
+  timeZone: 'Asia/Kolkata',
+  day: '2-digit',
+  month: 'short',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  hour12: true,
+  numberingSystem: 'latn',
+};
 
 /** A moment (ms) as the date and time in India, whatever the phone's own zone, in the language shown unless told. */
 export function indianTime(at: number, tag: string = localeTag.value): string {
-  return Number.isFinite(at) ? indianTimeFormat(tag).format(new Date(at)) : '';
+  return Number.isFinite(at) ? dateFormat(tag, INDIAN_TIME_PARTS).format(new Date(at)) : '';
 }
 
 const clean = (value: unknown) => (value === null || value === undefined ? '' : String(value).trim());

@@ -8,6 +8,7 @@
 // the language's own names otherwise. Any other first part is shown as it
 // stands, so that a date in an unexpected form is still shown rather than lost.
 import { language, localeTag } from '../i18n';
+import { dateFormat } from '../common/dateFormat';
 
 const MONTH_NAMES = [
   'January',
@@ -24,17 +25,12 @@ const MONTH_NAMES = [
   'December',
 ] as const;
 
-const NAMES = new Map<string, Intl.DateTimeFormat>();
+const LONG_MONTH: Intl.DateTimeFormatOptions = { month: 'long', timeZone: 'UTC' };
+const SHORT_MONTH: Intl.DateTimeFormatOptions = { month: 'short', timeZone: 'UTC' };
 
 /** A month's name in a language other than English, as that language writes it. */
 function namedIn(tag: string, number: number, short: boolean): string {
-  const key = `${tag}|${short}`;
-  let format = NAMES.get(key);
-  if (!format) {
-    format = new Intl.DateTimeFormat(tag, { month: short ? 'short' : 'long', timeZone: 'UTC' });
-    NAMES.set(key, format);
-  }
-  return format.format(Date.UTC(2000, number - 1, 1));
+  return dateFormat(tag, short ? SHORT_MONTH : LONG_MONTH).format(Date.UTC(2000, number - 1, 1));
 }
 
 /**

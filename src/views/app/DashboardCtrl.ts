@@ -10,6 +10,7 @@ import { dismissSales, unknownSales, type SaleRecord } from '../../db/saleRecord
 import { localeTag, t } from '../../i18n';
 import { dayFigures, todaysSales, type TodaySale } from '../../common/todaySales';
 import { rupees } from '../../ui/rupee';
+import { dateFormat } from '../../common/dateFormat';
 
 export interface DashboardNotification {
   Title: string;
@@ -74,26 +75,16 @@ export function serviceLabel(service: string): string {
   return Object.prototype.hasOwnProperty.call(SALE_SERVICES, service) ? t(SALE_SERVICES[service]) : service;
 }
 
-const SALE_TIMES = new Map<string, Intl.DateTimeFormat>();
-
 /** The sale's moment in Indian time, in the language shown. */
-function saleTime(at: number): string {
-  const tag = localeTag.value;
-  let format = SALE_TIMES.get(tag);
-  if (!format) {
-    format = new Intl.DateTimeFormat(tag, {
-      timeZone: 'Asia/Kolkata',
-      day: 'numeric',
-      month: 'short',
-      year: 'numeric',
-      hour: 'numeric',
-      minute: '2-digit',
-      hour12: true,
-    });
-    SALE_TIMES.set(tag, format);
-  }
-  return format.format(at);
-}
+const SALE_TIME_PARTS: Intl.DateTimeFormatOptions = {
+  timeZone: 'Asia/Kolkata',
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+  hour: 'numeric',
+  minute: '2-digit',
+  hour12: true,
+};
 
 /** A sale without an answer as the notice lists it: what, for whom, how much, when (Indian time). */
 export interface UnknownSaleLine {
@@ -112,7 +103,7 @@ export function unknownSaleLine(sale: SaleRecord): UnknownSaleLine {
     service: serviceLabel(sale.service),
     number: sale.number,
     amount: Number.isFinite(sale.amount) ? rupees(sale.amount) : '',
-    time: Number.isFinite(sale.sentAt) ? saleTime(sale.sentAt) : '',
+    time: Number.isFinite(sale.sentAt) ? dateFormat(localeTag.value, SALE_TIME_PARTS).format(sale.sentAt) : '',
     TransactionID: sale.TransactionID,
   };
 }

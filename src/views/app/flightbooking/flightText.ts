@@ -5,6 +5,7 @@
 import { asNumber, asText } from '../../../common/http';
 import { indianDayText } from '../../../common/indianDay';
 import { language, localeTag, t } from '../../../i18n';
+import { dateFormat } from '../../../common/dateFormat';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -70,6 +71,8 @@ export function dayFromServer(text: unknown): string {
   return dayParts(value) ? value.slice(0, 10) : '';
 }
 
+const SHORT_DATE_PARTS: Intl.DateTimeFormatOptions = { weekday: 'short', day: '2-digit', month: 'short', timeZone: 'UTC', numberingSystem: 'latn' };
+
 /** "Sat, 19 Dec": the short weekday, the two-digit day and the short month; '' for no day. */
 export function shortDate(day: unknown): string {
   const p = dayParts(day);
@@ -77,7 +80,7 @@ export function shortDate(day: unknown): string {
   const date = new Date(Date.UTC(p.year, p.month - 1, p.day));
   if (language.value !== 'en') {
     // The day's own calendar date, in the language's words ("शनि, 19 दिस॰").
-    return new Intl.DateTimeFormat(localeTag.value, { weekday: 'short', day: '2-digit', month: 'short', timeZone: 'UTC', numberingSystem: 'latn' }).format(date);
+    return dateFormat(localeTag.value, SHORT_DATE_PARTS).format(date);
   }
   return `${WEEKDAYS[date.getUTCDay()]}, ${pad(p.day)} ${MONTHS[p.month - 1]}`;
 }

@@ -5,7 +5,7 @@
 // change can move a day.
 import { INDIAN_OFFSET_MS, indianDay } from '../../../common/indianDay';
 import { monthName } from '../../../ui/dateBlock';
-import { language, localeTag, t } from '../../../i18n';
+import { t } from '../../../i18n';
 
 export interface CalendarDay {
   y: number;
@@ -75,16 +75,8 @@ export function dayAndMonth(text: unknown, short = false): string {
   if (typeof text !== 'string') return '';
   const parts = text.split('-');
   if (parts.length < 3) return text;
-  const month = monthName(parts[1]);
-  const named = month !== parts[1].trim();
   const day = parts[2].trim().replace(/[T\s].*$/, '');
-  if (named && language.value !== 'en') return `${day} ${monthInLanguage(Number(parts[1]), short)}`;
-  return `${day} ${short && named ? month.slice(0, 3) : month}`;
-}
-
-/** A month's name in the language shown ("जनवरी", short "जन॰"). */
-function monthInLanguage(month: number, short: boolean): string {
-  return new Intl.DateTimeFormat(localeTag.value, { month: short ? 'short' : 'long', timeZone: 'UTC' }).format(Date.UTC(2000, month - 1, 1));
+  return `${day} ${monthName(parts[1], short)}`;
 }
 
 /**

@@ -9,6 +9,7 @@ import { HOTEL_PRODUCT_ID } from './hotelbookingreviewCtrl';
 import { statusIs } from '../../../common/status';
 import { hotelBookingReceipt } from '../../../receipts/receiptModel';
 import { language, localeTag, t } from '../../../i18n';
+import { dateFormat } from '../../../common/dateFormat';
 
 export interface BookingEntry {
   HBRequestID: string;
@@ -41,6 +42,9 @@ export function canCancel(entry: BookingEntry, now: number): boolean {
   return utcDayNumber(made) < utcDayNumber(now) && checkIn > now;
 }
 
+const LIST_DAY: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'Asia/Kolkata', numberingSystem: 'latn' };
+const LIST_DAY_AND_TIME: Intl.DateTimeFormatOptions = { ...LIST_DAY, hour: 'numeric', minute: '2-digit' };
+
 /**
  * A date of the list: in English as the server wrote it; in another language
  * its day (and time) in that language's words, on the Indian clock. A text
@@ -50,8 +54,7 @@ export function listDate(text: string, withTime = false): string {
   if (language.value === 'en') return text;
   const moment = serverMoment(text);
   if (Number.isNaN(moment)) return text;
-  const time: Intl.DateTimeFormatOptions = withTime ? { hour: 'numeric', minute: '2-digit' } : {};
-  return new Intl.DateTimeFormat(localeTag.value, { day: 'numeric', month: 'short', year: 'numeric', ...time, timeZone: 'Asia/Kolkata', numberingSystem: 'latn' }).format(moment);
+  return dateFormat(localeTag.value, withTime ? LIST_DAY_AND_TIME : LIST_DAY).format(moment);
 }
 
 /** The badge's words, by the badge's fixed value. */

@@ -4,20 +4,10 @@ import { dayFigures, OUTCOMES, todaysSales, type SaleOutcome, type TodaySale } f
 import { localeTag, t } from '../../../i18n';
 import { rupees } from '../../../ui/rupee';
 import { serviceLabel } from '../DashboardCtrl';
+import { dateFormat } from '../../../common/dateFormat';
 
-const TIMES = new Map<string, Intl.DateTimeFormat>();
-
-/** The hour of a sale in Indian time, in the language shown. */
-function saleHour(at: number): string {
-  const tag = localeTag.value;
-  let format = TIMES.get(tag);
-  if (!format) {
-    // A 24-hour clock: its digits read the same in every language shown.
-    format = new Intl.DateTimeFormat(tag, { timeZone: 'Asia/Kolkata', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
-    TIMES.set(tag, format);
-  }
-  return format.format(at);
-}
+/** The hour of a sale in Indian time, on a 24-hour clock: its digits read the same in every language shown. */
+const SALE_HOUR_PARTS: Intl.DateTimeFormatOptions = { timeZone: 'Asia/Kolkata', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
 
 const OUTCOME_LABELS = new Map(OUTCOMES.map((entry) => [entry.outcome, entry.label]));
 
@@ -40,7 +30,7 @@ export function todaySaleLine(sale: TodaySale): TodaySaleLine {
     service: serviceLabel(sale.service),
     number: sale.number,
     amount: Number.isFinite(sale.amount) ? rupees(sale.amount) : '',
-    time: Number.isFinite(sale.sentAt) ? saleHour(sale.sentAt) : '',
+    time: Number.isFinite(sale.sentAt) ? dateFormat(localeTag.value, SALE_HOUR_PARTS).format(sale.sentAt) : '',
     outcome: sale.outcome,
     outcomeText: t(OUTCOME_LABELS.get(sale.outcome) ?? 'today.unknown'),
     Message: sale.Message,
